@@ -1,10 +1,39 @@
+import { Inter_300Light, Inter_400Regular } from '@expo-google-fonts/inter';
+import {
+  Roboto_400Regular,
+  Roboto_500Medium_Italic,
+  Roboto_700Bold,
+} from '@expo-google-fonts/roboto';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { AppProvider } from './src/hooks';
+import { Routes } from './src/routes';
+import { AlertHost } from './src/services/alert';
+import { ThemeProvider, theme } from './src/theme';
 
 export default function App() {
+  const [fontsLoaded] = useFonts({
+    Roboto_400Regular,
+    Roboto_700Bold,
+    Roboto_500Medium_Italic,
+    Inter_300Light,
+    Inter_400Regular,
+  });
+
+  if (!fontsLoaded) {
+    return <View testID="font-placeholder" style={{ flex: 1, backgroundColor: theme.COLORS.BACKGROUND_PRIMARY }} />;
+  }
+
   return (
-    <View>
-      <Text>Velmar</Text>
-    </View>
+    <ThemeProvider theme={theme}>
+      <StatusBar style="light" translucent backgroundColor="transparent" />
+      <AppProvider>
+        <Routes />
+      </AppProvider>
+      <AlertHost />
+    </ThemeProvider>
   );
 }

@@ -1,0 +1,97 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationProp,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AuthProvider, SessionUser, useAuth } from '../../hooks/auth';
+import { Routes } from '..';
+import { UserStackRoutes } from '../app.routes';
+import { navigateToProduct } from '../navigateToProduct';
+import type { UserStackParamList } from '../types';
+
+jest.mock('../../screens/Home', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Home: () => <Text>tela Home</Text> };
+});
+jest.mock('../../screens/SignIn', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { SignIn: () => <Text>tela SignIn</Text> };
+});
+
+describe('stack choice', () => {
+  it.each<[string, SessionUser, string]>([
+    ['a session with an _id', { _id: 63, name: 'Ana', sales_area: 63 }, 'tela Home'],
+    ['an empty session', {}, 'tela SignIn'],
+    ['a session whose _id is 0', { _id: 0, name: 'Ana' }, 'tela SignIn'],
+  ])('%s shows the right stack', async (_label, user, expected) => {
+    render(
+      <AuthProvider initialUser={user}>
+        <Routes />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  it('switches to the sign-in stack at once when the session empties', async () => {
+    let signOut: () => Promise<void> = async () => undefined;
+    function Capture() {
+      signOut = useAuth().signOut;
+      return null;
+    }
+    render(
+      <AuthProvider initialUser={{ _id: 63, name: 'Ana', sales_area: 63 }}>
+        <Capture />
+        <Routes />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText('tela Home')).toBeTruthy();
+    await act(() => signOut());
+    expect(await screen.findByText('tela SignIn')).toBeTruthy();
+    expect(screen.queryByText('tela Home')).toBeNull();
+  });
+});
+
+describe('the tab group', () => {
+  function mountUserStack() {
+    const ref = createNavigationContainerRef<UserStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <UserStackRoutes />
+      </NavigationContainer>,
+    );
+    return ref;
+  }
+  const stackNames = (ref: ReturnType<typeof mountUserStack>) =>
+    ref.getRootState().routes.map((route) => route.name);
+
+  it('shows the four tab labels, the last with its leading blank', async () => {
+    const ref = mountUserStack();
+    await act(async () => ref.navigate('Product'));
+    for (const label of ['Produtos', 'Promoção', 'Itens do Pedido', ' Resumo Pedidos']) {
+      expect(screen.getByText(label, { exact: true, normalizer: (text) => text })).toBeTruthy();
+    }
+    expect(ref.getCurrentRoute()?.name).toBe('Product');
+  });
+
+  it('returns from a stack screen to the tab that was active, closing what lay above', async () => {
+    const ref = mountUserStack();
+    await act(async () => ref.navigate('Product', { screen: 'ProductPromotion' }));
+    await act(async () => ref.navigate('ProductDetail', { item: { product_id: '123' } }));
+    expect(stackNames(ref)).toEqual(['Home', 'Product', 'ProductDetail']);
+
+    await act(async () => navigateToProduct(ref as unknown as NavigationProp<UserStackParamList>));
+    expect(stackNames(ref)).toEqual(['Home', 'Product']);
+    expect(ref.getCurrentRoute()?.name).toBe('ProductPromotion');
+  });
+
+  it('opens the tab group on its first tab when it is not on the stack', async () => {
+    const ref = mountUserStack();
+    await act(async () => ref.navigate('AddClient'));
+    await act(async () => navigateToProduct(ref as unknown as NavigationProp<UserStackParamList>));
+    expect(stackNames(ref)).toEqual(['Home', 'AddClient', 'Product']);
+    expect(ref.getCurrentRoute()?.name).toBe('Product');
+  });
+});

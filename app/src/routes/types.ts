@@ -1,0 +1,53 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Records passed between screens; their fields are the local database's. */
+export type ProductParam = Record<string, unknown> & { product_id?: string };
+export type OrderParam = Record<string, unknown>;
+export type CustomerParam = Record<string, unknown>;
+export type ReportOrderParam = Record<string, unknown>;
+export type MonthParam = Record<string, unknown>;
+
+export type UserTabParamList = {
+  Product: undefined;
+  ProductPromotion: undefined;
+  OrderItens: undefined;
+  SummaryOrder: undefined;
+};
+
+export type UserStackParamList = {
+  Home: undefined;
+  Product: NavigatorScreenParams<UserTabParamList> | undefined;
+  AddClient: undefined;
+  ProductDetail: { item: ProductParam };
+  Order: undefined;
+  ListItensOrder: OrderParam;
+  CreateCustomer: undefined;
+  ListCustomer: undefined;
+  InfoCommercial: string | number;
+  Success: { title: string; nextScreenRoute: keyof UserStackParamList };
+  ProductFinish: string | number;
+  ProductDetailFinish: { item: ProductParam; numberOrder: string | number };
+  ProductDetailFinishTwo: { item: Record<string, unknown>; numberOrder: string | number };
+  ReportOrder: undefined;
+  ItensReportOrder: ReportOrderParam | string | number;
+  ReportClientOrder: CustomerParam;
+  SummaryOrderFinish: OrderParam;
+  ListOpenTitle: string | number;
+  Print: undefined;
+  ObsevationProduct: { item: ProductParam };
+  CompositionKit: { composition: Record<string, unknown>[] };
+  OrderShipping: undefined;
+  Month: MonthParam;
+};
+
+export type AuthStackParamList = {
+  SignIn: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends UserStackParamList {}
+  }
+}

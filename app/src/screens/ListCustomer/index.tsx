@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { Placeholder } from '../Placeholder';
+
+export function ListCustomer() {
+  return <Placeholder title="ListCustomer" />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { Placeholder } from '../Placeholder';
+
+export function Success() {
+  return <Placeholder title="Success" />;
+}

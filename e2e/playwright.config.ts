@@ -1,0 +1,51 @@
+import { defineConfig, devices } from '@playwright/test';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { harnessSettings, ROOT } from './harness';
+
+const { dataDir, port, baseURL } = harnessSettings();
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `node ${path.join(ROOT, 'node_modules/.bin/tsx')} ${path.join(ROOT, 'server/src/server.ts')}`,
+    url: `${baseURL}/api/health`,
+    timeout: 120_000,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    env: {
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WEB_DIR: path.join(ROOT, 'app/dist'),
+      LOGIN_MAX_PER_IP: '10000',
+      LOGIN_MAX_PER_AREA: '10000',
+    },
+  },
+});

@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+const FONTS = [
+  'Roboto_400Regular',
+  'Roboto_700Bold',
+  'Roboto_500Medium_Italic',
+  'Inter_300Light',
+  'Inter_400Regular',
+];
+
+test('the app starts with its fonts and shows the sign-in stack', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
+  expect(response?.headers()['cross-origin-embedder-policy']).toBe('require-corp');
+
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
+  await expect(page.getByPlaceholder('Senha')).toBeVisible();
+  await expect(page.getByText('Entrar', { exact: true })).toBeVisible();
+
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  for (const font of FONTS) expect(loaded.map((f) => f.replace(/"/g, ''))).toContain(font);
+});
