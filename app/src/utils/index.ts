@@ -1,0 +1,3 @@
+export { adicionarBarras } from './adicionarBarras';
+export { formatCode } from './formatCode';
+export { formatValue } from './formatValue';
