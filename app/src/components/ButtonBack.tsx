@@ -1,0 +1,58 @@
+import { Feather } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { COLORS, FONTS } from '../theme';
+
+export type ButtonBackProps = ViewProps & {
+  title: string;
+};
+
+/** Header row of a screen: a round green back button and the screen's title. */
+export function ButtonBack({ title, style, ...rest }: ButtonBackProps) {
+  const navigation = useNavigation();
+  return (
+    <View {...rest} style={[styles.row, style]}>
+      <Pressable
+        testID="button-back"
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        onPress={() => navigation.goBack()}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Feather name="arrow-left" size={24} color={COLORS.WHITE} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.SUCCESS_900,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  title: {
+    flexShrink: 1,
+    marginLeft: 16,
+    fontFamily: FONTS.TITLE,
+    fontSize: 25,
+    color: COLORS.TITLE,
+  },
+});

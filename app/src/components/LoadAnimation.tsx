@@ -1,0 +1,26 @@
+import LottieView from 'lottie-react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const animation = require('../assets/loading.json');
+
+/** Fills the free space with a looping loading animation, shown until a list's first load ends. */
+export function LoadAnimation() {
+  return (
+    <View style={styles.container} testID="load-animation" accessibilityLabel="Carregando">
+      <LottieView source={animation} autoPlay loop resizeMode="contain" style={styles.animation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  animation: {
+    width: '100%',
+    height: 200,
+  },
+});
