@@ -1,0 +1,30 @@
+import axios from 'axios';
+
+import { apiBaseUrl } from './apiBaseUrl';
+
+/**
+ * The one client of the order server. Paths are relative to the base URL, with or without
+ * a leading slash. No time limit and no retries: a request waits for an answer or for the
+ * connection to fail.
+ */
+export const api = axios.create({ baseURL: apiBaseUrl() });
+
+/** Sets the bearer header sent with every later request, or removes it with null. */
+export function setAuthToken(token: string | null): void {
+  if (token) {
+    api.defaults.headers.common.authorization = `Bearer ${token}`;
+  } else {
+    delete api.defaults.headers.common.authorization;
+  }
+}
+
+export type RequestFailure =
+  { kind: 'answer'; status: number; body: unknown } | { kind: 'no-answer'; message: string };
+
+/** Tells a failure the server answered (status outside 2xx) from one that got no answer. */
+export function describeFailure(error: unknown): RequestFailure {
+  if (axios.isAxiosError(error) && error.response) {
+    return { kind: 'answer', status: error.response.status, body: error.response.data };
+  }
+  return { kind: 'no-answer', message: error instanceof Error ? error.message : String(error) };
+}

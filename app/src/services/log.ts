@@ -1,0 +1,43 @@
+import axios from 'axios';
+
+export interface FailureLogEntry {
+  context: string;
+  message: string;
+  method?: string;
+  path?: string;
+  status?: number;
+}
+
+const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0];
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  if (
+    error &&
+    typeof error === 'object' &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
+    return (error as { message: string }).message;
+  }
+  return 'unknown failure';
+}
+
+/**
+ * The loggable part of a failure. Request failures are reduced to method, path, status and
+ * message: the request config carries the bearer header and must never reach the log.
+ */
+export function redactFailure(context: string, error: unknown): FailureLogEntry {
+  const entry: FailureLogEntry = { context, message: messageOf(error) };
+  if (axios.isAxiosError(error)) {
+    if (error.config?.method) entry.method = error.config.method.toUpperCase();
+    if (error.config?.url) entry.path = withoutQuery(error.config.url);
+    if (error.response) entry.status = error.response.status;
+  }
+  return entry;
+}
+
+/** Writes a failure that is otherwise ignored to the developer log. */
+export function logFailure(context: string, error: unknown): void {
+  console.log('failure:', redactFailure(context, error));
+}
