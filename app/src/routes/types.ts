@@ -7,6 +7,15 @@ export type CustomerParam = Record<string, unknown>;
 export type ReportOrderParam = Record<string, unknown>;
 export type MonthParam = Record<string, unknown>;
 
+/** One part of a kit product, as the kit-composition request lists it. */
+export interface KitComponent {
+  id: string;
+  description: string;
+  quantity: unknown;
+  photo: string;
+  st: number | string | null;
+}
+
 export type UserTabParamList = {
   Product: undefined;
   ProductPromotion: undefined;
@@ -35,7 +44,7 @@ export type UserStackParamList = {
   ListOpenTitle: string | number;
   Print: undefined;
   ObsevationProduct: { item: ProductParam };
-  CompositionKit: { composition: Record<string, unknown>[] };
+  CompositionKit: { composition: KitComponent[] };
   OrderShipping: undefined;
   Month: MonthParam;
 };

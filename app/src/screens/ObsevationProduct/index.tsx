@@ -1,7 +1,51 @@
+import { useRoute } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { Placeholder } from '../Placeholder';
+import { Button, ButtonBack, ScreenFrame } from '../../components';
+import type { UserStackParamList } from '../../routes/types';
+import { logFailure } from '../../services/log';
+import { COLORS, FONTS } from '../../theme';
+import { formatCode } from '../../utils';
+import { lineValue } from '../Product/catalogueItem';
+import { webAddress } from './webAddress';
 
+/** A product's complementary application text; marked products show it as a link to open. */
 export function ObsevationProduct() {
-  return <Placeholder title="ObsevationProduct" />;
+  const { item } = useRoute().params as UserStackParamList['ObsevationProduct'];
+  const observation = lineValue(item.observation);
+  const isLink = item.emphasis === 'S';
+  const address = isLink ? webAddress(observation) : null;
+
+  const handleOpen = () => {
+    if (!address) return;
+    Linking.openURL(address).catch((error) => logFailure('aplicação complementar: link', error));
+  };
+
+  return (
+    <ScreenFrame header={<ButtonBack title="Aplicação complementar" />}>
+      <Text style={styles.title}>{item.product_id ? formatCode(item.product_id) : ''}</Text>
+      {isLink ? (
+        <>
+          <Text style={styles.text}>{` ${observation}`}</Text>
+          {address && <Button title="VISUALIZAR" onPress={handleOpen} style={styles.button} />}
+        </>
+      ) : (
+        <Text style={styles.text}>{observation.toUpperCase()}</Text>
+      )}
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: FONTS.TITLE,
+    fontSize: 20,
+    color: COLORS.TEXT,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  text: { fontFamily: FONTS.TEXT, fontSize: 16, color: COLORS.TEXT, lineHeight: 24 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,52 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { CartProvider } from '../../../hooks/cart';
+import { ClientProvider } from '../../../hooks/client';
+import type { UserStackParamList } from '../../../routes/types';
+
+type RouteName = keyof UserStackParamList;
+
+const Stack = createNativeStackNavigator();
+
+/** A screen that only names itself, standing in for the screens a test leaves. */
+export function Stub({ route }: { route: { name: string } }) {
+  return <Text>{`tela ${route.name}`}</Text>;
+}
+
+/**
+ * Mounts screens in a stack inside the cart and customer providers. The first entry opens first;
+ * screens not given are stubs that show "tela <name>".
+ */
+export function renderInStack(
+  screens: Partial<Record<RouteName, React.ComponentType>>,
+  first: { name: RouteName; params?: object },
+  also: RouteName[] = [],
+) {
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const names = [
+    ...new Set<RouteName>([first.name, ...(Object.keys(screens) as RouteName[]), ...also]),
+  ];
+  const utils = render(
+    <CartProvider>
+      <ClientProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(screens[name] ?? Stub) as React.ComponentType}
+                initialParams={name === first.name ? first.params : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ClientProvider>
+    </CartProvider>,
+  );
+  return { ...utils, navigation: ref };
+}
