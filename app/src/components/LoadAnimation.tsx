@@ -2,13 +2,19 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const animation = require('../assets/loading.json');
+import { loadingAnimation } from '../assets';
 
 /** Fills the free space with a looping loading animation, shown until a list's first load ends. */
 export function LoadAnimation() {
   return (
     <View style={styles.container} testID="load-animation" accessibilityLabel="Carregando">
-      <LottieView source={animation} autoPlay loop resizeMode="contain" style={styles.animation} />
+      <LottieView
+        source={loadingAnimation}
+        autoPlay
+        loop
+        resizeMode="contain"
+        style={styles.animation}
+      />
     </View>
   );
 }
