@@ -1,3 +1,5 @@
+// Kept as .tsx like its web twin: Metro tries each extension in turn (.web.ts, .ts, .web.tsx,
+// .tsx), so an alert.ts would shadow alert.web.tsx in the web bundle.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
