@@ -1,0 +1,84 @@
+import { AsyncLock } from './AsyncLock';
+import type { SqlDriver, SqlExecutor } from './driver/SqlDriver';
+import { Query, type QueryContext } from './Query';
+import { schemaOf, type TypeName } from './schema';
+import { TypeCodec } from './TypeCodec';
+import { WriteTransaction } from './WriteTransaction';
+
+/**
+ * The open local database, shared by every caller of `getRealm`. Reads run straight away (on a
+ * driver whose transactions run on their own connection) or wait for an open write
+ * transaction to end (single-connection drivers); write transactions run one at a time.
+ */
+export class Database {
+  private readonly lock = new AsyncLock();
+  private readonly codecs = new Map<string, TypeCodec>();
+  private readonly context: QueryContext;
+
+  constructor(private readonly driver: SqlDriver) {
+    const codec = (typeName: string) => this.codec(typeName);
+    this.context = {
+      codec,
+      read: (task) => this.read(task),
+    };
+  }
+
+  private codec(typeName: string): TypeCodec {
+    let codec = this.codecs.get(typeName);
+    if (!codec) {
+      codec = new TypeCodec(schemaOf(typeName), this.driver.integer);
+      this.codecs.set(typeName, codec);
+    }
+    return codec;
+  }
+
+  private read<R>(task: (exec: SqlExecutor) => Promise<R>): Promise<R> {
+    if (this.driver.isolatesTransactions) return task(this.driver);
+    return this.lock.run(() => task(this.driver));
+  }
+
+  /** Every object of a type, in stored order, to be narrowed, sorted and read. */
+  objects<T extends TypeName>(typeName: T): Query<T> {
+    this.codec(typeName);
+    return new Query(this.context, typeName);
+  }
+
+  /**
+   * Runs `task` in one write transaction: everything it does is applied when it resolves, and
+   * nothing when it rejects (the rejection is passed on). Inside, use only the transaction
+   * handed to `task` (its `objects` for reads); calling `write` again from inside never ends.
+   */
+  write<R>(task: (tx: WriteTransaction) => Promise<R>): Promise<R> {
+    return this.lock.run(async () => {
+      let result!: R;
+      await this.driver.withExclusiveTransactionAsync(async (exec) => {
+        const tx = new WriteTransaction(exec, (name) => this.codec(name));
+        try {
+          result = await task(tx);
+        } finally {
+          tx.end();
+        }
+      });
+      return result;
+    });
+  }
+
+  /**
+   * Replaces every object of a type with `records` in one transaction; when any record is
+   * refused the previous objects stay as they were.
+   */
+  replaceAll(typeName: TypeName, records: readonly Readonly<Record<string, unknown>>[]) {
+    return this.write((tx) => tx.replaceAll(typeName, records));
+  }
+
+  /**
+   * Kept for callers that close their handle: the connection is shared with every other
+   * screen, so this does not close it (`closeRealm` does, for tests and scripts).
+   */
+  close(): void {}
+
+  /** Closes the connection once pending work has finished. */
+  closeConnection(): Promise<void> {
+    return this.lock.run(() => this.driver.closeAsync());
+  }
+}

@@ -1,0 +1,49 @@
+/** A value that can be bound to a statement parameter or read from a column. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export interface SqlRunResult {
+  changes: number;
+}
+
+/** A statement prepared once and run many times (bulk writes). */
+export interface SqlStatement {
+  runAsync(params: readonly SqlValue[]): Promise<SqlRunResult>;
+  finalizeAsync(): Promise<void>;
+}
+
+/** What the data layer needs from a connection, inside or outside a transaction. */
+export interface SqlExecutor {
+  /** Runs one or more statements that take no parameters (schema, pragmas). */
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  prepareAsync(sql: string): Promise<SqlStatement>;
+}
+
+/**
+ * One open database. The data layer is written against this interface only: the app uses
+ * expo-sqlite, Node (jest, bench scripts) uses better-sqlite3, with the same SQL.
+ */
+export interface SqlDriver extends SqlExecutor {
+  /**
+   * True when `withExclusiveTransactionAsync` runs on a connection of its own, so reads on this
+   * one may go on (seeing the last committed state) while a write transaction is open. When
+   * false, the data layer holds reads back until the transaction ends.
+   */
+  readonly isolatesTransactions: boolean;
+  /**
+   * Runs `task` in one write transaction: committed when it resolves, rolled back when it
+   * rejects. Everything inside must go through the executor handed to `task`.
+   */
+  withExclusiveTransactionAsync(task: (tx: SqlExecutor) => Promise<void>): Promise<void>;
+  /**
+   * Turns an integral JS number into the value that binds as an SQLite INTEGER on this driver
+   * (untyped `mixed` columns keep whatever storage class they are given).
+   */
+  integer(value: number): SqlValue;
+  closeAsync(): Promise<void>;
+}
+
+/** Opens the named database file; chosen with `setDatabaseDriver`. */
+export type DriverFactory = (databaseName: string) => Promise<SqlDriver>;

@@ -1,0 +1,70 @@
+import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
+
+import type { DriverFactory, SqlDriver, SqlExecutor, SqlStatement, SqlValue } from './SqlDriver';
+
+type BindValue = SQLite.SQLiteBindValue;
+
+function params(values: readonly SqlValue[] | undefined): BindValue[] {
+  // expo-sqlite binds JS numbers as it sees fit; bigint only comes from `integer` of other drivers.
+  return (values ?? []).map((v) => (typeof v === 'bigint' ? Number(v) : v)) as BindValue[];
+}
+
+function executorOf(db: SQLite.SQLiteDatabase): SqlExecutor {
+  return {
+    execAsync: (sql) => db.execAsync(sql),
+    async runAsync(sql, values) {
+      const { changes } = await db.runAsync(sql, params(values));
+      return { changes };
+    },
+    getAllAsync: <T>(sql: string, values?: readonly SqlValue[]) =>
+      db.getAllAsync<T>(sql, params(values)),
+    getFirstAsync: <T>(sql: string, values?: readonly SqlValue[]) =>
+      db.getFirstAsync<T>(sql, params(values)),
+    async prepareAsync(sql): Promise<SqlStatement> {
+      const stmt = await db.prepareAsync(sql);
+      return {
+        async runAsync(values) {
+          const { changes } = await stmt.executeAsync(params(values));
+          return { changes };
+        },
+        finalizeAsync: () => stmt.finalizeAsync(),
+      };
+    },
+  };
+}
+
+/**
+ * expo-sqlite. On phones a write transaction runs on a connection of its own
+ * (`withExclusiveTransactionAsync`), with the file in WAL mode so reads carry on meanwhile. The
+ * web build has one connection and no exclusive transactions: the data layer then queues reads
+ * behind an open transaction. On the web a failed constraint surfaces only as a generic
+ * "Error finalizing statement"; nothing here looks at error texts.
+ */
+export const expoDriverFactory: DriverFactory = async (databaseName) => {
+  const db = await SQLite.openDatabaseAsync(databaseName);
+  const native = Platform.OS !== 'web';
+  if (native) await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+  const main = executorOf(db);
+  const driver: SqlDriver = {
+    ...main,
+    isolatesTransactions: native,
+    integer: (value) => value,
+    async withExclusiveTransactionAsync(task) {
+      if (native) {
+        await db.withExclusiveTransactionAsync((txn) => task(executorOf(txn)));
+        return;
+      }
+      await db.execAsync('BEGIN IMMEDIATE');
+      try {
+        await task(main);
+      } catch (error) {
+        await db.execAsync('ROLLBACK');
+        throw error;
+      }
+      await db.execAsync('COMMIT');
+    },
+    closeAsync: () => db.closeAsync(),
+  };
+  return driver;
+};
