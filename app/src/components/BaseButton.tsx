@@ -43,7 +43,8 @@ export function BaseButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: blocked, busy: isLoading }}
+      aria-disabled={blocked}
+      aria-busy={isLoading}
       {...rest}
       disabled={blocked}
       onPress={blocked ? undefined : onPress}

@@ -49,11 +49,13 @@ describe.each(BUTTONS)('%s', (_name, Control) => {
     const { rerender } = render(<Tapped Control={Control} title="Sincronizar" isLoading />);
     expect(screen.getByTestId('button-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Sincronizar')).toBeNull();
+    expect(button()).toBeBusy();
     fireEvent.press(button());
     expect(screen.getByText('toques: 0')).toBeOnTheScreen();
 
     rerender(<Tapped Control={Control} title="Sincronizar" isLoading={false} />);
     expect(screen.queryByTestId('button-loading')).toBeNull();
+    expect(button()).not.toBeBusy();
     fireEvent.press(screen.getByText('Sincronizar'));
     expect(screen.getByText('toques: 1')).toBeOnTheScreen();
   });
@@ -67,6 +69,7 @@ describe.each(DISABLEABLE)('%s disabled', (_name, Control) => {
     rerender(<Tapped Control={Control} title="Sem Internet" type="tertiary" disabled />);
     const disabled = screen.getByRole('button', { name: 'Sem Internet' });
     expect(StyleSheet.flatten(disabled.props.style)).toEqual(enabledLook);
+    expect(disabled).toBeDisabled();
     fireEvent.press(disabled);
     expect(screen.getByText('toques: 0')).toBeOnTheScreen();
   });
