@@ -24,12 +24,18 @@ export default function App() {
   });
 
   if (!fontsLoaded) {
-    return <View testID="font-placeholder" style={{ flex: 1, backgroundColor: theme.COLORS.BACKGROUND_PRIMARY }} />;
+    return (
+      <View
+        testID="font-placeholder"
+        style={{ flex: 1, backgroundColor: theme.COLORS.BACKGROUND_PRIMARY }}
+      />
+    );
   }
 
   return (
     <ThemeProvider theme={theme}>
-      <StatusBar style="light" translucent backgroundColor="transparent" />
+      {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
+      <StatusBar style="light" />
       <AppProvider>
         <Routes />
       </AppProvider>

@@ -1,6 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** Records passed between screens; their fields are the local database's. */
+/**
+ * Records passed between screens; their fields are the local database's. Routes that take a bare
+ * value (a code or a number) receive it wrapped in a one-field object, since navigation params
+ * must be objects.
+ */
 export type ProductParam = Record<string, unknown> & { product_id?: string };
 export type OrderParam = Record<string, unknown>;
 export type CustomerParam = Record<string, unknown>;
@@ -32,16 +36,16 @@ export type UserStackParamList = {
   ListItensOrder: OrderParam;
   CreateCustomer: undefined;
   ListCustomer: undefined;
-  InfoCommercial: string | number;
+  InfoCommercial: { customer_id: string | number };
   Success: { title: string; nextScreenRoute: keyof UserStackParamList };
-  ProductFinish: string | number;
+  ProductFinish: { numberOrder: string | number };
   ProductDetailFinish: { item: ProductParam; numberOrder: string | number };
   ProductDetailFinishTwo: { item: Record<string, unknown>; numberOrder: string | number };
   ReportOrder: undefined;
-  ItensReportOrder: ReportOrderParam | string | number;
+  ItensReportOrder: { order: ReportOrderParam } | { numberOrder: string | number };
   ReportClientOrder: CustomerParam;
   SummaryOrderFinish: OrderParam;
-  ListOpenTitle: string | number;
+  ListOpenTitle: { customer_id: string | number };
   Print: undefined;
   ObsevationProduct: { item: ProductParam };
   CompositionKit: { composition: KitComponent[] };

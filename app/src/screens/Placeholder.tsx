@@ -20,7 +20,12 @@ export function Placeholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingTop: 48, paddingHorizontal: 24, backgroundColor: theme.COLORS.BACKGROUND },
+  container: {
+    flex: 1,
+    paddingTop: 48,
+    paddingHorizontal: 24,
+    backgroundColor: theme.COLORS.BACKGROUND,
+  },
   back: { color: theme.COLORS.BACKGROUND_PRIMARY, marginBottom: 16 },
   title: { fontSize: 20, color: theme.COLORS.BACKGROUND_PRIMARY },
 });

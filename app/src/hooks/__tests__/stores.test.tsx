@@ -68,7 +68,10 @@ describe('cart', () => {
   it('keeps both changes of two quick taps', async () => {
     const { result } = await mountStores();
     await act(() =>
-      Promise.all([result.current.cart.addToCart(line('A')), result.current.cart.addToCart(line('B'))]),
+      Promise.all([
+        result.current.cart.addToCart(line('A')),
+        result.current.cart.addToCart(line('B')),
+      ]),
     );
     expect((await storedCart()).map((i: CartItem) => i.product_id)).toEqual(['A', 'B']);
   });
@@ -85,8 +88,8 @@ describe('cart', () => {
     await AsyncStorage.setItem(CART_KEY, '{not json');
     const { result } = await mountStores();
     expect(result.current.cart.products).toEqual([]);
-    await expect(act(() => result.current.cart.addToCart(line('A')))).rejects.toThrow();
-    await expect(act(() => result.current.cart.remove('A'))).rejects.toThrow();
+    await expect(result.current.cart.addToCart(line('A'))).rejects.toThrow();
+    await expect(result.current.cart.remove('A')).rejects.toThrow();
     expect(result.current.cart.products).toEqual([]);
   });
 
@@ -122,7 +125,7 @@ describe('current customer', () => {
   });
 });
 
-it.each([
+it.each<[string, () => unknown, string]>([
   ['useCart', () => useCart(), 'CartProvider'],
   ['useClient', () => useClient(), 'ClientProvider'],
 ])('%s outside its provider fails naming the provider', (_name, hook, provider) => {

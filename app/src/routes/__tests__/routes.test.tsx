@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  NavigationProp,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -16,6 +12,12 @@ jest.mock('../../screens/Home', () => {
   const { Text } = jest.requireActual('react-native');
   return { Home: () => <Text>tela Home</Text> };
 });
+jest.mock('../../screens/Product', () => ({ Product: () => null }));
+jest.mock('../../screens/ProductPromotion', () => ({ ProductPromotion: () => null }));
+jest.mock('../../screens/OrderItens', () => ({ OrderItens: () => null }));
+jest.mock('../../screens/ProductDetail', () => ({ ProductDetail: () => null }));
+jest.mock('../../screens/AddClient', () => ({ AddClient: () => null }));
+jest.mock('../../screens/SummaryOrder', () => ({ SummaryOrder: () => null }));
 jest.mock('../../screens/SignIn', () => {
   const { Text } = jest.requireActual('react-native');
   return { SignIn: () => <Text>tela SignIn</Text> };
@@ -65,13 +67,15 @@ describe('the tab group', () => {
     return ref;
   }
   const stackNames = (ref: ReturnType<typeof mountUserStack>) =>
-    ref.getRootState().routes.map((route) => route.name);
+    ref.getRootState()!.routes.map((route) => route.name);
 
   it('shows the four tab labels, the last with its leading blank', async () => {
     const ref = mountUserStack();
     await act(async () => ref.navigate('Product'));
     for (const label of ['Produtos', 'Promoção', 'Itens do Pedido', ' Resumo Pedidos']) {
-      expect(screen.getByText(label, { exact: true, normalizer: (text) => text })).toBeTruthy();
+      expect(
+        screen.getAllByText(label, { exact: true, normalizer: (text) => text }).length,
+      ).toBeGreaterThan(0);
     }
     expect(ref.getCurrentRoute()?.name).toBe('Product');
   });
@@ -82,7 +86,7 @@ describe('the tab group', () => {
     await act(async () => ref.navigate('ProductDetail', { item: { product_id: '123' } }));
     expect(stackNames(ref)).toEqual(['Home', 'Product', 'ProductDetail']);
 
-    await act(async () => navigateToProduct(ref as unknown as NavigationProp<UserStackParamList>));
+    await act(async () => navigateToProduct(ref as never));
     expect(stackNames(ref)).toEqual(['Home', 'Product']);
     expect(ref.getCurrentRoute()?.name).toBe('ProductPromotion');
   });
@@ -90,7 +94,7 @@ describe('the tab group', () => {
   it('opens the tab group on its first tab when it is not on the stack', async () => {
     const ref = mountUserStack();
     await act(async () => ref.navigate('AddClient'));
-    await act(async () => navigateToProduct(ref as unknown as NavigationProp<UserStackParamList>));
+    await act(async () => navigateToProduct(ref as never));
     expect(stackNames(ref)).toEqual(['Home', 'AddClient', 'Product']);
     expect(ref.getCurrentRoute()?.name).toBe('Product');
   });
