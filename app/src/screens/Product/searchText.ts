@@ -7,17 +7,7 @@ export function normaliseSearchText(text: string): string {
   return text.replace(/[^A-Za-z0-9]/g, '*');
 }
 
-/** GLOB pattern that matches `text` itself: its own `*`, `?` and `[` lose their meaning. */
-export function literalGlob(text: string): string {
-  return text.replace(/[*?[]/g, (char) => `[${char}]`);
-}
-
-/** Pattern of the texts that begin with `text` exactly as it is. */
-export function startsWithGlob(text: string): string {
-  return `${literalGlob(text)}*`;
-}
-
-/** The two patterns of the application search (and of the promotion search). */
+/** The patterns of the application search (and of the promotion search). */
 export interface ApplicationSearchPatterns {
   /** Normalised text in capitals, with a wildcard at each end: "contains T". */
   contains: string;

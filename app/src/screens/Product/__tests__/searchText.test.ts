@@ -1,9 +1,4 @@
-import {
-  applicationSearchPatterns,
-  literalGlob,
-  normaliseSearchText,
-  startsWithGlob,
-} from '../searchText';
+import { applicationSearchPatterns, normaliseSearchText } from '../searchText';
 
 describe('normaliseSearchText', () => {
   it.each([
@@ -34,20 +29,5 @@ describe('applicationSearchPatterns', () => {
       prefix: '*',
       upperPrefix: '*',
     });
-  });
-});
-
-describe('literal patterns', () => {
-  it.each([
-    ['123', '123*'],
-    ['1*2', '1[*]2*'],
-    ['a?[b]', 'a[?][[]b]*'],
-    ['', '*'],
-  ])('begins with %j is %j', (text, pattern) => {
-    expect(startsWithGlob(text)).toBe(pattern);
-  });
-
-  it('escapes nothing else', () => {
-    expect(literalGlob("O'Brien -- ; DROP")).toBe("O'Brien -- ; DROP");
   });
 });

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CartProvider } from '../../../hooks/cart';
-import { ClientProvider } from '../../../hooks/client';
+import { CartProvider, useCart } from '../../../hooks/cart';
+import { ClientProvider, useClient } from '../../../hooks/client';
 import type { UserStackParamList } from '../../../routes/types';
 
 type RouteName = keyof UserStackParamList;
@@ -15,6 +15,13 @@ const Stack = createNativeStackNavigator();
 /** A screen that only names itself, standing in for the screens a test leaves. */
 export function Stub({ route }: { route: { name: string } }) {
   return <Text>{`tela ${route.name}`}</Text>;
+}
+
+/** A first screen that shows what the two stores have loaded ("cliente 7, 2 itens"). */
+export function StoresProbe() {
+  const { customer } = useClient();
+  const { products } = useCart();
+  return <Text>{`cliente ${customer?.customer_id ?? '-'}, ${products.length} itens`}</Text>;
 }
 
 /**

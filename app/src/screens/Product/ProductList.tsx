@@ -1,0 +1,47 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { LoadAnimation } from '../../components';
+import type { ProductParam, UserStackParamList } from '../../routes/types';
+import type { CatalogueItem } from './catalogueItem';
+import { ProductCard } from './ProductCard';
+
+const keyOf = (item: CatalogueItem) => item.product_id;
+
+/**
+ * The body of a catalogue tab: the loading animation until the first reading ends, then the
+ * cards (only those near the screen are drawn, so pictures load as they come into view).
+ */
+export function ProductList<T extends CatalogueItem>({
+  items,
+  loading,
+}: {
+  items: readonly T[];
+  loading: boolean;
+}) {
+  const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const open = useCallback(
+    (item: T) => navigation.navigate('ProductDetail', { item: item as unknown as ProductParam }),
+    [navigation],
+  );
+  if (loading) return <LoadAnimation />;
+  return (
+    <FlatList
+      testID="product-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <ProductCard data={item} onPress={open} />}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 24, paddingBottom: 24 },
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { Product } from '..';
+import { product, supplierCode } from '../testing/catalogueFixture';
+import { renderInStack } from '../testing/renderInStack';
+
+useTestDatabase();
+
+// Stored order differs from code order on purpose.
+const catalogue = [
+  product('47100000002', { description: 'FILTRO DE OLEO', orignal_code: 'W712' }),
+  product('12300000001', {
+    description: 'PASTILHA DE FREIO',
+    application: 'GOL 1.6 / SÃO PAULO',
+    price: 100,
+    promotion: 80,
+    catalog: 'N',
+  }),
+  product('99900000003', { description: 'filtro de ar', orignal_code: 4711 }),
+  product('47100000001', { description: 'JUNTA', price: 100, promotion: 100 }),
+  product('55500000004', { description: 'CORREIA', application: 'UNO 471', catalog: '' }),
+  product('77700000005', { description: 'BOMBA DAGUA', orignal_code: 'X-1' }),
+  product('77700000006', { description: 'BOMBA DAGUA 2' }),
+];
+const supplierCodes = [
+  supplierCode('ZK900', '77700000006'),
+  supplierCode('ZK100', '77700000005'),
+  supplierCode('YY1', '12300000001'),
+];
+
+async function seed(products = catalogue) {
+  const db = await getRealm();
+  await db.replaceAll('Product', products);
+  await db.replaceAll('CodeProvider', supplierCodes);
+}
+
+const shownCodes = () =>
+  screen.queryAllByTestId(/^product-card-/).map((card) => card.props.testID.slice(13));
+
+async function openTab() {
+  const view = renderInStack({ Product }, { name: 'Product' }, ['ProductDetail']);
+  await waitFor(() => expect(screen.queryByTestId('load-animation')).toBeNull());
+  return view;
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-input'), text);
+  await act(async () => fireEvent.press(screen.getByTestId('search-button')));
+}
+
+describe('product tab', () => {
+  it('lists every product in stored order once the first reading ends', async () => {
+    await seed();
+    await openTab();
+    expect(shownCodes()).toEqual(catalogue.map((p) => p.product_id));
+    expect(screen.getByText('Desc.: 0.00%')).toBeTruthy();
+  });
+
+  it('shows an empty list, not the animation, for an empty database', async () => {
+    await openTab();
+    expect(shownCodes()).toEqual([]);
+    await search('471');
+    expect(shownCodes()).toEqual([]);
+  });
+
+  it.each`
+    text         | codes
+    ${'471'}     | ${['47100000001', '47100000002']}
+    ${'4710000'} | ${['47100000001', '47100000002']}
+    ${'9'}       | ${['99900000003']}
+    ${'1*'}      | ${[]}
+    ${''}        | ${['12300000001', '47100000001', '47100000002', '55500000004', '77700000005', '77700000006', '99900000003']}
+  `('code search $text lists $codes', async ({ text, codes }) => {
+    await seed();
+    await openTab();
+    await search(text);
+    expect(shownCodes()).toEqual(codes);
+  });
+
+  it.each`
+    case                                                  | text           | codes
+    ${'digits in code, description, OEM and application'} | ${'471'}       | ${['47100000001', '47100000002', '55500000004', '99900000003']}
+    ${'small letters are put in capitals'}                | ${'filtro'}    | ${['47100000002']}
+    ${'accents and blanks are wildcards'}                 | ${'são paulo'} | ${['12300000001']}
+    ${'punctuation is a wildcard'}                        | ${'gol-1.6'}   | ${['12300000001']}
+    ${'OEM code with punctuation'}                        | ${'x 1'}       | ${['77700000005']}
+    ${'supplier code: the first in code order counts'}    | ${'zk'}        | ${['77700000005']}
+    ${'supplier code naming one product'}                 | ${'ZK9'}       | ${['77700000006']}
+    ${'no product and no supplier code'}                  | ${'nada'}      | ${[]}
+    ${'an empty text lists everything by code'}           | ${''}          | ${['12300000001', '47100000001', '47100000002', '55500000004', '77700000005', '77700000006', '99900000003']}
+  `('application search: $case', async ({ text, codes }) => {
+    await seed();
+    await openTab();
+    fireEvent.press(screen.getByText('Código'));
+    expect(screen.getByPlaceholderText('Aplicação / Cód. Original')).toBeTruthy();
+    await search(text);
+    expect(shownCodes()).toEqual(codes);
+  });
+
+  it('a text that reads like SQL is searched as text', async () => {
+    await seed([...catalogue, product('88800000001', { description: "A' OR 1=1 --" })]);
+    await openTab();
+    fireEvent.press(screen.getByText('Código'));
+    await search("' or 1=1 --");
+    expect(shownCodes()).toEqual(['88800000001']);
+  });
+
+  it('typing alone does not search; the mode button keeps both texts and the list', async () => {
+    await seed();
+    await openTab();
+    await search('471');
+    fireEvent.press(screen.getByText('Código'));
+    expect(screen.getByText('Aplicação')).toBeTruthy();
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'correia');
+    expect(shownCodes()).toEqual(['47100000001', '47100000002']);
+    fireEvent.press(screen.getByText('Aplicação'));
+    expect(screen.getByPlaceholderText('Código')).toBeTruthy();
+    expect(screen.getByTestId('search-input').props.value).toBe('471');
+    fireEvent.press(screen.getByText('Código'));
+    expect(screen.getByTestId('search-input').props.value).toBe('correia');
+  });
+
+  it('clearing lists every product in stored order and empties both texts', async () => {
+    await seed();
+    await openTab();
+    await search('471');
+    fireEvent.press(screen.getByText('Código'));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'correia');
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    expect(shownCodes()).toEqual(catalogue.map((p) => p.product_id));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    fireEvent.press(screen.getByText('Aplicação'));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+  });
+
+  it('shows the card lines, the promotion colour and the launch mark', async () => {
+    await seed();
+    await openTab();
+    const promo = within(screen.getByTestId('product-card-12300000001'));
+    expect(promo.getByText('1230.000.000-1')).toHaveStyle({ color: '#E03' });
+    expect(promo.getByText('LANÇAMENTO')).toBeTruthy();
+    expect(promo.getByText('MARCA:  ')).toBeTruthy();
+    expect(promo.getByText('UND: PC ')).toBeTruthy();
+    expect(promo.getByText('Incluir')).toBeTruthy();
+    const samePrice = within(screen.getByTestId('product-card-47100000001'));
+    expect(samePrice.getByText('4710.000.000-1')).toHaveStyle({ color: '#000000' });
+    expect(samePrice.queryByText('LANÇAMENTO')).toBeNull();
+    const oem = within(screen.getByTestId('product-card-99900000003'));
+    expect(oem.getByText('CÓD. ORIGINAL: 4711 ')).toBeTruthy();
+    expect(oem.getByText('EMB: 1 ')).toBeTruthy();
+  });
+
+  it('opens the product screen with the whole record and keeps its state on return', async () => {
+    await seed();
+    const { navigation } = await openTab();
+    fireEvent.press(screen.getByText('Código'));
+    await search('filtro');
+    fireEvent.press(screen.getByTestId('product-card-47100000002'));
+    expect(await screen.findByText('tela ProductDetail')).toBeTruthy();
+    const route = navigation.getCurrentRoute();
+    expect(route?.params).toEqual({ item: catalogue[0] });
+    await act(async () => navigation.goBack());
+    expect(shownCodes()).toEqual(['47100000002']);
+    expect(screen.getByText('Aplicação')).toBeTruthy();
+    expect(screen.getByTestId('search-input').props.value).toBe('filtro');
+  });
+});
