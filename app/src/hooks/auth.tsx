@@ -1,10 +1,28 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
+import { getRealm } from '../database';
+import { showAlert } from '../services/alert';
+import { api, setAuthToken } from '../services/api';
+import { logFailure } from '../services/log';
+import { secureStore } from '../services/secureStore';
+
+/**
+ * The signed-in representative: the stored `LoginUser` fields with the password value and the
+ * bearer token kept in protected storage. Empty while nobody is signed in.
+ */
 export interface SessionUser {
   _id?: number;
   name?: string;
   sales_area?: number;
-  password?: string;
+  password?: unknown;
   token?: string;
 }
 
@@ -14,25 +32,140 @@ export interface AuthContextValue {
   signOut: () => Promise<void>;
 }
 
-const AuthContext = createContext<AuthContextValue | null>(null);
+interface SessionSecret {
+  password?: unknown;
+  token?: string;
+}
+
+const SIGN_IN_FAILED = 'Ocorreu um erro ao fazer login, verifique seu login e senha.';
+
+/** Protected-storage entry of a representative (its keys allow letters, digits and "."). */
+const secretKey = (id: number) => `session.${id}`;
+
+function parseSecret(text: string | null): SessionSecret {
+  if (!text) return {};
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' ? (value as SessionSecret) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The stored session: the first `LoginUser` and its protected-storage entry, or empty. */
+async function readStoredSession(): Promise<SessionUser> {
+  const db = await getRealm();
+  const record = await db.objects('LoginUser').first();
+  if (!record) return {};
+  const secret = parseSecret(await secureStore.getItem(secretKey(record._id)));
+  return {
+    _id: record._id,
+    name: record.name,
+    sales_area: record.sales_area,
+    password: secret.password,
+    token: typeof secret.token === 'string' ? secret.token : undefined,
+  };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object';
 
 export function AuthProvider({
   children,
-  initialUser = {},
+  initialUser,
 }: {
   children: React.ReactNode;
+  /**
+   * A session to start from instead of the stored one (previews and tests). It is held in
+   * memory only: nothing is read from storage at start, and signing out simply empties it.
+   */
   initialUser?: SessionUser;
 }) {
-  const [user, setUser] = useState<SessionUser>(initialUser);
+  const [user, setUser] = useState<SessionUser>(initialUser ?? {});
+  // Whether the session in hand is the stored one (false for an `initialUser`).
+  const stored = useRef(initialUser === undefined);
+  // Only the latest read of the stored session may set the session value.
+  const reads = useRef(0);
 
-  const signIn = useCallback(async (_code: string, _password: string) => {
-    setUser({});
+  const reload = useCallback(async () => {
+    const ticket = ++reads.current;
+    try {
+      const session = await readStoredSession();
+      if (ticket !== reads.current) return;
+      if (session.token) setAuthToken(session.token);
+      stored.current = true;
+      setUser(session);
+    } catch (error) {
+      logFailure('sessão: leitura', error);
+    }
   }, []);
-  const signOut = useCallback(async () => setUser({}), []);
+
+  // The stored session is read once at start; sign-in and sign-out read it again themselves.
+  const readAtStart = useRef(initialUser === undefined);
+  useEffect(() => {
+    if (readAtStart.current) void reload();
+  }, [reload]);
+
+  const signIn = useCallback(
+    async (code: string, password: string) => {
+      try {
+        const { data } = await api.post('/sessions', { code, password });
+        if (!isObject(data) || !isObject(data.user)) throw new Error('sign-in answer without user');
+        const answer = data.user;
+        const token = typeof data.token === 'string' ? data.token : undefined;
+        setAuthToken(token ?? null);
+        const record = {
+          _id: answer.i_cdvendedor as number,
+          name: answer.c_nome as string,
+          sales_area: answer.i_cdarea as number,
+        };
+        const secret: SessionSecret = { password: answer.c_senha, token };
+        const db = await getRealm();
+        // The protected entry is written inside the transaction: when it cannot be stored the
+        // record is not kept either, so a later sign-in does not find a half-stored session.
+        await db.write(async (tx) => {
+          await tx.create('LoginUser', record);
+          await secureStore.setItem(secretKey(record._id), JSON.stringify(secret));
+        });
+        stored.current = true;
+        setUser({ ...record, ...secret });
+      } catch (error) {
+        logFailure('sessão: entrar', error);
+        showAlert('error', SIGN_IN_FAILED);
+        return;
+      }
+      await reload();
+    },
+    [reload],
+  );
+
+  const signOut = useCallback(async () => {
+    if (!stored.current) {
+      setUser({});
+      return;
+    }
+    const id = user._id;
+    try {
+      const db = await getRealm();
+      await db.write(async (tx) => {
+        if (id === undefined || !(await tx.delete('LoginUser', id))) {
+          throw new Error('no stored session to sign out of');
+        }
+        await secureStore.deleteItem(secretKey(id));
+      });
+    } catch (error) {
+      logFailure('sessão: sair', error);
+      return;
+    }
+    setUser({});
+    await reload();
+  }, [user._id, reload]);
 
   const value = useMemo(() => ({ user, signIn, signOut }), [user, signIn, signOut]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
+
+const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function useAuth(): AuthContextValue {
   const context = useContext(AuthContext);

@@ -1,7 +1,78 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Placeholder } from '../Placeholder';
+import { logo } from '../../assets';
+import { Button, InputLogin } from '../../components';
+import { useAuth } from '../../hooks/auth';
+import { showAlert } from '../../services/alert';
+import { COLORS, FONTS } from '../../theme';
+import { checkSignInFields } from './checkSignInFields';
 
+/** Sign-in with the sales-area code and the password; the session provider does the rest. */
 export function SignIn() {
-  return <Placeholder title="SignIn" />;
+  const { signIn } = useAuth();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+
+  function handleSignIn() {
+    const problem = checkSignInFields(code, password);
+    if (problem) {
+      showAlert('Erro', problem);
+      return;
+    }
+    // signIn reports its own failure; the screen stays as it is meanwhile.
+    void signIn(code, password);
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmar" />
+        <Text style={styles.title}>Login</Text>
+        <InputLogin
+          placeholder="Área de venda"
+          keyboardType="numeric"
+          autoCorrect={false}
+          autoCapitalize="none"
+          value={code}
+          onChangeText={setCode}
+          style={styles.field}
+        />
+        <InputLogin
+          placeholder="Senha"
+          keyboardType="numeric"
+          autoCorrect={false}
+          autoCapitalize="none"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          style={styles.field}
+        />
+        <Button title="Entrar" onPress={handleSignIn} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_PRIMARY },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  logo: { width: 320, height: 320, maxWidth: '100%' },
+  title: {
+    marginTop: 16,
+    marginBottom: 24,
+    fontFamily: FONTS.TITLE,
+    fontSize: 24,
+    color: COLORS.TITLE,
+  },
+  field: { marginBottom: 16 },
+});

@@ -1,7 +1,56 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Placeholder } from '../Placeholder';
+import { done } from '../../assets';
+import type { UserStackParamList } from '../../routes/types';
+import { COLORS, FONTS } from '../../theme';
+import { ButtonSucces } from './ButtonSucces';
+import { returnTo } from './returnTo';
 
+/** The end of a flow that changed data: picture, title and "OK" on to the next route. */
 export function Success() {
-  return <Placeholder title="Success" />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = useRoute().params as UserStackParamList['Success'];
+
+  function handleOk() {
+    returnTo(navigation, params.nextScreenRoute);
+  }
+
+  return (
+    <View style={styles.container}>
+      <Image
+        source={done}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.title}>{params.title}</Text>
+      <ButtonSucces title="OK" onPress={handleOk} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: COLORS.BACKGROUND_PRIMARY,
+  },
+  picture: { width: 200, height: 200, maxWidth: '100%' },
+  title: {
+    marginTop: 24,
+    marginBottom: 32,
+    fontFamily: FONTS.TITLE,
+    fontSize: 32,
+    color: COLORS.TITLE,
+    textAlign: 'center',
+  },
+});
