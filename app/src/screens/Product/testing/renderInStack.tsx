@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { CartProvider, useCart } from '../../../hooks/cart';
 import { ClientProvider, useClient } from '../../../hooks/client';
-import type { UserStackParamList } from '../../../routes/types';
+import type { UserStackParamList, UserTabParamList } from '../../../routes/types';
 
-type RouteName = keyof UserStackParamList;
+type RouteName = keyof UserStackParamList | keyof UserTabParamList;
 
 const Stack = createNativeStackNavigator();
 
