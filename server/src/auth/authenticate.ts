@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { unauthorized } from '../http/errors';
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/**
+ * Checks the bearer token of every route not marked public and puts the
+ * representative on the request; anything else is answered 401.
+ */
+export function registerAuthentication(app: FastifyInstance): void {
+  app.decorateRequest('rep', null);
+  app.addHook('preHandler', async (request) => {
+    const config = request.routeOptions.config;
+    if (config?.public) return;
+    const token = bearer(request);
+    if (!token) throw unauthorized('Token de acesso ausente.');
+    const { tokens, db } = app.ctx;
+    const check = tokens.verify(token);
+    if (!check.ok) {
+      throw unauthorized(
+        check.reason === 'expired' ? 'Sessão expirada. Faça login novamente.' : 'Token inválido.',
+      );
+    }
+    const { claims } = check;
+    const rep = await db
+      .selectFrom('representatives')
+      .select(['seller_code', 'area', 'name', 'password_hash'])
+      .where('seller_code', '=', claims.sub)
+      .executeTakeFirst();
+    if (!rep || rep.area !== claims.area || !rep.password_hash)
+      throw unauthorized('Token inválido.');
+    const stale = tokens.credentialVersion(rep.seller_code, rep.password_hash) !== claims.cv;
+    if (stale && !config?.allowStaleCredential)
+      throw unauthorized('Senha alterada. Faça login novamente.');
+    request.rep = {
+      sellerCode: rep.seller_code,
+      area: rep.area,
+      name: rep.name,
+      staleCredential: stale,
+    };
+  });
+}

@@ -1,0 +1,105 @@
+import path from 'node:path';
+
+/** Folder of the server workspace (server/), whatever the current directory is. */
+export const SERVER_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Absolute address that picture links start with; empty: the address the server listens on. */
+  publicUrl: string;
+  trustProxy: boolean;
+  dataDir: string;
+  webDir: string;
+  logLevel: string;
+  /** Token-signing secret; empty: a random one kept in the data directory. */
+  tokenSecret: string;
+  tokenTtlSeconds: number;
+  /** log2 of the scrypt cost parameter N for new password hashes. */
+  passwordHashLog2N: number;
+  loginMaxPerIp: number;
+  loginMaxPerArea: number;
+  loginWindowSeconds: number;
+  loginLockoutSeconds: number;
+  bodyLimitBytes: number;
+  seedDemo: boolean;
+  demoProducts: number;
+  demoCustomersPerArea: number;
+  demoPassword63: string;
+  demoPassword7: string;
+  demoSeed: number;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^-?\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max)
+    throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new SettingsError(`${name} must be true or false`);
+}
+
+function password(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (value.length > 128) throw new SettingsError(`${name} is too long`);
+  return value;
+}
+
+/** Reads the settings from the environment, with defaults, and checks them. */
+export function loadSettings(env: Env = process.env): Settings {
+  const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl)) {
+    throw new SettingsError('PUBLIC_URL must be an http(s) address');
+  }
+  const tokenSecret = text(env, 'TOKEN_SECRET', '');
+  if (tokenSecret && tokenSecret.length < 32) {
+    throw new SettingsError('TOKEN_SECRET must have at least 32 characters');
+  }
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    throw new SettingsError(
+      'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent',
+    );
+  }
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 3000, 0, 65535),
+    publicUrl,
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    dataDir: path.resolve(SERVER_ROOT, text(env, 'DATA_DIR', 'data')),
+    webDir: path.resolve(SERVER_ROOT, text(env, 'WEB_DIR', '../app/dist')),
+    logLevel,
+    tokenSecret,
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),
+    passwordHashLog2N: integer(env, 'PASSWORD_HASH_LOG2N', 17, 14, 20),
+    loginMaxPerIp: integer(env, 'LOGIN_MAX_PER_IP', 30, 1, 1_000_000),
+    loginMaxPerArea: integer(env, 'LOGIN_MAX_PER_AREA', 5, 1, 1_000_000),
+    loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    loginLockoutSeconds: integer(env, 'LOGIN_LOCKOUT_SECONDS', 15 * 60, 1, 24 * 3600),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    seedDemo: flag(env, 'SEED_DEMO', true),
+    demoProducts: integer(env, 'DEMO_PRODUCTS', 5000, 20, 1_000_000),
+    demoCustomersPerArea: integer(env, 'DEMO_CUSTOMERS_PER_AREA', 300, 10, 100_000),
+    demoPassword63: password(env, 'DEMO_PASSWORD_63', '6363'),
+    demoPassword7: password(env, 'DEMO_PASSWORD_7', '7777'),
+    demoSeed: integer(env, 'DEMO_SEED', 6307, 0, 2 ** 31),
+  };
+}

@@ -1,0 +1,49 @@
+import type { Settings } from './config/settings';
+import type { Db } from './db/database';
+import type { AnswerCache } from './http/answerCache';
+import type { AttemptLimiter } from './auth/loginLimiter';
+import type { TokenService } from './auth/tokens';
+
+/** The signed-in representative of a request. */
+export interface SignedIn {
+  sellerCode: number;
+  area: number;
+  name: string;
+  /** The password changed since the token was issued: only the password check accepts it. */
+  staleCredential: boolean;
+}
+
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  tokens: TokenService;
+  cache: AnswerCache;
+  ipLimiter: AttemptLimiter;
+  areaLimiter: AttemptLimiter;
+  /** A hash of a random password, checked when the sales area is unknown so timing stays the same. */
+  dummyHash: Promise<string>;
+  /** The address picture links start with, without a trailing slash. */
+  publicUrl: () => string;
+  now: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    rep: SignedIn | null;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean;
+    /** Accepts a token whose credential has since changed (the password check). */
+    allowStaleCredential?: boolean;
+  }
+}
+
+/** The representative of an authenticated route (the auth hook guarantees one). */
+export function signedIn(request: { rep: SignedIn | null }): SignedIn {
+  if (!request.rep) throw new Error('route reached without a signed-in representative');
+  return request.rep;
+}

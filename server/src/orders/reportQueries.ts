@@ -1,0 +1,78 @@
+import type { Db } from '../db/database';
+import { brDate } from './dates';
+
+/** Orders with their customer and their ERP state, for the reports. */
+export function ordersWithState(db: Db) {
+  return db
+    .selectFrom('orders as o')
+    .leftJoin('customers as c', 'c.code', 'o.customer_code')
+    .leftJoin('order_status as s', (join) =>
+      join.onRef('s.area', '=', 'o.area').onRef('s.order_number', '=', 'o.number'),
+    )
+    .select([
+      'o.area',
+      'o.number',
+      'o.customer_code',
+      'o.order_date',
+      'o.term',
+      'o.payment_type',
+      'o.freight',
+      'o.informed_value',
+      'o.observation',
+      'o.created_at',
+      'c.name as customer_name',
+      'c.trade_name as customer_trade_name',
+      's.released_at',
+      's.separated_at',
+      's.checked',
+      's.dispatched_at',
+      's.invoiced',
+      's.invoiced_at',
+      's.invoiced_amount',
+      's.cancelled',
+    ]);
+}
+
+type OrderRow = Awaited<ReturnType<ReturnType<typeof ordersWithState>['execute']>>[number];
+
+/** The record of the period and customer reports. */
+export function toReportOrder(o: OrderRow) {
+  return {
+    numero: o.number,
+    cliente: o.customer_code,
+    nome: o.customer_trade_name || o.customer_name || '',
+    faturou: o.invoiced ?? 'N',
+    dfaturamento: brDate(o.invoiced_at),
+    dseparacao: brDate(o.separated_at),
+    conferido: o.checked ?? 'N',
+    ddespacho: brDate(o.dispatched_at),
+    cancelado: o.cancelled ?? 'N',
+    dliberado: brDate(o.released_at),
+    valorpedido: o.informed_value,
+  };
+}
+
+/** The record of the orders-by-month report. */
+export function toMonthOrder(o: OrderRow) {
+  const cancelled = o.cancelled === 'S';
+  const invoicedAmount = o.invoiced_amount ?? 0;
+  return {
+    i_nrpedido: o.number,
+    i_cdcliente: o.customer_code,
+    c_nome: o.customer_name ?? '',
+    c_nomefantas: o.customer_trade_name ?? '',
+    c_prazo: o.term,
+    f_tppgto: o.payment_type,
+    f_tpfrete: o.freight,
+    n_vlrinformado: o.informed_value,
+    n_vlrfaturamento: invoicedAmount,
+    pendencia: cancelled ? 0 : Math.max(0, round2(o.informed_value - invoicedAmount)),
+    c_observacao: o.observation,
+    f_faturou: o.invoiced ?? 'N',
+    f_cancelado: o.cancelled ?? 'N',
+    d_cadastro: brDate(o.created_at.slice(0, 10)) ?? '',
+    d_faturamento: brDate(o.invoiced_at),
+  };
+}
+
+export const round2 = (n: number) => Math.round(n * 100) / 100;

@@ -1,0 +1,134 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
+import { sameText } from '../../auth/tokens';
+import { signedIn } from '../../context';
+import { HttpError, unauthorized } from '../../http/errors';
+import { AreaNumber, authErrors, ErrorAnswer } from '../../http/schemas';
+
+const SignInBody = Type.Object(
+  {
+    code: Type.String({ minLength: 1, maxLength: 20, description: 'sales area code as typed' }),
+    password: Type.String({ minLength: 1, maxLength: 128 }),
+  },
+  { additionalProperties: false },
+);
+
+const SignInAnswer = Type.Object({
+  token: Type.String(),
+  user: Type.Object({
+    i_cdvendedor: Type.Integer(),
+    c_nome: Type.String(),
+    i_cdarea: Type.Integer(),
+    c_senha: Type.String({ description: 'fingerprint of the current credential, for /password' }),
+    c_uf: Type.String(),
+  }),
+});
+
+const PasswordBody = Type.Object(
+  { sales_area: AreaNumber, password: Type.String({ maxLength: 256 }) },
+  { additionalProperties: false },
+);
+
+const tooMany = (retryMs: number) =>
+  new HttpError(
+    429,
+    'Muitas tentativas',
+    'Muitas tentativas de login. Tente novamente mais tarde.',
+    { 'retry-after': String(Math.max(1, Math.ceil(retryMs / 1000))) },
+  );
+
+const refused = () => unauthorized('Área de venda ou senha inválida.');
+
+const sessions: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/sessions',
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Sign in with the sales area code and the password',
+        tags: ['session'],
+        body: SignInBody,
+        response: { 200: SignInAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 429: ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const { db, tokens, ipLimiter, areaLimiter, settings, dummyHash } = app.ctx;
+      const { code, password } = request.body;
+      const areaKey = code.trim();
+      const ipKey = request.ip;
+      const wait = Math.max(ipLimiter.retryAfterMs(ipKey), areaLimiter.retryAfterMs(areaKey));
+      if (wait > 0) throw tooMany(wait);
+      ipLimiter.record(ipKey);
+
+      const area = /^\d{1,9}$/.test(areaKey) ? Number(areaKey) : undefined;
+      const rep =
+        area === undefined
+          ? undefined
+          : await db
+              .selectFrom('representatives')
+              .selectAll()
+              .where('area', '=', area)
+              .executeTakeFirst();
+      // An unknown area costs the same as a wrong password.
+      const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+      if (!rep || !rep.password_hash || !matched) {
+        areaLimiter.record(areaKey);
+        throw refused();
+      }
+      areaLimiter.reset(areaKey);
+
+      let hash = rep.password_hash;
+      if (needsRehash(hash, settings.passwordHashLog2N)) {
+        const upgraded = await hashPassword(password, settings.passwordHashLog2N);
+        const result = await db
+          .updateTable('representatives')
+          .set({ password_hash: upgraded })
+          .where('seller_code', '=', rep.seller_code)
+          .where('password_hash', '=', hash)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 1) hash = upgraded;
+      }
+      request.log.info({ area: rep.area }, 'signed in');
+      return {
+        token: tokens.issue(rep.seller_code, rep.area, hash),
+        user: {
+          i_cdvendedor: rep.seller_code,
+          c_nome: rep.name,
+          i_cdarea: rep.area,
+          c_senha: tokens.fingerprint(rep.seller_code, hash),
+          c_uf: rep.uf,
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/password',
+    {
+      config: { allowStaleCredential: true },
+      schema: {
+        summary: 'Whether the credential kept by the app is still the current one',
+        tags: ['session'],
+        body: PasswordBody,
+        response: { 200: Type.Object({ passwordMatched: Type.Boolean() }), ...authErrors },
+      },
+    },
+    async (request) => {
+      const rep = signedIn(request);
+      if (request.body.sales_area !== rep.area) {
+        throw new HttpError(403, 'Acesso negado', 'Este recurso não pertence à sua área de venda.');
+      }
+      const row = await app.ctx.db
+        .selectFrom('representatives')
+        .select(['seller_code', 'password_hash'])
+        .where('seller_code', '=', rep.sellerCode)
+        .executeTakeFirstOrThrow();
+      const current = row.password_hash
+        ? app.ctx.tokens.fingerprint(row.seller_code, row.password_hash)
+        : '';
+      return { passwordMatched: current !== '' && sameText(current, request.body.password) };
+    },
+  );
+};
+
+export default sessions;
