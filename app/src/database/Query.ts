@@ -15,6 +15,12 @@ interface Sort {
   descending: boolean;
 }
 
+function startsWithWildcard(condition: Condition): boolean {
+  if (condition.op === 'glob') return condition.pattern.startsWith('*');
+  if (condition.op === 'eq') return false;
+  return condition.conditions.some(startsWithWildcard);
+}
+
 /** Fields that hold numbers (`max` accepts these). */
 export type NumericFieldName<T extends TypeName> = {
   [F in FieldName<T>]: RecordType<T>[F] extends number | null ? F : never;
@@ -74,7 +80,10 @@ export class Query<T extends TypeName> {
     if (this.sort) {
       const [name, type] = fieldOf(codec.schema, this.sort.field);
       if (type === 'string[]') throw new Error(`Cannot sort by list field ${name}`);
-      order = `${quoteName(name)}${this.sort.descending ? ' DESC' : ''}, rowid`;
+      // When the filter has to read every row anyway (a pattern that starts with a wildcard),
+      // sorting what it finds beats walking the field's index with one lookup per row.
+      const scan = this.filters.some(startsWithWildcard) ? '+' : '';
+      order = `${scan}${quoteName(name)}${this.sort.descending ? ' DESC' : ''}, rowid`;
     }
     const where = this.whereSql(params);
     return `SELECT ${columns} FROM ${this.table}${where} ORDER BY ${order}${limit ? ` LIMIT ${limit}` : ''}`;
