@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAuth } from '../../hooks/auth';
+import { showAlert } from '../../services/alert';
+import { logFailure } from '../../services/log';
+import {
+  fullSyncMessage,
+  notUpdatedMessage,
+  PASSWORD_MISMATCH,
+  productUpdateMessage,
+  readLastUpdate,
+  SERVER_DISCONNECTED,
+  synchronise,
+  updateProducts,
+  type FullSyncOutcome,
+  type ProductUpdateOutcome,
+} from '../../services/sync';
+
+/**
+ * The two downloads of Home, each with its busy flag, and the last-update mark to show (read
+ * once when Home first shows; a product update sets it itself).
+ */
+export function useDownloads() {
+  const { user, signOut } = useAuth();
+  const [syncing, setSyncing] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const [lastUpdate, setLastUpdate] = useState<unknown>(null);
+
+  useEffect(() => {
+    let active = true;
+    readLastUpdate()
+      .then((mark) => active && setLastUpdate(mark))
+      .catch((error) => logFailure('home: marca', error));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  /** Tells the representative what a download's failure needs them to know; true if it did. */
+  const reportFailure = useCallback(
+    async (outcome: FullSyncOutcome | ProductUpdateOutcome): Promise<boolean> => {
+      if (outcome.kind === 'password-mismatch') {
+        showAlert('Erro', PASSWORD_MISMATCH);
+        await signOut();
+        return true;
+      }
+      if (outcome.kind === 'server-error') showAlert('Erro', SERVER_DISCONNECTED);
+      return outcome.kind !== 'done';
+    },
+    [signOut],
+  );
+
+  const session = { sales_area: user.sales_area, password: user.password };
+  const name = user.name ?? '';
+
+  const handleSynchronise = async () => {
+    setSyncing(true);
+    try {
+      const outcome = await synchronise(session);
+      if (await reportFailure(outcome)) return;
+      if (outcome.kind !== 'done') return;
+      if (outcome.failed.length > 0) showAlert('Erro', notUpdatedMessage(outcome.failed, 6));
+      else showAlert(name, fullSyncMessage(outcome.products, outcome.customers));
+    } catch (error) {
+      logFailure('sincronização', error);
+    } finally {
+      setSyncing(false);
+    }
+  };
+
+  const handleUpdateProducts = async () => {
+    setUpdating(true);
+    try {
+      const outcome = await updateProducts(session);
+      if (await reportFailure(outcome)) return;
+      if (outcome.kind !== 'done') return;
+      if (outcome.failed.length > 0) {
+        showAlert('Erro', notUpdatedMessage(outcome.failed, 3));
+      } else {
+        setLastUpdate(outcome.now);
+        showAlert(name, productUpdateMessage(outcome.products, outcome.promotions));
+      }
+    } catch (error) {
+      logFailure('atualização de produtos', error);
+    } finally {
+      setUpdating(false);
+    }
+  };
+
+  return { syncing, updating, lastUpdate, handleSynchronise, handleUpdateProducts };
+}

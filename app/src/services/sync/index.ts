@@ -1,0 +1,11 @@
+export { synchronise, type FullSyncOutcome } from './synchronise';
+export { updateProducts, type ProductUpdateOutcome } from './updateProducts';
+export { readLastUpdate, storeLastUpdate, LAST_UPDATE_KEY } from './lastUpdate';
+export {
+  fullSyncMessage,
+  notUpdatedMessage,
+  PASSWORD_MISMATCH,
+  productUpdateMessage,
+  SERVER_DISCONNECTED,
+} from './syncMessages';
+export type { ListType, PhaseClock, SyncPhase, SyncSession } from './types';

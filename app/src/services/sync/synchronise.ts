@@ -1,0 +1,87 @@
+import {
+  mapCity,
+  mapCodeProvider,
+  mapCustomer,
+  mapProduct,
+  mapProductPromotion,
+  mapProfileTributary,
+} from '../mappers';
+import { logFailure } from '../log';
+import { formOrderNumber } from '../orderNumber';
+import { fetchInTurn, startDownload } from './downloadSteps';
+import { mapList } from './mapList';
+import { timed } from './timed';
+import type { DownloadOutcome, PhaseClock, ReceivedList, SyncSession } from './types';
+import { writeLists } from './writeLists';
+
+const CONTEXT = 'sincronização';
+
+export type FullSyncOutcome = DownloadOutcome<{ products: number; customers: number }>;
+
+const counterOf = (answer: unknown): unknown =>
+  answer && typeof answer === 'object' ? (answer as Record<string, unknown>).i_contpedido : null;
+
+/**
+ * The full synchronisation ("Sincronizar"): checks the password, downloads the catalogue, the
+ * area's customers, cities and tax profiles and its order counter, stores the next order
+ * number and replaces each type with what was received. The counts are those received.
+ */
+export async function synchronise(
+  session: SyncSession,
+  clock?: PhaseClock,
+): Promise<FullSyncOutcome> {
+  const started = await startDownload(CONTEXT, session, clock);
+  if (!('db' in started)) return started;
+  const { db } = started;
+  const area = session.sales_area;
+
+  const answers = await fetchInTurn(
+    CONTEXT,
+    [
+      '/produtosPromocao',
+      '/produtosCodigoFornecedor',
+      `/listaCliente/${area}`,
+      `/listaCidade/${area}`,
+      `/perfilTributario/${area}`,
+      `/numeroPedido/${area}`,
+    ],
+    clock,
+  );
+  if (!answers) return { kind: 'stopped' };
+  const [promotions, codes, customers, cities, profiles, counter] = answers;
+
+  let lists: ReceivedList[];
+  try {
+    lists = await timed(clock, 'parse', async () => [
+      { type: 'City', rows: await mapList(cities, mapCity) },
+      { type: 'CodeProvider', rows: await mapList(codes, mapCodeProvider) },
+      { type: 'Product', rows: await mapList(started.products, mapProduct) },
+      { type: 'ProductPromotion', rows: await mapList(promotions, mapProductPromotion) },
+      { type: 'Customer', rows: await mapList(customers, mapCustomer) },
+      { type: 'ProfileTributary', rows: await mapList(profiles, mapProfileTributary) },
+    ]);
+  } catch (error) {
+    logFailure(`${CONTEXT}: respostas`, error);
+    return { kind: 'stopped' };
+  }
+
+  const failed = await timed(clock, 'write', async () => {
+    const number = formOrderNumber(area ?? NaN, counterOf(counter));
+    if (number !== null) {
+      try {
+        // A plain create: a number already handed out stays as it is.
+        await db.write((tx) => tx.create('NumberOrder', { numberOrder_id: number }));
+      } catch (error) {
+        logFailure(`${CONTEXT}: número do pedido`, error);
+      }
+    }
+    return writeLists(db, lists);
+  });
+
+  return {
+    kind: 'done',
+    failed,
+    products: (started.products as unknown[]).length,
+    customers: (customers as unknown[]).length,
+  };
+}
