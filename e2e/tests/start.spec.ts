@@ -18,9 +18,12 @@ test('the app starts with its fonts and shows the sign-in stack', async ({ page 
   await expect(page.getByPlaceholder('Senha')).toBeVisible();
   await expect(page.getByText('Entrar', { exact: true })).toBeVisible();
 
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
-  });
-  for (const font of FONTS) expect(loaded.map((f) => f.replace(/"/g, ''))).toContain(font);
+  // Every font is registered under its name and its file loads.
+  const loaded = await page.evaluate(async (families) => {
+    const faces = await Promise.all(
+      families.map((family) => document.fonts.load(`16px ${family}`)),
+    );
+    return faces.map((list, i) => (list.some((f) => f.status === 'loaded') ? families[i] : null));
+  }, FONTS);
+  expect(loaded).toEqual(FONTS);
 });
