@@ -116,7 +116,7 @@ async function main() {
     );
     const appSql = direct.prepare(
       `SELECT ${columns} FROM "Product" WHERE ("description" GLOB ? OR "product_id" GLOB ? OR ` +
-        `"orignal_code" GLOB ? OR "application" GLOB ?) ORDER BY "product_id", rowid`,
+        `"orignal_code" GLOB ? OR "application" GLOB ?) ORDER BY +"product_id", rowid`,
     );
 
     const kinds = [

@@ -33,7 +33,10 @@ export async function applySchema(tx: SqlExecutor): Promise<void> {
       const rebuilt = `${type.name}__rebuilt`;
       const values = type.fields.map(([name, fieldType]) => {
         const { sqlType, notNull, fill } = columnType(fieldType);
-        if (oldTypes.get(name) !== sqlType) return fill;
+        const oldType = oldTypes.get(name);
+        if (oldType === undefined) return fill;
+        if (sqlType === 'ANY') return quoteName(name);
+        if (oldType !== sqlType) return fill;
         return notNull ? `coalesce(${quoteName(name)}, ${fill})` : quoteName(name);
       });
       await tx.execAsync(createTableSql(type, rebuilt));

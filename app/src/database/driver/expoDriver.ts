@@ -58,11 +58,12 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
       await db.execAsync('BEGIN IMMEDIATE');
       try {
         await task(main);
+        await db.execAsync('COMMIT');
       } catch (error) {
-        await db.execAsync('ROLLBACK');
+        // A failed COMMIT may already have ended the transaction.
+        await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
       }
-      await db.execAsync('COMMIT');
     },
     closeAsync: () => db.closeAsync(),
   };
