@@ -2,11 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
-import { loadSettings, SettingsError, type Settings } from './config/settings';
+import { databaseFile, loadSettings, SettingsError } from './config/settings';
 import { openDatabase } from './db/database';
-import { demoFilesDir, isEmpty, seedDemo } from './demo/generate';
-
-export const databaseFile = (settings: Settings) => path.join(settings.dataDir, 'velmar.sqlite');
+import { demoOptions, isEmpty, seedDemo } from './demo/generate';
 
 /** The address phones and pages reach the server on, when PUBLIC_URL is not set. */
 function listeningAddress(host: string, port: number): string {
@@ -26,15 +24,7 @@ async function main(): Promise<void> {
   let seeded = false;
   if (settings.seedDemo && (await isEmpty(db))) {
     const started = Date.now();
-    const counts = await seedDemo(db, {
-      products: settings.demoProducts,
-      customersPerArea: settings.demoCustomersPerArea,
-      passwords: { 63: settings.demoPassword63, 7: settings.demoPassword7 },
-      seed: settings.demoSeed,
-      today: new Date(),
-      filesDir: demoFilesDir(settings.dataDir),
-      passwordHashLog2N: settings.passwordHashLog2N,
-    });
+    const counts = await seedDemo(db, demoOptions(settings));
     seeded = true;
     console.log(
       `Demo data: ${counts.products} products, ${counts.customers} customers, ${counts.orders} orders (${Date.now() - started} ms)`,

@@ -103,3 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoSeed: integer(env, 'DEMO_SEED', 6307, 0, 2 ** 31),
   };
 }
+
+/** The SQLite file in the data directory. */
+export const databaseFile = (settings: Pick<Settings, 'dataDir'>) =>
+  path.join(settings.dataDir, 'velmar.sqlite');

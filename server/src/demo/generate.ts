@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fakerPT_BR, type Faker } from '@faker-js/faker';
 import { hashPassword } from '../auth/password';
+import type { Settings } from '../config/settings';
 import { bumpVersions, setMeta, writeTransaction, type Db, type DataSet } from '../db/database';
 import type {
   CustomerTable,
@@ -837,3 +838,16 @@ export async function seedDemo(
 }
 
 export const demoFilesDir = (dataDir: string) => path.join(dataDir, 'files');
+
+/** Demo options from the settings, seeded for today. */
+export function demoOptions(settings: Settings): DemoOptions {
+  return {
+    products: settings.demoProducts,
+    customersPerArea: settings.demoCustomersPerArea,
+    passwords: { 63: settings.demoPassword63, 7: settings.demoPassword7 },
+    seed: settings.demoSeed,
+    today: new Date(),
+    filesDir: demoFilesDir(settings.dataDir),
+    passwordHashLog2N: settings.passwordHashLog2N,
+  };
+}

@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app';
+import { loadSettings, type Settings } from '../src/config/settings';
+import { openDatabase, type Db } from '../src/db/database';
+import { seedDemo } from '../src/demo/generate';
+import { KNOWN } from '../src/demo/known';
+
+export const SIZES = { products: 40, customersPerArea: 20 };
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  dir: string;
+  settings: Settings;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  signIn(area?: number, password?: string): Promise<string>;
+  get(
+    url: string,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
+  post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh temporary data directory with a small demo data set. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-server-'));
+  const settings = loadSettings({
+    DATA_DIR: dir,
+    WEB_DIR: path.join(dir, 'web'),
+    LOG_LEVEL: 'silent',
+    PASSWORD_HASH_LOG2N: '14',
+    LOGIN_MAX_PER_IP: '1000',
+    PUBLIC_URL: 'http://phone.test:3000',
+    ...env,
+  });
+  const db = await openDatabase(path.join(dir, 'velmar.sqlite'));
+  await seedDemo(db, {
+    ...SIZES,
+    passwords: { 63: settings.demoPassword63, 7: settings.demoPassword7 },
+    seed: settings.demoSeed,
+    today: new Date(),
+    filesDir: path.join(dir, 'files'),
+    passwordHashLog2N: settings.passwordHashLog2N,
+  });
+  let offset = 0;
+  const app = await buildApp({ settings, db, now: () => new Date(Date.now() + offset) });
+  const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
+  const auth = (token?: string): Record<string, string> =>
+    token ? { authorization: `Bearer ${token}` } : {};
+  return {
+    app,
+    db,
+    dir,
+    settings,
+    advance: (ms) => {
+      offset += ms;
+    },
+    async signIn(area = KNOWN.area, password = area === 7 ? '7777' : KNOWN.password) {
+      const res = await inject({
+        method: 'POST',
+        url: '/api/sessions',
+        payload: { code: String(area), password },
+      });
+      if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
+      return res.json().token as string;
+    },
+    get: (url, token, headers = {}) =>
+      inject({ method: 'GET', url, headers: { ...auth(token), ...headers } }),
+    post: (url, body, token) =>
+      inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
+    async close() {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Today as the app writes order dates. */
+export function brToday(): string {
+  const d = new Date();
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
+export function orderHeader(number: number, overrides: Record<string, unknown> = {}) {
+  return {
+    i_nrpedido: number,
+    i_cdarea: KNOWN.area,
+    i_cdcliente: KNOWN.customerSp.code,
+    c_cpfcnpj: '28764641000131',
+    d_pedido: brToday(),
+    f_tppgto: 'P',
+    n_vlrinformado: 417.24,
+    i_cdformapagto: 5,
+    f_tpfrete: 'A',
+    c_prazo: '028042',
+    f_requisicao: 'N',
+    f_origem: 'P',
+    c_observacao: 'ENTREGAR CEDO',
+    ...overrides,
+  };
+}
+
+export function orderLine(number: number, code: string, overrides: Record<string, unknown> = {}) {
+  return {
+    i_nrpedido: number,
+    c_codigo: code,
+    n_quantidade: 4,
+    n_percdesconto: 10,
+    n_prcunitario: 100,
+    i_cdarea: KNOWN.area,
+    f_bonifica: 'N',
+    ...overrides,
+  };
+}
+
+/** A complete customer registration as the app sends it. */
+export function registration(overrides: Record<string, unknown> = {}) {
+  return {
+    i_cdarea: KNOWN.area,
+    c_cnpj: '11222333000181',
+    c_cpf: '',
+    c_nome: 'NOVA AUTO PECAS LTDA',
+    c_nomefantas: 'NOVA PECAS',
+    c_cep: '01001000',
+    c_numend: '100',
+    c_endereco: 'RUA DIREITA',
+    c_bairro: 'CENTRO',
+    c_compend: 'LOJA 2',
+    i_cdcidade: 3550308,
+    c_inscrestadual: '110042490115',
+    d_inicioatividade: '2024-3-5',
+    c_email: 'compras@novapecas.test',
+    c_cdsuframa: '',
+    c_rgorgao: '',
+    c_contato: 'ANA',
+    c_telefone: '11999990000',
+    ...overrides,
+  };
+}

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KNOWN } from '../src/demo/known';
+import { orderHeader, registration, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer({ BODY_LIMIT_BYTES: '65536' });
+  token = await server.signIn();
+});
+afterAll(() => server.close());
+
+const raw = (url: string, payload: string, contentType = 'application/json') =>
+  server.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+  });
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', '/api/pedido', '{"i_nrpedido": 1,', 400],
+    [
+      'a text where a number belongs',
+      '/api/pedido',
+      JSON.stringify(orderHeader(6390010, { i_nrpedido: 'abc' })),
+      400,
+    ],
+    ['an unknown field', '/api/pedido', JSON.stringify({ ...orderHeader(6390011), extra: 1 }), 400],
+    [
+      'a missing field',
+      '/api/pedido',
+      JSON.stringify({ ...orderHeader(6390012), d_pedido: undefined }),
+      400,
+    ],
+    [
+      'an impossible date',
+      '/api/pedido',
+      JSON.stringify(orderHeader(6390013, { d_pedido: '31/02/2024' })),
+      400,
+    ],
+    [
+      'an overlong text',
+      '/api/pedido',
+      JSON.stringify(orderHeader(6390014, { c_observacao: 'x'.repeat(5000) })),
+      400,
+    ],
+    ['an empty line list', '/api/itemPedVenda', '[]', 400],
+    ['an object where a list belongs', '/api/itemPedVenda', '{}', 400],
+    [
+      'a body that is too large',
+      '/api/pedido',
+      JSON.stringify({ c_observacao: 'x'.repeat(70_000) }),
+      413,
+    ],
+    [
+      'a registration without the required name',
+      '/api/criarCliente',
+      JSON.stringify({ i_cdarea: 63, c_nome: '' }),
+      400,
+    ],
+    ['a body that is not JSON', '/api/pedido', 'i_nrpedido=1', 415],
+    [
+      'a month out of range',
+      '/api/pedidoMes',
+      JSON.stringify({ id: '13', area: 63, year: '2024' }),
+      400,
+    ],
+  ])('%s gets %#: a 4xx with error and message', async (_case, url, payload, status) => {
+    const res = await raw(
+      url,
+      payload,
+      payload.startsWith('i_') ? 'application/xml' : 'application/json',
+    );
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  it.each([
+    '/api/listaCliente/undefined',
+    '/api/listaCliente/-1',
+    '/api/buscarItensPedidoVenda/abc',
+    '/api/listaTituloAberto/12abc',
+  ])('a bad path parameter (%s) gets 400', async (url) => {
+    const res = await server.get(url, token);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('tells a failed registration in words the app shows', async () => {
+    const res = await raw(
+      '/api/criarCliente',
+      JSON.stringify(registration({ c_nome: 'X'.repeat(61) })),
+    );
+    expect(res.json().message).toMatch(/c_nome.*60/);
+  });
+
+  it('keeps serving after all of it', async () => {
+    expect((await server.get('/api/health')).statusCode).toBe(200);
+    expect((await server.get(`/api/listaCliente/${KNOWN.area}`, token)).statusCode).toBe(200);
+  });
+});

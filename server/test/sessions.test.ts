@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/password';
+import { KNOWN } from '../src/demo/known';
+import { startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+const signIn = (code: string, password: string, ip = '10.0.0.1') =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/sessions',
+    payload: { code, password },
+    remoteAddress: ip,
+  });
+
+describe('sign-in', () => {
+  it('answers the representative with a token and a credential fingerprint, never the password or its hash', async () => {
+    server = await startServer();
+    const res = await signIn('63', '6363');
+    expect(res.statusCode).toBe(200);
+    const { token, user } = res.json();
+    expect(user).toEqual({
+      i_cdvendedor: KNOWN.seller.code,
+      c_nome: KNOWN.seller.name,
+      i_cdarea: 63,
+      c_senha: expect.any(String),
+      c_uf: KNOWN.seller.uf,
+    });
+    const row = await server.db
+      .selectFrom('representatives')
+      .selectAll()
+      .where('area', '=', 63)
+      .executeTakeFirstOrThrow();
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain('6363');
+    expect([user.c_senha, token]).not.toContain('6363');
+    expect(row.password_hash).not.toContain(user.c_senha);
+  });
+
+  it.each([
+    ['a wrong password', '63', '0000'],
+    ['an unknown area', '64', '6363'],
+    ['a non-numeric code', 'abc', '6363'],
+  ])('refuses %s with the same answer', async (_case, code, password) => {
+    server = await startServer();
+    const res = await signIn(code, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({
+      error: 'Não autorizado',
+      message: 'Área de venda ou senha inválida.',
+    });
+  });
+
+  it('locks an area out after repeated failures, with Retry-After, even for the right password', async () => {
+    server = await startServer({ LOGIN_MAX_PER_AREA: '3' });
+    for (let i = 0; i < 3; i++)
+      expect((await signIn('63', '1111', `10.0.1.${i}`)).statusCode).toBe(401);
+    const locked = await signIn('63', '6363', '10.0.2.1');
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await signIn('7', '7777', '10.0.2.1')).statusCode).toBe(200);
+  });
+
+  it('limits the attempts of one client address', async () => {
+    server = await startServer({ LOGIN_MAX_PER_IP: '4' });
+    const codes = [];
+    for (let i = 0; i < 5; i++)
+      codes.push((await signIn(i % 2 ? '63' : '7', i % 2 ? '6363' : '7777')).statusCode);
+    expect(codes).toEqual([200, 200, 200, 200, 429]);
+    expect((await signIn('63', '6363', '10.9.9.9')).statusCode).toBe(200);
+  });
+});
+
+describe('password check', () => {
+  it('matches the kept fingerprint until the password changes; the old token then serves only the check', async () => {
+    server = await startServer();
+    const { token, user } = (await signIn('63', '6363')).json();
+    const check = (password: string) =>
+      server
+        .post('/api/password', { sales_area: 63, password }, token)
+        .then((r) => [r.statusCode, r.json().passwordMatched]);
+    expect(await check(user.c_senha)).toEqual([200, true]);
+    expect(await check('6363')).toEqual([200, false]);
+
+    const hash = await hashPassword('4242', 14);
+    await server.db
+      .updateTable('representatives')
+      .set({ password_hash: hash })
+      .where('area', '=', 63)
+      .execute();
+    expect(await check(user.c_senha)).toEqual([200, false]);
+    expect((await server.get('/api/produtos', token)).statusCode).toBe(401);
+    const renewed = (await signIn('63', '4242')).json();
+    expect(renewed.user.c_senha).not.toBe(user.c_senha);
+  });
+});
