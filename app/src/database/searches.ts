@@ -58,7 +58,8 @@ export function codeProvidersByPrefix(db: Database, text: string): Query<'CodePr
 /**
  * The customer search, in stored order: a text of digits only finds the customer with that
  * code; any other text (after `searchPattern`, in capitals) the customers whose company or
- * trade name contains it or whose city matches it whole.
+ * trade name contains it or whose city matches it whole. An empty text would match every
+ * named customer; the lists leave themselves unchanged for it instead of calling this.
  */
 export function customersBySearch(db: Database, text: string): Query<'Customer'> {
   const customers = db.objects('Customer');
