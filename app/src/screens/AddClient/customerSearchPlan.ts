@@ -1,4 +1,4 @@
-import { normaliseSearchText } from '../Product/searchText';
+import { searchPattern } from '../../database';
 
 /** What a customer search asks of the database, worked out from the typed text alone. */
 export type CustomerSearchPlan =
@@ -10,7 +10,7 @@ export type CustomerSearchPlan =
   | { kind: 'text'; namePattern: string; cityPattern: string };
 
 export function customerSearchPlan(text: string): CustomerSearchPlan {
-  const normalised = normaliseSearchText(text);
+  const normalised = searchPattern(text);
   if (normalised === '') return { kind: 'none' };
   if (/^\d+$/.test(normalised)) return { kind: 'code', customerId: Number(normalised) };
   const upper = normalised.toUpperCase();

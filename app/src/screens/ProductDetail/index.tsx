@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ButtonBack, ButtonDetail, Input, ScreenFrame } from '../../components';
+import { readProfileTributaries } from '../../database';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
 import { navigateToProduct } from '../../routes/navigateToProduct';
@@ -18,7 +19,7 @@ import { asDetailItem, shownCommission, shownText } from './detailItem';
 import { readForecast, type Forecast } from './forecast';
 import { ImageSlider } from './ImageSlider';
 import { forecastPath, kitCompositionPath, readKitComposition } from './kitComposition';
-import { loadTaxProfiles } from './loadTaxProfiles';
+
 import { priceItem, type PricingProfile } from './pricing';
 import { useNumberField } from './useNumberField';
 
@@ -55,7 +56,7 @@ export function ProductDetail() {
   useEffect(() => {
     let active = true;
     const { productId, idProduct, uf: state } = firstShow.current;
-    loadTaxProfiles(productId)
+    readProfileTributaries(productId)
       .then((rows) => active && setProfiles(rows))
       .catch((error) => logFailure('produto: perfis tributários', error));
     api
