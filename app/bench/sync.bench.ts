@@ -1,0 +1,262 @@
+/**
+ * A full synchronisation in Node: the app's client, sync steps and data layer (better-sqlite3
+ * driver) against the real order server, started as a child process on a temporary data
+ * directory with 50,000 demo products and 500,000 tax profiles for area 63. Prints the seconds
+ * of each phase, and the write phase beside bare prepared inserts of the same rows on the same
+ * driver. Run with `npm run bench:sync -w app`.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import { spawn, execFileSync, type ChildProcess } from 'child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { createServer } from 'net';
+import { tmpdir } from 'os';
+import { join, resolve } from 'path';
+import { performance } from 'perf_hooks';
+
+import { closeRealm, getRealm, setDatabaseDriver } from '../src/database';
+import { nodeDriverFactory } from '../src/database/driver/nodeDriver';
+import { schema, type TypeName } from '../src/database/schema';
+import { createTableSql, indexesOf } from '../src/database/schemaSql';
+import { api, setAuthToken } from '../src/services/api';
+import {
+  mapCity,
+  mapCodeProvider,
+  mapCustomer,
+  mapProduct,
+  mapProductPromotion,
+  mapProfileTributary,
+} from '../src/services/mappers';
+import { synchronise, type PhaseClock } from '../src/services/sync';
+import { fetchAnswer, parseAnswer } from '../src/services/sync/fetchAnswer';
+import { mapList } from '../src/services/sync/mapList';
+
+const ROOT = resolve(__dirname, '..', '..');
+const PRODUCTS = 50_000;
+const CUSTOMERS = 2_000;
+const AREA = 63;
+const PASSWORD = '6363';
+/** The area's customers are in these states; two profiles per product and state. */
+const AREA_STATES = ['SP', 'MG', 'CE', 'BA', 'PA'];
+const PROFILES_PER_STATE = 2;
+
+type Row = Record<string, unknown>;
+
+const fmt = (n: number, digits = 2) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 10 * 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the server stopped (${server.exitCode})`);
+    try {
+      const answer = await fetch(`${base}/api/health`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the server did not start');
+}
+
+/** Replaces the demo tax profiles with 500,000 for the area's states, through the importer. */
+function importTaxProfiles(dataDir: string, env: NodeJS.ProcessEnv): number {
+  const db = new BetterSqlite3(join(dataDir, 'velmar.sqlite'), { readonly: true });
+  const codes = db.prepare('SELECT code FROM products ORDER BY code').pluck().all() as string[];
+  db.close();
+  const rows: Row[] = [];
+  let position = 0;
+  for (const code of codes) {
+    for (const uf of AREA_STATES) {
+      for (let n = 0; n < PROFILES_PER_STATE; n++) {
+        position += 1;
+        rows.push({
+          id: `${code}-${uf}-${n}`,
+          product_code: code,
+          uf,
+          icms_st_rate: 18,
+          iva: 40 + n,
+          abatement_rate: uf === 'CE' ? null : 12,
+          icms_pj_rate: 7,
+          ipi: 5,
+          fcp_st_rate: null,
+          position,
+        });
+      }
+    }
+  }
+  const file = join(dataDir, 'tax_profiles.json');
+  writeFileSync(file, JSON.stringify(rows));
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/.bin/tsx'), join(ROOT, 'server/src/cli/import.ts'), file],
+    { env, stdio: 'pipe' },
+  );
+  return rows.length;
+}
+
+/** The bare path: one prepared single-row INSERT per type, the list in one transaction. */
+function bareWrite(db: BetterSqlite3.Database, typeName: TypeName, rows: readonly Row[]): void {
+  const type = schema[typeName];
+  const names = type.fields.map(([n]) => n);
+  const kinds = type.fields.map(([, t]) => t as string);
+  const q = (name: string) => `"${name}"`;
+  const stmt = db.prepare(
+    `INSERT INTO ${q(type.name)} (${names.map(q).join(', ')}) ` +
+      `VALUES (${names.map(() => '?').join(', ')})`,
+  );
+  db.transaction(() => {
+    db.prepare(`DELETE FROM ${q(type.name)}`).run();
+    const params = new Array<unknown>(names.length);
+    for (const row of rows) {
+      for (let i = 0; i < names.length; i++) {
+        const v = row[names[i]];
+        const kind = kinds[i];
+        params[i] =
+          kind === 'float' || kind === 'float?'
+            ? v == null
+              ? null
+              : Math.fround(v as number)
+            : kind === 'string[]'
+              ? JSON.stringify(v ?? [])
+              : kind === 'bool'
+                ? v
+                  ? 1
+                  : 0
+                : typeof v === 'object' && v !== null
+                  ? JSON.stringify(v)
+                  : (v ?? null);
+      }
+      stmt.run(params);
+    }
+  })();
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmar-sync-server-'));
+  const appDir = mkdtempSync(join(tmpdir(), 'velmar-sync-app-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    WEB_DIR: join(dataDir, 'no-web'),
+    LOG_LEVEL: 'warn',
+    DEMO_PRODUCTS: String(PRODUCTS),
+    DEMO_CUSTOMERS_PER_AREA: String(CUSTOMERS),
+    PASSWORD_HASH_LOG2N: '14',
+  };
+  let server: ChildProcess | null = null;
+  try {
+    let start = performance.now();
+    server = spawn(
+      process.execPath,
+      [join(ROOT, 'node_modules/.bin/tsx'), join(ROOT, 'server/src/server.ts')],
+      { env, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    await waitForHealth(base, server);
+    const profiles = importTaxProfiles(dataDir, env);
+    console.log(
+      `Order server on ${base}: ${fmt(PRODUCTS, 0)} products, ${fmt(profiles, 0)} tax profiles ` +
+        `for area ${AREA} (ready in ${fmt((performance.now() - start) / 1000, 1)} s)`,
+    );
+
+    api.defaults.baseURL = `${base}/api`;
+    setDatabaseDriver(nodeDriverFactory({ directory: appDir }));
+    await getRealm();
+    const { data } = await api.post('/sessions', { code: String(AREA), password: PASSWORD });
+    setAuthToken(data.token);
+    const session = { sales_area: data.user.i_cdarea, password: data.user.c_senha };
+
+    const clock: PhaseClock = {};
+    start = performance.now();
+    const outcome = await synchronise(session, clock);
+    const total = (performance.now() - start) / 1000;
+    if (outcome.kind !== 'done' || outcome.failed.length > 0) {
+      throw new Error(`synchronisation did not complete: ${JSON.stringify(outcome)}`);
+    }
+    const realm = await getRealm();
+    const stored = {
+      products: await realm.objects('Product').count(),
+      customers: await realm.objects('Customer').count(),
+      profiles: await realm.objects('ProfileTributary').count(),
+    };
+    console.log(
+      `\nFull synchronisation: ${fmt(outcome.products, 0)} products, ${fmt(outcome.customers, 0)} ` +
+        `customers received; stored ${fmt(stored.products, 0)} products, ` +
+        `${fmt(stored.customers, 0)} customers, ${fmt(stored.profiles, 0)} tax profiles`,
+    );
+    console.log('  phase        seconds');
+    for (const phase of ['download', 'parse', 'write'] as const) {
+      console.log(`  ${phase.padEnd(10)} ${fmt(clock[phase] ?? 0).padStart(9)}`);
+    }
+    console.log(`  ${'total'.padEnd(10)} ${fmt(total).padStart(9)}`);
+
+    // The same rows again, mapped the same way, for the bare inserts.
+    const paths: [TypeName, string, (record: unknown) => object][] = [
+      ['City', `/listaCidade/${AREA}`, mapCity],
+      ['CodeProvider', '/produtosCodigoFornecedor', mapCodeProvider],
+      ['Product', '/produtos', mapProduct],
+      ['ProductPromotion', '/produtosPromocao', mapProductPromotion],
+      ['Customer', `/listaCliente/${AREA}`, mapCustomer],
+      ['ProfileTributary', `/perfilTributario/${AREA}`, mapProfileTributary],
+    ];
+    const lists: [TypeName, Row[]][] = [];
+    console.log("\nDownloads again, the server's answers now cached (seconds):");
+    for (const [type, path, mapper] of paths) {
+      const begin = performance.now();
+      const body = await fetchAnswer(path);
+      const seconds = (performance.now() - begin) / 1000;
+      const rows = await mapList(parseAnswer(body), mapper);
+      console.log(
+        `  ${path.padEnd(28)} ${fmt(rows.length, 0).padStart(9)} rows ${fmt(seconds).padStart(7)}`,
+      );
+      lists.push([type, rows]);
+    }
+    const bare = new BetterSqlite3(join(appDir, 'bare.db'));
+    bare.pragma('journal_mode = WAL');
+    bare.pragma('synchronous = NORMAL');
+    for (const type of Object.values(schema)) {
+      bare.exec(createTableSql(type));
+      for (const index of indexesOf(type)) bare.exec(index.create);
+    }
+    start = performance.now();
+    for (const [type, rows] of lists) bareWrite(bare, type, rows);
+    const bareSeconds = (performance.now() - start) / 1000;
+    bare.close();
+
+    const write = clock.write ?? 0;
+    console.log(`\nWrite phase beside bare prepared inserts (same rows, better-sqlite3):`);
+    console.log(`  data layer ${fmt(write).padStart(8)} s`);
+    console.log(`  bare       ${fmt(bareSeconds).padStart(8)} s`);
+    console.log(
+      `  ratio      ${fmt(bareSeconds / write).padStart(8)}   (bare / data layer; goal 0.70 or more)`,
+    );
+  } finally {
+    await closeRealm();
+    server?.kill('SIGTERM');
+    if (server && server.exitCode === null) {
+      await new Promise((r) => server?.once('exit', r));
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
