@@ -32,7 +32,7 @@ function mountAt(steps: Step[]) {
 }
 
 const stack = (ref: ReturnType<typeof mountAt>) =>
-  ref.getRootState().routes.map((route) => route.name);
+  (ref.getRootState()?.routes ?? []).map((route) => route.name);
 
 describe('Success', () => {
   it('shows the picture, the title and "OK"', () => {
