@@ -77,6 +77,8 @@ export type DataSet =
   | 'product_lists'
   | 'supplier_codes'
   | 'customers'
+  /** The customers of one area (a registration or an order changes only its own area). */
+  | `customers:${number}`
   | 'cities'
   | 'tax_profiles';
 

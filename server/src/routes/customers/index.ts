@@ -54,15 +54,21 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
-      return replyCached(request, reply, `listaCliente:${area}`, ['customers'], async () => {
-        const rows = await app.ctx.db
-          .selectFrom('customers')
-          .selectAll()
-          .where('area', '=', area)
-          .orderBy('code')
-          .execute();
-        return rows.map(toCustomerRecord);
-      });
+      return replyCached(
+        request,
+        reply,
+        `listaCliente:${area}`,
+        ['customers', `customers:${area}`],
+        async () => {
+          const rows = await app.ctx.db
+            .selectFrom('customers')
+            .selectAll()
+            .where('area', '=', area)
+            .orderBy('code')
+            .execute();
+          return rows.map(toCustomerRecord);
+        },
+      );
     },
   );
 
@@ -155,7 +161,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
             registered_at: app.ctx.now().toISOString(),
           })
           .execute();
-        await bumpVersions(trx, ['customers']);
+        await bumpVersions(trx, [`customers:${rep.area}`]);
         return { code, created: true };
       });
       request.log.info({ customer: result.code, created: result.created }, 'customer registered');

@@ -179,7 +179,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
             .set({ last_order_date: last })
             .where('code', '=', body.i_cdcliente)
             .execute();
-          await bumpVersions(trx, ['customers']);
+          await bumpVersions(trx, [`customers:${rep.area}`]);
         }
         return !existing;
       });

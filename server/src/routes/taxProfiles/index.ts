@@ -31,25 +31,26 @@ const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
       const rep = signedIn(request);
       const { area } = request.params;
       requireOwnArea(rep, area);
+      const { db } = app.ctx;
+      const states = await db
+        .selectFrom('customers')
+        .select('uf')
+        .distinct()
+        .where('area', '=', area)
+        .execute();
+      const own = await db
+        .selectFrom('representatives')
+        .select('uf')
+        .where('area', '=', area)
+        .executeTakeFirst();
+      const ufs = [...new Set([...states.map((s) => s.uf), ...(own ? [own.uf] : [])])].sort();
+      // Areas that sell in the same states share one cached answer.
       return replyCached(
         request,
         reply,
-        `perfilTributario:${area}`,
-        ['tax_profiles', 'customers'],
+        `perfilTributario:${ufs.join(',')}`,
+        ['tax_profiles'],
         async () => {
-          const { db } = app.ctx;
-          const states = await db
-            .selectFrom('customers')
-            .select('uf')
-            .distinct()
-            .where('area', '=', area)
-            .execute();
-          const own = await db
-            .selectFrom('representatives')
-            .select('uf')
-            .where('area', '=', area)
-            .executeTakeFirst();
-          const ufs = [...new Set([...states.map((s) => s.uf), ...(own ? [own.uf] : [])])];
           if (ufs.length === 0) return [];
           const rows = await db
             .selectFrom('tax_profiles')
