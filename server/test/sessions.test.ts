@@ -55,7 +55,7 @@ describe('sign-in', () => {
   it('locks an area out after repeated failures, with Retry-After, even for the right password', async () => {
     server = await startServer({ LOGIN_MAX_PER_AREA: '3' });
     for (let i = 0; i < 3; i++)
-      expect((await signIn('63', '1111', `10.0.1.${i}`)).statusCode).toBe(401);
+      expect((await signIn(i === 1 ? '063' : '63', '1111', `10.0.1.${i}`)).statusCode).toBe(401);
     const locked = await signIn('63', '6363', '10.0.2.1');
     expect(locked.statusCode).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);

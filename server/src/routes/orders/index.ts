@@ -124,8 +124,17 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const rep = signedIn(request);
       const body: OrderBody = request.body;
-      requireOwnArea(rep, body.i_cdarea);
-      await requireOwnCustomer(app.ctx.db, rep, body.i_cdcliente);
+      try {
+        requireOwnArea(rep, body.i_cdarea);
+        await requireOwnCustomer(app.ctx.db, rep, body.i_cdcliente);
+      } catch (error) {
+        // Kept in the log so that the office can follow up an order it could not take.
+        request.log.warn(
+          { order: body.i_nrpedido, area: body.i_cdarea, customer: body.i_cdcliente },
+          'order refused: area or customer not of the representative',
+        );
+        throw error;
+      }
       const orderDate = parseBrDate(body.d_pedido);
       if (!orderDate)
         throw badRequest('Data do pedido inválida', 'Use a data no formato dd/MM/aaaa.');

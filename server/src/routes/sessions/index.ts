@@ -54,13 +54,15 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { db, tokens, ipLimiter, areaLimiter, settings, dummyHash } = app.ctx;
       const { code, password } = request.body;
-      const areaKey = code.trim();
+      const trimmed = code.trim();
+      const area = /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : undefined;
+      // "063" and "63" are the same area: count them together.
+      const areaKey = area === undefined ? trimmed : String(area);
       const ipKey = request.ip;
       const wait = Math.max(ipLimiter.retryAfterMs(ipKey), areaLimiter.retryAfterMs(areaKey));
       if (wait > 0) throw tooMany(wait);
       ipLimiter.record(ipKey);
 
-      const area = /^\d{1,9}$/.test(areaKey) ? Number(areaKey) : undefined;
       const rep =
         area === undefined
           ? undefined
