@@ -1,10 +1,12 @@
-import { api } from '../api';
+import { api, describeFailure } from '../api';
 import { logFailure } from '../log';
 import type { SyncSession } from './types';
 
 /**
  * Asks the server whether the stored password value still matches. Only an answer of
- * `passwordMatched` false is a mismatch; a failed request is logged and ends the download.
+ * `passwordMatched` false is a mismatch. A 401 answer means the server no longer accepts the stored
+ * credential at all (its token expired or was revoked), which only signing in again can mend, so it
+ * counts as a mismatch too. Any other failed request is logged and ends the download.
  */
 export async function checkPassword(
   session: SyncSession,
@@ -18,6 +20,7 @@ export async function checkPassword(
     return matched.passwordMatched === false ? 'mismatch' : 'matched';
   } catch (error) {
     logFailure('sincronização: senha', error);
-    return 'failed';
+    const failure = describeFailure(error);
+    return failure.kind === 'answer' && failure.status === 401 ? 'mismatch' : 'failed';
   }
 }

@@ -308,21 +308,26 @@ describe('Sincronizar', () => {
     expect(screen.getByRole('button', { name: 'Sincronizar' })).toBeEnabled();
   });
 
-  it.each([['Sincronizar'], ['Atualizar Produtos']])(
-    '"%s" with a password no longer matching signs out, changing no data',
-    async (button) => {
-      await storeEarlierDownload();
-      server.routes['POST /password'] = answer({ passwordMatched: false });
-      await mountApp();
-      await press(button);
-      await expectAlert('Erro', 'Senha de acesso incorreta. Por favor logar novamente!');
-      expect(await screen.findByPlaceholderText('Área de venda')).toBeOnTheScreen();
-      expect(server.paths()).toEqual(['POST /password']);
-      expect(await rows('LoginUser')).toEqual([]);
-      expect(secureEntries.size).toBe(0);
-      expect(await ids('Product')).toEqual(['OLD']);
-    },
-  );
+  it.each([
+    ['Sincronizar', 'a password no longer matching', () => answer({ passwordMatched: false })],
+    [
+      'Atualizar Produtos',
+      'a password no longer matching',
+      () => answer({ passwordMatched: false }),
+    ],
+    ['Sincronizar', 'a session the server refuses (401)', () => () => ({ status: 401 })],
+  ])('"%s" with %s signs out, changing no data', async (button, _case, reply) => {
+    await storeEarlierDownload();
+    server.routes['POST /password'] = reply();
+    await mountApp();
+    await press(button);
+    await expectAlert('Erro', 'Senha de acesso incorreta. Por favor logar novamente!');
+    expect(await screen.findByPlaceholderText('Área de venda')).toBeOnTheScreen();
+    expect(server.paths()).toEqual(['POST /password']);
+    expect(await rows('LoginUser')).toEqual([]);
+    expect(secureEntries.size).toBe(0);
+    expect(await ids('Product')).toEqual(['OLD']);
+  });
 
   it('goes on when the password answer has no passwordMatched', async () => {
     server.routes['POST /password'] = answer({});
