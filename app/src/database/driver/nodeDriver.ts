@@ -14,6 +14,34 @@ function bindable(params: readonly SqlValue[] | undefined): Bindable[] {
   return out as Bindable[];
 }
 
+/**
+ * Runs a better-sqlite3 call and passes on its failure as an error of this module's realm.
+ * The native addon is loaded once per process and keeps the error class of whichever copy of
+ * better-sqlite3 loaded it first; where modules are loaded again in a fresh realm (every jest
+ * test file in the same worker), its errors are then not `instanceof Error` here and are not
+ * recognised as errors (`rejects.toThrow()` reports "did not throw"). They are thrown again as
+ * this realm's `SqliteError`, with the same message and code and the original as `cause`.
+ */
+function sqlite<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
+function ownError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  if (typeof message !== 'string') return error;
+  const own: Error =
+    typeof code === 'string' ? new Database.SqliteError(message, code) : new Error(message);
+  Object.defineProperty(own, 'cause', { value: error, configurable: true, writable: true });
+  const stack = (error as { stack?: unknown }).stack;
+  if (typeof stack === 'string') own.stack = stack;
+  return own;
+}
+
 /** Wraps a better-sqlite3 connection in the async executor interface. */
 function executorOf(db: Database.Database): SqlExecutor {
   const cache = new Map<string, Database.Statement>();
@@ -28,23 +56,23 @@ function executorOf(db: Database.Database): SqlExecutor {
   };
   return {
     async execAsync(sql) {
-      db.exec(sql);
+      sqlite(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const { changes } = statement(sql).run(...bindable(params));
+      const { changes } = sqlite(() => statement(sql).run(...bindable(params)));
       return { changes };
     },
     async getAllAsync<T>(sql: string, params?: readonly SqlValue[]) {
-      return statement(sql).all(...bindable(params)) as T[];
+      return sqlite(() => statement(sql).all(...bindable(params)) as T[]);
     },
     async getFirstAsync<T>(sql: string, params?: readonly SqlValue[]) {
-      return (statement(sql).get(...bindable(params)) as T | undefined) ?? null;
+      return sqlite(() => (statement(sql).get(...bindable(params)) as T | undefined) ?? null);
     },
     async prepareAsync(sql): Promise<SqlStatement> {
-      const stmt = db.prepare(sql);
+      const stmt = sqlite(() => db.prepare(sql));
       return {
         async runAsync(params) {
-          const { changes } = stmt.run(...bindable(params));
+          const { changes } = sqlite(() => stmt.run(...bindable(params)));
           return { changes };
         },
         async finalizeAsync() {},
@@ -61,13 +89,15 @@ export interface NodeDriverOptions {
 }
 
 function openConnection(path: string, memory: boolean): Database.Database {
-  const db = new Database(path);
-  if (!memory) {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('busy_timeout = 5000');
-  }
-  return db;
+  return sqlite(() => {
+    const db = new Database(path);
+    if (!memory) {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.pragma('busy_timeout = 5000');
+    }
+    return db;
+  });
 }
 
 /**
@@ -85,20 +115,20 @@ export function openNodeDriver(path: string, memory = false): SqlDriver {
       const conn = memory ? db : openConnection(path, false);
       const tx = memory ? main : executorOf(conn);
       try {
-        conn.exec('BEGIN IMMEDIATE');
+        sqlite(() => conn.exec('BEGIN IMMEDIATE'));
         try {
           await task(tx);
-          conn.exec('COMMIT');
+          sqlite(() => conn.exec('COMMIT'));
         } catch (error) {
-          if (conn.inTransaction) conn.exec('ROLLBACK');
+          if (conn.inTransaction) sqlite(() => conn.exec('ROLLBACK'));
           throw error;
         }
       } finally {
-        if (conn !== db) conn.close();
+        if (conn !== db) sqlite(() => conn.close());
       }
     },
     async closeAsync() {
-      db.close();
+      sqlite(() => db.close());
     },
   };
 }
