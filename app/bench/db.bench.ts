@@ -17,6 +17,7 @@ import {
   productsByCodePrefix,
   searchPattern,
 } from '../src/database/searches';
+import { bareWrite } from './bareWrite';
 import { makeFixtures, searchTexts } from './fixtures';
 
 const PRODUCTS = 50_000;
@@ -27,41 +28,6 @@ const SEARCHES = 1_000;
 type Row = Record<string, unknown>;
 
 const q = (name: string) => `"${name}"`;
-
-/** Bare path: one prepared single-row INSERT per type, in one transaction. */
-function bareWrite(db: BetterSqlite3.Database, typeName: TypeName, rows: readonly Row[]): number {
-  const type = schema[typeName];
-  const names = type.fields.map(([n]) => n);
-  const stmt = db.prepare(
-    `INSERT INTO ${q(type.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-  );
-  const kinds = type.fields.map(([, t]) => t as string);
-  const start = performance.now();
-  db.transaction(() => {
-    db.prepare(`DELETE FROM ${q(type.name)}`).run();
-    const params = new Array<unknown>(names.length);
-    for (const row of rows) {
-      for (let i = 0; i < names.length; i++) {
-        const v = row[names[i]];
-        const kind = kinds[i];
-        params[i] =
-          kind === 'float' || kind === 'float?'
-            ? v == null
-              ? null
-              : Math.fround(v as number)
-            : kind === 'string[]'
-              ? JSON.stringify(v ?? [])
-              : kind === 'bool'
-                ? v
-                  ? 1
-                  : 0
-                : (v ?? null);
-      }
-      stmt.run(params);
-    }
-  })();
-  return performance.now() - start;
-}
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);

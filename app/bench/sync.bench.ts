@@ -29,6 +29,7 @@ import {
 import { synchronise, type PhaseClock } from '../src/services/sync';
 import { fetchAnswer, parseAnswer } from '../src/services/sync/fetchAnswer';
 import { mapList } from '../src/services/sync/mapList';
+import { bareWrite } from './bareWrite';
 
 const ROOT = resolve(__dirname, '..', '..');
 const PRODUCTS = 50_000;
@@ -104,43 +105,6 @@ function importTaxProfiles(dataDir: string, env: NodeJS.ProcessEnv): number {
     { env, stdio: 'pipe' },
   );
   return rows.length;
-}
-
-/** The bare path: one prepared single-row INSERT per type, the list in one transaction. */
-function bareWrite(db: BetterSqlite3.Database, typeName: TypeName, rows: readonly Row[]): void {
-  const type = schema[typeName];
-  const names = type.fields.map(([n]) => n);
-  const kinds = type.fields.map(([, t]) => t as string);
-  const q = (name: string) => `"${name}"`;
-  const stmt = db.prepare(
-    `INSERT INTO ${q(type.name)} (${names.map(q).join(', ')}) ` +
-      `VALUES (${names.map(() => '?').join(', ')})`,
-  );
-  db.transaction(() => {
-    db.prepare(`DELETE FROM ${q(type.name)}`).run();
-    const params = new Array<unknown>(names.length);
-    for (const row of rows) {
-      for (let i = 0; i < names.length; i++) {
-        const v = row[names[i]];
-        const kind = kinds[i];
-        params[i] =
-          kind === 'float' || kind === 'float?'
-            ? v == null
-              ? null
-              : Math.fround(v as number)
-            : kind === 'string[]'
-              ? JSON.stringify(v ?? [])
-              : kind === 'bool'
-                ? v
-                  ? 1
-                  : 0
-                : typeof v === 'object' && v !== null
-                  ? JSON.stringify(v)
-                  : (v ?? null);
-      }
-      stmt.run(params);
-    }
-  })();
 }
 
 async function main() {
