@@ -13,7 +13,7 @@ import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { Customer } from './Customer';
 import { isNonContributor } from './isNonContributor';
-import { overdueTitles } from './overdueTitles';
+import { overdueTitles, readTitlesAnswer } from './overdueTitles';
 
 /** Start of an order: pick the customer, see its warnings, confirm. */
 export function AddClient() {
@@ -30,7 +30,10 @@ export function AddClient() {
     let current = true;
     api
       .get(`/listaTituloAbertoData/${encodeURIComponent(String(customerId))}`)
-      .then((answer) => current && setTitles(answer.data))
+      .then((answer) => {
+        const titles = readTitlesAnswer(answer.data);
+        if (current) setTitles(titles);
+      })
       .catch((error) => logFailure('cliente: títulos em aberto', error));
     return () => {
       current = false;

@@ -122,8 +122,15 @@ describe('AddClient', () => {
     expect(mockServer.requests).toEqual([`/listaTituloAbertoData/${id}`]);
   });
 
-  it('keeps an earlier warning when the next request fails', async () => {
+  it.each`
+    failure                | answer
+    ${'no answer'}         | ${undefined}
+    ${'a text page'}       | ${'<html>erro</html>'}
+    ${'null'}              | ${null}
+    ${'a list of answers'} | ${[{ qtdtitulos: 0 }]}
+  `('keeps an earlier warning when the next request gives $failure', async ({ answer }) => {
     mockServer.answer('/listaTituloAbertoData/45', { qtdtitulos: 3 });
+    if (answer !== undefined) mockServer.answer('/listaTituloAbertoData/123', answer);
     await openPicker();
     await act(async () => fireEvent.press(screen.getByTestId('customer-card-45')));
     fireEvent.press(screen.getByText('Incluir Cliente'));
