@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import * as auth from '../../hooks/auth';
 import { AuthProvider, SessionUser, useAuth } from '../../hooks/auth';
 import { Routes } from '..';
 import { UserStackRoutes } from '../app.routes';
@@ -10,7 +11,16 @@ import type { UserStackParamList } from '../types';
 
 jest.mock('../../screens/Home', () => {
   const { Text } = jest.requireActual('react-native');
-  return { Home: () => <Text>tela Home</Text> };
+  const { useNavigation: useNav } = jest.requireActual('@react-navigation/native');
+  function Home() {
+    const navigation = useNav();
+    return <Text onPress={() => navigation.navigate('Order')}>tela Home</Text>;
+  }
+  return { Home };
+});
+jest.mock('../../screens/Order', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Order: () => <Text>tela Order</Text> };
 });
 jest.mock('../../screens/Product', () => ({ Product: () => null }));
 jest.mock('../../screens/ProductPromotion', () => ({ ProductPromotion: () => null }));
@@ -53,6 +63,28 @@ describe('stack choice', () => {
     await act(() => signOut());
     expect(await screen.findByText('tela SignIn')).toBeTruthy();
     expect(screen.queryByText('tela Home')).toBeNull();
+  });
+
+  it('signing out drops the user stack, and signing in again opens Home alone', async () => {
+    let user: SessionUser = { _id: 63, name: 'Ana', sales_area: 63 };
+    const session = jest.spyOn(auth, 'useAuth').mockImplementation(() => ({
+      user,
+      signIn: async () => undefined,
+      signOut: async () => undefined,
+    }));
+    const { rerender } = render(<Routes />);
+    fireEvent.press(await screen.findByText('tela Home'));
+    expect(await screen.findByText('tela Order')).toBeTruthy();
+
+    user = {};
+    rerender(<Routes />);
+    expect(await screen.findByText('tela SignIn')).toBeTruthy();
+
+    user = { _id: 63, name: 'Ana', sales_area: 63 };
+    rerender(<Routes />);
+    expect(await screen.findByText('tela Home')).toBeTruthy();
+    expect(screen.queryByText('tela Order')).toBeNull();
+    session.mockRestore();
   });
 });
 
