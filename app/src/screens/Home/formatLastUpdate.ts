@@ -1,13 +1,9 @@
-const parts = new Intl.DateTimeFormat('pt-BR', {
-  weekday: 'long',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
+// Only the weekday name comes from the locale formatter; the numbers are written here. Hermes on
+// iOS has shipped `formatToParts` missing or with mislabelled parts, so the text is not built
+// from it.
+const weekday = new Intl.DateTimeFormat('pt-BR', { weekday: 'long' });
+
+const two = (value: number) => String(value).padStart(2, '0');
 
 /** The mark as a date, or null when it is missing or not a date the platform can read. */
 function toDate(mark: unknown): Date | null {
@@ -24,10 +20,7 @@ function toDate(mark: unknown): Date | null {
 export function formatLastUpdate(mark: unknown): string {
   const date = toDate(mark);
   if (!date) return ' ';
-  const part: Record<string, string> = {};
-  for (const { type, value } of parts.formatToParts(date)) part[type] = value;
-  return (
-    ` ${part.weekday}, Dia ${part.day}/${part.month}/${part.year}` +
-    ` as ${part.hour}:${part.minute}:${part.second}`
-  );
+  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return ` ${weekday.format(date)}, Dia ${day} as ${time}`;
 }

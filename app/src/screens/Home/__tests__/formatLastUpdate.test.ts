@@ -1,6 +1,19 @@
 import { formatLastUpdate } from '../formatLastUpdate';
 
-describe('formatLastUpdate', () => {
+// Hermes on iOS has shipped DateTimeFormat without formatToParts: the text must not need it.
+describe.each([
+  ['with the full Intl', false],
+  ['without DateTimeFormat.formatToParts', true],
+])('formatLastUpdate %s', (_env, withoutParts) => {
+  const original = Intl.DateTimeFormat.prototype.formatToParts;
+  beforeEach(() => {
+    if (withoutParts)
+      delete (Intl.DateTimeFormat.prototype as Partial<Intl.DateTimeFormat>).formatToParts;
+  });
+  afterEach(() => {
+    Intl.DateTimeFormat.prototype.formatToParts = original;
+  });
+
   it.each([
     ['a local date-time text', '2023-06-07T14:05:09', ' quarta-feira, Dia 07/06/2023 as 14:05:09'],
     [
