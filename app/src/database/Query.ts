@@ -27,8 +27,9 @@ export type NumericFieldName<T extends TypeName> = {
 }[FieldName<T>];
 
 /**
- * A lazy query over one object type. Nothing runs until `toArray`, `first`, `count` or `max`,
- * and each of those reads the database afresh, so later writes show the next time it is read.
+ * A lazy query over one object type. Nothing runs until `toArray`, `slice`, `first`, `count` or
+ * `max`, and each of those reads the database afresh, so later writes show the next time it is
+ * read.
  * Without `sorted`, objects come in stored order.
  */
 export class Query<T extends TypeName> {
@@ -73,7 +74,7 @@ export class Query<T extends TypeName> {
     return ` WHERE ${this.filters.map((f) => conditionSql(codec, f, params)).join(' AND ')}`;
   }
 
-  private selectSql(params: SqlValue[], limit?: number): string {
+  private selectSql(params: SqlValue[], page?: { offset: number; limit: number }): string {
     const codec = this.codec;
     const columns = codec.fieldNames.map(quoteName).join(', ');
     let order = 'rowid';
@@ -86,13 +87,17 @@ export class Query<T extends TypeName> {
       order = `${scan}${quoteName(name)}${this.sort.descending ? ' DESC' : ''}, rowid`;
     }
     const where = this.whereSql(params);
-    return `SELECT ${columns} FROM ${this.table}${where} ORDER BY ${order}${limit ? ` LIMIT ${limit}` : ''}`;
+    let sql = `SELECT ${columns} FROM ${this.table}${where} ORDER BY ${order}`;
+    if (page) {
+      params.push(page.limit, page.offset);
+      sql += ' LIMIT ? OFFSET ?';
+    }
+    return sql;
   }
 
-  /** The matching objects as plain records. */
-  async toArray(): Promise<RecordType<T>[]> {
+  private async readAll(page?: { offset: number; limit: number }): Promise<RecordType<T>[]> {
     const params: SqlValue[] = [];
-    const sql = this.selectSql(params);
+    const sql = this.selectSql(params, page);
     const codec = this.codec;
     const rows = await this.context.read((exec) =>
       exec.getAllAsync<Record<string, unknown>>(sql, params),
@@ -101,10 +106,32 @@ export class Query<T extends TypeName> {
     return rows as unknown as RecordType<T>[];
   }
 
+  /** The matching objects as plain records. */
+  toArray(): Promise<RecordType<T>[]> {
+    return this.readAll();
+  }
+
+  /**
+   * One page of the result, in the result's order: at most `limit` objects, skipping the first
+   * `offset`. Reading the pages one after another gives the whole result, as long as nothing is
+   * written in between; fewer than `limit` objects means the result has ended.
+   */
+  async slice(offset: number, limit: number): Promise<RecordType<T>[]> {
+    for (const [name, value] of [
+      ['offset', offset],
+      ['limit', limit],
+    ] as const) {
+      if (!Number.isSafeInteger(value) || value < 0) {
+        throw new Error(`A page ${name} must be a whole number, 0 or more`);
+      }
+    }
+    return this.readAll({ offset, limit });
+  }
+
   /** The first matching object, or null. */
   async first(): Promise<RecordType<T> | null> {
     const params: SqlValue[] = [];
-    const sql = this.selectSql(params, 1);
+    const sql = this.selectSql(params, { offset: 0, limit: 1 });
     const row = await this.context.read((exec) =>
       exec.getFirstAsync<Record<string, unknown>>(sql, params),
     );
