@@ -52,12 +52,27 @@ function parseSecret(text: string | null): SessionSecret {
   }
 }
 
+/**
+ * The protected entry of a stored record, or null when it cannot be read (a key the system no
+ * longer has fails to decrypt). The record is still the session then: failing the whole read
+ * would leave it stored behind the sign-in screen, where every sign-in fails at its create; as a
+ * session without secrets it can be signed out of, which removes it.
+ */
+async function readSecret(id: number): Promise<string | null> {
+  try {
+    return await secureStore.getItem(secretKey(id));
+  } catch (error) {
+    logFailure('sessão: leitura protegida', error);
+    return null;
+  }
+}
+
 /** The stored session: the first `LoginUser` and its protected-storage entry, or empty. */
 async function readStoredSession(): Promise<SessionUser> {
   const db = await getRealm();
   const record = await db.objects('LoginUser').first();
   if (!record) return {};
-  const secret = parseSecret(await secureStore.getItem(secretKey(record._id)));
+  const secret = parseSecret(await readSecret(record._id));
   return {
     _id: record._id,
     name: record.name,

@@ -62,6 +62,18 @@ describe('session restore at start', () => {
     expect(await bearerOfNextRequest()).toBe('Bearer tok-guardado');
   });
 
+  it('restores a record whose protected entry cannot be read, so it can be signed out of', async () => {
+    await storeSession(1063, { password: 'fp-6363', token: 'tok-guardado' });
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('could not decrypt'));
+    mount();
+    expect(await screen.findByText('sessão de Ana Souza')).toBeOnTheScreen();
+    expect(auth.user).toEqual({ _id: 1063, name: 'Ana Souza', sales_area: 63 });
+
+    await act(() => auth.signOut());
+    expect(screen.getByText('sem sessão')).toBeOnTheScreen();
+    expect(await (await getRealm()).objects('LoginUser').count()).toBe(0);
+  });
+
   it('stays signed out with nothing stored, and sends no bearer header', async () => {
     mount();
     await act(async () => undefined);
