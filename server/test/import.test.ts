@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
-import { importEntity, importFile, ImportError } from '../src/importer/importEntity';
+import { importEntity, importFile, ImportError, validateRows } from '../src/importer/importEntity';
 import { startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -67,6 +67,47 @@ describe('import of ERP exports', () => {
     const before = await quotas();
     await expect(importFile(server.db, write(name, text))).rejects.toThrow();
     expect(await quotas()).toEqual(before);
+  });
+
+  const profile = {
+    id: 'P1',
+    product_code: KNOWN.productSt.code,
+    uf: 'SP',
+    icms_st_rate: 18,
+    iva: 50,
+    icms_pj_rate: 7,
+  };
+  const product = {
+    code: 'X1',
+    product_id: 1,
+    description: 'PECA',
+    list_price: 10,
+    packing: 1,
+    stock: 1,
+    unit: 'PC',
+  };
+  it.each([
+    ['a tax profile without its ICMS-ST rate', 'tax_profiles', { ...profile, icms_st_rate: null }],
+    ['a tax profile without its IVA', 'tax_profiles', { ...profile, iva: undefined }],
+    [
+      'a tax profile without its company ICMS rate',
+      'tax_profiles',
+      { ...profile, icms_pj_rate: null },
+    ],
+    [
+      'a product code longer than order lines take',
+      'products',
+      { ...product, code: 'X'.repeat(61) },
+    ],
+  ])('refuses %s, which the phones could not store or send back', (_case, entity, record) => {
+    expect(() => validateRows(entity, [record], false)).toThrow(ImportError);
+  });
+
+  it.each([
+    ['tax_profiles', { ...profile, abatement_rate: null, ipi: null, fcp_st_rate: null }],
+    ['products', { ...product, code: 'AB 12+3 Ç#' }],
+  ])('takes a %s record with what the phones can do without', (entity, record) => {
+    expect(validateRows(entity, [record], false)).toHaveLength(1);
   });
 
   it('keeps the password of representatives it updates', async () => {

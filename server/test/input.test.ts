@@ -1,13 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
-import { orderHeader, registration, startServer, type TestServer } from './helpers';
+import { orderHeader, orderLine, registration, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
 
+/** The ERP's product codes are free text. */
+const ODD_CODE = 'AB 12+3 Ç#';
+
 beforeAll(async () => {
   server = await startServer({ BODY_LIMIT_BYTES: '65536' });
   token = await server.signIn();
+  const product = await server.db
+    .selectFrom('products')
+    .selectAll()
+    .where('code', '=', KNOWN.productSt.code)
+    .executeTakeFirstOrThrow();
+  await server.db
+    .insertInto('products')
+    .values({ ...product, code: ODD_CODE, product_id: 990001 })
+    .execute();
+  await server.post('/api/pedido', orderHeader(6390020), token);
 });
 afterAll(() => server.close());
 
@@ -76,6 +89,68 @@ describe('bad input', () => {
     );
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  it.each([
+    ['a password check', '/api/password', { sales_area: KNOWN.area, password: 'stale' }, 200],
+    [
+      'a line of a catalogue code with blanks and signs',
+      '/api/itemPedVenda',
+      [orderLine(6390020, ODD_CODE)],
+      201,
+    ],
+    [
+      'a registration whose lookup gave null or nothing for the optional fields',
+      '/api/criarCliente',
+      registration({
+        c_nome: 'LOOKUP PECAS LTDA',
+        c_cep: null,
+        c_numend: undefined,
+        c_inscrestadual: null,
+        c_email: null,
+        d_inicioatividade: '2005-03-15',
+      }),
+      201,
+    ],
+    [
+      'a person registered with CPF and every company field empty',
+      '/api/criarCliente',
+      registration({
+        c_nome: 'JOSE DA SILVA',
+        c_cnpj: '',
+        c_cpf: '12345678909',
+        c_inscrestadual: '',
+      }),
+      201,
+    ],
+    [
+      'commercial information sent before its number arrived',
+      '/api/infComercial',
+      [1, 2, 3].map((n) => ({
+        c_informante: 'PALM',
+        i_cdfuncionario: 1,
+        i_cdcliente: KNOWN.customerSp.code,
+        c_empresa: n === 3 ? '' : `FORNECEDOR ${n}`,
+        c_telefone: n === 3 ? '' : '1133334444',
+        i_cdinfcomercial: null,
+      })),
+      201,
+    ],
+    [
+      'the month report of every year',
+      '/api/pedidoMes',
+      { id: '03', area: KNOWN.area, year: null },
+      200,
+    ],
+  ])('takes %s as the app sends it', async (_case, url, body, status) => {
+    const res = await raw(url, JSON.stringify(body));
+    expect([res.statusCode, res.body]).toEqual([status, expect.any(String)]);
+  });
+
+  it('answers the forecast request of a catalogue code with blanks and signs', async () => {
+    const res = await server.get(`/api/listaPrevisao/${encodeURIComponent(ODD_CODE)}`, token);
+    expect(res.statusCode).toBe(404);
+    expect(res.json().error).toBe('Não encontrado');
   });
 
   it.each([

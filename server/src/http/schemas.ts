@@ -21,9 +21,9 @@ export const CustomerParams = Type.Object(
 
 export const OrderNumber = Type.Integer({ minimum: 1, maximum: 9_007_199_254_740_991 });
 
-/** A product code as the catalogue writes it. */
-export const ProductCode = Type.String({
-  minLength: 1,
-  maxLength: 40,
-  pattern: '^[A-Za-z0-9._/-]+$',
-});
+/**
+ * A product code as the catalogue holds it. The ERP's codes are free text (blanks and signs
+ * included), so anything the catalogue lists must come back in an order line; it is only ever
+ * a bound value.
+ */
+export const ProductCode = Type.String({ minLength: 1, maxLength: 60 });

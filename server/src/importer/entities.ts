@@ -10,6 +10,8 @@ export interface Column {
   /** May be left out; it gets the default (or null). */
   optional?: boolean;
   default?: string | number | null;
+  /** Longest text allowed (10,000 characters when not given). */
+  maxLength?: number;
 }
 
 export interface EntitySpec {
@@ -37,7 +39,8 @@ export const ENTITIES: Record<string, EntitySpec> = {
   products: {
     table: 'products',
     columns: {
-      code: text(),
+      // Order lines name products by this code, and take up to 60 characters of it.
+      code: text({ maxLength: 60 }),
       product_id: int(),
       description: text(),
       application: optText,
@@ -132,10 +135,11 @@ export const ENTITIES: Record<string, EntitySpec> = {
       id: text(),
       product_code: text(),
       uf: text(),
-      icms_st_rate: optReal,
-      iva: optReal,
+      // The phones refuse a whole tax-profile list with one of these three missing.
+      icms_st_rate: real(),
+      iva: real(),
       abatement_rate: optReal,
-      icms_pj_rate: optReal,
+      icms_pj_rate: real(),
       ipi: optReal,
       fcp_st_rate: optReal,
       position: int({ optional: true }),

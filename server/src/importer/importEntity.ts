@@ -28,7 +28,9 @@ function convert(value: unknown, column: Column, name: string, where: string, fr
   if (column.type === 'text') {
     if (typeof value === 'number') return String(value);
     if (typeof value !== 'string') throw new ImportError(`${where}: ${name} must be text`);
-    if (value.length > 10_000) throw new ImportError(`${where}: ${name} is too long`);
+    if (value.length > (column.maxLength ?? 10_000)) {
+      throw new ImportError(`${where}: ${name} is too long`);
+    }
     if (DATE_COLUMNS.has(name) && !ISO_DATE.test(value)) {
       throw new ImportError(`${where}: ${name} must be a date yyyy-mm-dd`);
     }

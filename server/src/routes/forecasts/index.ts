@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../http/errors';
-import { authErrors, ErrorAnswer } from '../../http/schemas';
+import { authErrors, ErrorAnswer, ProductCode } from '../../http/schemas';
 import { localIsoDate } from '../../orders/dates';
 
 const ForecastAnswer = Type.Object({
@@ -17,10 +17,7 @@ const forecasts: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'The next stock arrival forecast for a product',
         tags: ['catalogue'],
-        params: Type.Object(
-          { code: Type.String({ minLength: 1, maxLength: 40 }) },
-          { additionalProperties: false },
-        ),
+        params: Type.Object({ code: ProductCode }, { additionalProperties: false }),
         response: { 200: ForecastAnswer, ...authErrors, 404: ErrorAnswer },
       },
     },

@@ -7,10 +7,10 @@ import { AreaParams, authErrors, Nullable } from '../../http/schemas';
 const TaxProfileRecord = Type.Object({
   idunico: Type.String(),
   c_codigo: Type.String(),
-  n_aliqicmsst: Nullable(Type.Number()),
-  n_perciva: Nullable(Type.Number()),
+  n_aliqicmsst: Type.Number(),
+  n_perciva: Type.Number(),
   n_aliqabat: Nullable(Type.Number()),
-  n_aliqicmspj: Nullable(Type.Number()),
+  n_aliqicmspj: Type.Number(),
   c_uf: Type.String(),
   ipi: Nullable(Type.Number()),
   n_aliqfcpst: Nullable(Type.Number()),
