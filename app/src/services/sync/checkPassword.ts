@@ -6,11 +6,13 @@ import type { SyncSession } from './types';
  * Asks the server whether the stored password value still matches. Only an answer of
  * `passwordMatched` false is a mismatch. A 401 answer means the server no longer accepts the stored
  * credential at all (its token expired or was revoked), which only signing in again can mend, so it
- * counts as a mismatch too. Any other failed request is logged and ends the download.
+ * counts as a mismatch too, as does a session restored without its protected entry, which has no
+ * password to send. Any other failed request is logged and ends the download.
  */
 export async function checkPassword(
   session: SyncSession,
 ): Promise<'matched' | 'mismatch' | 'failed'> {
+  if (session.password === undefined) return 'mismatch';
   try {
     const { data } = await api.post<unknown>('/password', {
       sales_area: session.sales_area,

@@ -308,22 +308,31 @@ describe('Sincronizar', () => {
     expect(screen.getByRole('button', { name: 'Sincronizar' })).toBeEnabled();
   });
 
+  // The last column: whether the protected entry of the stored session is kept.
   it.each([
-    ['Sincronizar', 'a password no longer matching', () => answer({ passwordMatched: false })],
+    [
+      'Sincronizar',
+      'a password no longer matching',
+      () => answer({ passwordMatched: false }),
+      true,
+    ],
     [
       'Atualizar Produtos',
       'a password no longer matching',
       () => answer({ passwordMatched: false }),
+      true,
     ],
-    ['Sincronizar', 'a session the server refuses (401)', () => () => ({ status: 401 })],
-  ])('"%s" with %s signs out, changing no data', async (button, _case, reply) => {
+    ['Sincronizar', 'a session the server refuses (401)', () => () => ({ status: 401 }), true],
+    ['Sincronizar', 'no stored password to check', () => answer({ passwordMatched: true }), false],
+  ])('"%s" with %s signs out, changing no data', async (button, _case, reply, withSecret) => {
     await storeEarlierDownload();
+    if (!withSecret) secureEntries.clear();
     server.routes['POST /password'] = reply();
     await mountApp();
     await press(button);
     await expectAlert('Erro', 'Senha de acesso incorreta. Por favor logar novamente!');
     expect(await screen.findByPlaceholderText('Área de venda')).toBeOnTheScreen();
-    expect(server.paths()).toEqual(['POST /password']);
+    expect(server.paths()).toEqual(withSecret ? ['POST /password'] : []);
     expect(await rows('LoginUser')).toEqual([]);
     expect(secureEntries.size).toBe(0);
     expect(await ids('Product')).toEqual(['OLD']);
