@@ -12,13 +12,16 @@ const keyOf = (item: CatalogueItem) => item.product_id;
 /**
  * The body of a catalogue tab: the loading animation until the first reading ends, then the
  * cards (only those near the screen are drawn, so pictures load as they come into view).
+ * `onEndReached` runs as the end of the rows read so far comes near, to read more.
  */
 export function ProductList<T extends CatalogueItem>({
   items,
   loading,
+  onEndReached,
 }: {
   items: readonly T[];
   loading: boolean;
+  onEndReached?: () => void;
 }) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
   const open = useCallback(
@@ -31,6 +34,8 @@ export function ProductList<T extends CatalogueItem>({
       testID="product-list"
       data={items}
       keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
       renderItem={({ item }) => <ProductCard data={item} onPress={open} />}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"

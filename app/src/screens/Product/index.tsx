@@ -1,39 +1,25 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBack, ContentHeader, ScreenFrame, Search } from '../../components';
 import type { ProductRecord } from '../../database';
-import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { allProducts, productsByApplication, productsByCode } from './productSearch';
 import { ProductList } from './ProductList';
+import { usePagedList } from './usePagedList';
 
 type Mode = 'code' | 'application';
 
 /** The product tab: the whole catalogue, searched by code or by application text. */
 export function Product() {
-  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const { items: products, loading, show, loadMore } = usePagedList<ProductRecord>();
   const [codeText, setCodeText] = useState('');
   const [applicationText, setApplicationText] = useState('');
-  const [loading, setLoading] = useState(true);
   const [mode, setMode] = useState<Mode>('code');
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     show(allProducts(), 'produtos: leitura');
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Every reading ends with the animation off; a failed one keeps the list as it was.
-  function show(reading: Promise<ProductRecord[]>, context: string) {
-    reading
-      .then((rows) => mounted.current && setProducts(rows))
-      .catch((error) => logFailure(context, error))
-      .finally(() => mounted.current && setLoading(false));
-  }
+  }, [show]);
 
   const handleSearch = () => {
     if (mode === 'code') show(productsByCode(codeText), 'produtos: busca por código');
@@ -76,7 +62,7 @@ export function Product() {
         </>
       }
     >
-      <ProductList items={products} loading={loading} />
+      <ProductList items={products} loading={loading} onEndReached={loadMore} />
     </ScreenFrame>
   );
 }

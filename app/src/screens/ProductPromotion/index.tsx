@@ -1,33 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonBack, ContentHeader, ScreenFrame, Search } from '../../components';
 import type { ProductPromotionRecord } from '../../database';
-import { logFailure } from '../../services/log';
 import { ProductList } from '../Product/ProductList';
+import { usePagedList } from '../Product/usePagedList';
 import { allPromotions, searchPromotions } from './promotionSearch';
 
 /** The promotion tab: the promotion list, searched by code, application or OEM code. */
 export function ProductPromotion() {
-  const [products, setProducts] = useState<ProductPromotionRecord[]>([]);
+  const { items: products, loading, show, loadMore } = usePagedList<ProductPromotionRecord>();
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     show(allPromotions(), 'promoção: leitura');
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  function show(reading: Promise<ProductPromotionRecord[]>, context: string) {
-    reading
-      .then((rows) => mounted.current && setProducts(rows))
-      .catch((error) => logFailure(context, error))
-      .finally(() => mounted.current && setLoading(false));
-  }
+  }, [show]);
 
   const handleClear = () => {
     setSearch('');
@@ -54,7 +41,7 @@ export function ProductPromotion() {
         </>
       }
     >
-      <ProductList items={products} loading={loading} />
+      <ProductList items={products} loading={loading} onEndReached={loadMore} />
     </ScreenFrame>
   );
 }

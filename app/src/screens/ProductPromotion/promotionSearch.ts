@@ -1,13 +1,12 @@
-import { getRealm, productsByApplication, type ProductPromotionRecord } from '../../database';
+import { productsByApplication, type ProductPromotionRecord } from '../../database';
+import { pagesOf, type PageReader } from '../Product/pageReader';
 
 /** Every stored promotion product, in stored order. */
-export async function allPromotions(): Promise<ProductPromotionRecord[]> {
-  const realm = await getRealm();
-  return realm.objects('ProductPromotion').toArray();
+export function allPromotions(): PageReader<ProductPromotionRecord> {
+  return pagesOf((realm) => realm.objects('ProductPromotion'));
 }
 
 /** Promotion products found as the application search finds products (no supplier codes). */
-export async function searchPromotions(text: string): Promise<ProductPromotionRecord[]> {
-  const realm = await getRealm();
-  return productsByApplication(realm, 'ProductPromotion', text).toArray();
+export function searchPromotions(text: string): PageReader<ProductPromotionRecord> {
+  return pagesOf((realm) => productsByApplication(realm, 'ProductPromotion', text));
 }

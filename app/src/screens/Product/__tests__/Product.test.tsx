@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
+import { Query } from '../../../database/Query';
 import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
 import { Product } from '..';
 import { product, supplierCode } from '../testing/catalogueFixture';
 import { renderInStack } from '../testing/renderInStack';
+import { PAGE_SIZE } from '../usePagedList';
 
 useTestDatabase();
 
@@ -165,5 +168,108 @@ describe('product tab', () => {
     expect(shownCodes()).toEqual(['47100000002']);
     expect(screen.getByText('Aplicação')).toBeTruthy();
     expect(screen.getByTestId('search-input').props.value).toBe('filtro');
+  });
+});
+
+describe('product tab paging', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // More than two pages, stored out of code order: 47100000000 + a permutation of 0..n-1.
+  const size = PAGE_SIZE * 2 + 30;
+  const big = Array.from({ length: size }, (_, i) =>
+    product(String(47100000000 + ((i * 97) % size)), {
+      description: i % 3 === 0 ? 'DISCO DE FREIO' : 'CABO',
+    }),
+  );
+  const stored = big.map((p) => p.product_id);
+  const byCode = [...stored].sort();
+  const discs = big
+    .filter((p) => p.description === 'DISCO DE FREIO')
+    .map((p) => p.product_id)
+    .sort();
+
+  /** Every row the list holds, drawn or not. */
+  const listedCodes = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { product_id: string }[]).map(
+      (p) => p.product_id,
+    );
+
+  async function scrollToEnd() {
+    await act(async () => fireEvent(screen.getByTestId('product-list'), 'onEndReached'));
+  }
+
+  async function scrollToTheVeryEnd() {
+    for (let before = -1; listedCodes().length !== before;) {
+      before = listedCodes().length;
+      await scrollToEnd();
+    }
+  }
+
+  async function seedBig() {
+    const db = await getRealm();
+    await db.replaceAll('Product', big);
+    await db.replaceAll('CodeProvider', [supplierCode('ZK1', '4710000')]);
+  }
+
+  it.each`
+    case                                 | mode             | text       | codes
+    ${'the first show, in stored order'} | ${null}          | ${null}    | ${stored}
+    ${'an empty code search, by code'}   | ${'code'}        | ${''}      | ${byCode}
+    ${'a code search'}                   | ${'code'}        | ${'47100'} | ${byCode}
+    ${'an application search'}           | ${'application'} | ${'disco'} | ${discs}
+    ${'the supplier-code fallback'}      | ${'application'} | ${'zk'}    | ${byCode}
+    ${'clearing, back to stored order'}  | ${'clear'}       | ${null}    | ${stored}
+  `('scrolling to the end lists every record: $case', async ({ mode, text, codes }) => {
+    await seedBig();
+    await openTab();
+    expect(listedCodes()).toEqual(stored.slice(0, PAGE_SIZE));
+    if (mode === 'application') fireEvent.press(screen.getByText('Código'));
+    if (mode === 'code' || mode === 'application') await search(text);
+    if (mode === 'clear') {
+      await search('4710000020');
+      await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    }
+    expect(listedCodes()).toEqual(codes.slice(0, PAGE_SIZE));
+    await scrollToTheVeryEnd();
+    expect(listedCodes()).toEqual(codes);
+  });
+
+  it('a list replaced while its next page is being read never gets that page', async () => {
+    const slice = Query.prototype.slice;
+    let release = () => {};
+    let held = false;
+    jest.spyOn(Query.prototype, 'slice').mockImplementation(async function (
+      this: Query<'Product'>,
+      offset: number,
+      limit: number,
+    ) {
+      const rows = await slice.call(this, offset, limit);
+      if (held && offset > 0) await new Promise<void>((resolve) => (release = resolve));
+      return rows;
+    });
+    await seedBig();
+    await openTab();
+
+    // A search replaces the whole list while its second page is on its way.
+    held = true;
+    await scrollToEnd();
+    await search('4710000020');
+    const found = byCode.filter((code) => code.startsWith('4710000020'));
+    expect(listedCodes()).toEqual(found);
+    await act(async () => release());
+    expect(listedCodes()).toEqual(found);
+
+    // Clearing replaces a search result whose second page is on its way.
+    await search('');
+    expect(listedCodes()).toEqual(byCode.slice(0, PAGE_SIZE));
+    await scrollToEnd();
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    expect(listedCodes()).toEqual(stored.slice(0, PAGE_SIZE));
+    await act(async () => release());
+    expect(listedCodes()).toEqual(stored.slice(0, PAGE_SIZE));
+
+    held = false;
+    await scrollToTheVeryEnd();
+    expect(listedCodes()).toEqual(stored);
   });
 });

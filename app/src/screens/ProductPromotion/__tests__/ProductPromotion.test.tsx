@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
 import { ProductPromotion } from '..';
 import { promotion, supplierCode } from '../../Product/testing/catalogueFixture';
 import { renderInStack } from '../../Product/testing/renderInStack';
+import { PAGE_SIZE } from '../../Product/usePagedList';
 
 useTestDatabase();
 
@@ -13,9 +15,9 @@ const promotions = [
   promotion('47100000001', { description: 'JUNTA', orignal_code: 'AB-471' }),
 ];
 
-async function openTab() {
+async function openTab(stored = promotions) {
   const db = await getRealm();
-  await db.replaceAll('ProductPromotion', promotions);
+  await db.replaceAll('ProductPromotion', stored);
   await db.replaceAll('CodeProvider', [supplierCode('ZK1', '47100000001')]);
   const view = renderInStack({ ProductPromotion }, { name: 'ProductPromotion' }, ['ProductDetail']);
   await waitFor(() => expect(screen.queryByTestId('load-animation')).toBeNull());
@@ -63,5 +65,26 @@ describe('promotion tab', () => {
     fireEvent.press(screen.getByTestId('product-card-47100000002'));
     expect(await screen.findByText('tela ProductDetail')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.params).toEqual({ item: promotions[0] });
+  });
+
+  it.each`
+    case                   | text
+    ${'in stored order'}   | ${null}
+    ${'a search, by code'} | ${'471'}
+  `('scrolling to the end lists every promotion product: $case', async ({ text }) => {
+    const many = Array.from({ length: PAGE_SIZE + 20 }, (_, i) =>
+      promotion(String(47100000000 + ((i * 7) % (PAGE_SIZE + 20)))),
+    );
+    const stored = many.map((p) => p.product_id);
+    await openTab(many);
+    if (text !== null) await search(text);
+    const codes = text === null ? stored : [...stored].sort();
+    const listed = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as { product_id: string }[]).map(
+        (p) => p.product_id,
+      );
+    expect(listed()).toEqual(codes.slice(0, PAGE_SIZE));
+    await act(async () => fireEvent(screen.getByTestId('product-list'), 'onEndReached'));
+    expect(listed()).toEqual(codes);
   });
 });
