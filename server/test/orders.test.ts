@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
+import { toMonthOrder, toReportOrder } from '../src/orders/reportQueries';
 import { orderHeader, orderLine, registration, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -184,5 +185,49 @@ describe('commercial information', () => {
     );
     expect(res.json()).toEqual({ numeros: [42, 43] });
     expect((await server.get('/api/numeroInfoComercial', token)).json()).toEqual({ max: 43 });
+  });
+});
+
+describe('report records', () => {
+  const row = {
+    area: KNOWN.area,
+    number: 6390500,
+    customer_code: KNOWN.customerSp.code,
+    order_date: '2024-03-31',
+    term: '020',
+    payment_type: 'P',
+    freight: 'A',
+    informed_value: 100,
+    observation: '',
+    // 22:30 on 31 March in São Paulo.
+    created_at: '2024-04-01T01:30:00.000Z',
+    customer_name: 'AUTO PECAS',
+    customer_trade_name: 'PECAS',
+    released_at: null,
+    separated_at: null,
+    checked: null,
+    dispatched_at: null,
+    invoiced: null,
+    invoiced_at: null,
+    invoiced_amount: null,
+    cancelled: null,
+  };
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Sao_Paulo';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['a period order not yet released, separated, dispatched or invoiced', toReportOrder(row)],
+    ['a month order not yet invoiced', toMonthOrder(row)],
+  ])('gives %s its dates as texts, empty for steps not taken', (_case, record) => {
+    for (const value of Object.values(record)) expect(value).not.toBeNull();
+  });
+
+  it('dates a month order on the local day it arrived', () => {
+    expect(toMonthOrder(row).d_cadastro).toBe('31/03/2024');
   });
 });

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { brDate } from './dates';
+import { brDate, localIsoDate } from './dates';
 
 /** Orders with their customer and their ERP state, for the reports. */
 export function ordersWithState(db: Db) {
@@ -35,6 +35,9 @@ export function ordersWithState(db: Db) {
 
 type OrderRow = Awaited<ReturnType<ReturnType<typeof ordersWithState>['execute']>>[number];
 
+/** A report date: "dd/MM/yyyy", or an empty text for a step not taken yet. */
+const reportDate = (iso: string | null) => brDate(iso) ?? '';
+
 /** The record of the period and customer reports. */
 export function toReportOrder(o: OrderRow) {
   return {
@@ -42,12 +45,12 @@ export function toReportOrder(o: OrderRow) {
     cliente: o.customer_code,
     nome: o.customer_trade_name || o.customer_name || '',
     faturou: o.invoiced ?? 'N',
-    dfaturamento: brDate(o.invoiced_at),
-    dseparacao: brDate(o.separated_at),
+    dfaturamento: reportDate(o.invoiced_at),
+    dseparacao: reportDate(o.separated_at),
     conferido: o.checked ?? 'N',
-    ddespacho: brDate(o.dispatched_at),
+    ddespacho: reportDate(o.dispatched_at),
     cancelado: o.cancelled ?? 'N',
-    dliberado: brDate(o.released_at),
+    dliberado: reportDate(o.released_at),
     valorpedido: o.informed_value,
   };
 }
@@ -70,8 +73,9 @@ export function toMonthOrder(o: OrderRow) {
     c_observacao: o.observation,
     f_faturou: o.invoiced ?? 'N',
     f_cancelado: o.cancelled ?? 'N',
-    d_cadastro: brDate(o.created_at.slice(0, 10)) ?? '',
-    d_faturamento: brDate(o.invoiced_at),
+    // The calendar day the order arrived here, not the UTC one (late evening is the next day).
+    d_cadastro: reportDate(localIsoDate(new Date(o.created_at))),
+    d_faturamento: reportDate(o.invoiced_at),
   };
 }
 

@@ -12,19 +12,19 @@ import {
 import { monthRange } from '../../orders/dates';
 import { ordersWithState, round2, toMonthOrder, toReportOrder } from '../../orders/reportQueries';
 
-const text = Nullable(Type.String());
+const dateText = Type.String({ description: 'dd/MM/yyyy, or empty' });
 
 const ReportOrder = Type.Object({
   numero: Type.Integer(),
   cliente: Type.Integer(),
   nome: Type.String(),
   faturou: Type.String(),
-  dfaturamento: text,
-  dseparacao: text,
+  dfaturamento: dateText,
+  dseparacao: dateText,
   conferido: Type.String(),
-  ddespacho: text,
+  ddespacho: dateText,
   cancelado: Type.String(),
-  dliberado: text,
+  dliberado: dateText,
   valorpedido: Type.Number(),
 });
 
@@ -57,7 +57,7 @@ const MonthOrder = Type.Object({
   f_faturou: Type.String(),
   f_cancelado: Type.String(),
   d_cadastro: Type.String(),
-  d_faturamento: text,
+  d_faturamento: dateText,
 });
 
 const MonthBody = Type.Object(
