@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { loadSettings } from '../src/config/settings';
+import { threadPoolSize } from '../src/config/threadPool';
 import { bumpVersions, openDatabase, writeTransaction } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
 import { KNOWN } from '../src/demo/known';
@@ -87,8 +88,16 @@ async function main(): Promise<void> {
 
   await db.destroy();
 
+  const poolSize =
+    process.env.BENCH_THREADPOOL === 'default' ? undefined : threadPoolSize(process.env);
+  console.log(`Server's libuv pool: ${poolSize ?? 'libuv default (4)'} threads`);
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts')], {
-    env: { ...process.env, BENCH_DATA_DIR: dir },
+    // The pool size the server's entry gives its process (BENCH_THREADPOOL=default: libuv's 4).
+    env: {
+      ...process.env,
+      BENCH_DATA_DIR: dir,
+      ...(poolSize ? { UV_THREADPOOL_SIZE: String(poolSize) } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ready = await new Promise<string[]>((resolve, reject) => {

@@ -1,3 +1,5 @@
+// First: libuv's pool takes its size when it starts, before anything else may use it.
+import { relaunched } from './config/threadPoolSetup';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,7 +64,9 @@ async function main(): Promise<void> {
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound ? bound.port : settings.port;
   address = settings.publicUrl || listeningAddress(settings.host, port);
-  console.log(`Velmar order server on ${address} (API ${address}/api)`);
+  console.log(
+    `Velmar order server on ${address} (API ${address}/api), ${process.env.UV_THREADPOOL_SIZE} pool threads`,
+  );
   if (seeded || settings.seedDemo) {
     console.log(
       `Demo sign-in: area 63 / password ${settings.demoPassword63}, area 7 / password ${settings.demoPassword7}`,
@@ -70,7 +74,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof SettingsError ? `Settings: ${error.message}` : error);
-  process.exit(1);
-});
+if (!relaunched) {
+  main().catch((error) => {
+    console.error(error instanceof SettingsError ? `Settings: ${error.message}` : error);
+    process.exit(1);
+  });
+}
