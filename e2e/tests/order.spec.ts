@@ -100,6 +100,20 @@ test('the product tab searches by code, by application text and by supplier code
   await expect(visible(page.getByPlaceholder('Aplicação / Cód. Original'))).toHaveValue('');
   await expect.poll(async () => (await cardIds(page, 'product-card-'))[0]).toBe(demoProductCode(1));
 
+  // The list is read a page at a time: scrolling down brings in the products after the first page.
+  const list = visible(page.getByTestId('product-list'));
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+        const shown = (await cardIds(page, 'product-card-')).map((code) => Number(code.slice(4)));
+        return Math.max(0, ...shown);
+      },
+      { intervals: [200] },
+    )
+    .toBeGreaterThan(250);
+  await list.evaluate((node) => (node.scrollTop = 0));
+
   await visible(page.getByTestId('search-mode')).click();
   await expect(visible(page.getByPlaceholder('Código', { exact: true }))).toBeVisible();
 });
