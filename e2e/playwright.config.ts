@@ -47,6 +47,8 @@ export default defineConfig({
       WEB_DIR: path.join(ROOT, 'app/dist'),
       LOGIN_MAX_PER_IP: '10000',
       LOGIN_MAX_PER_AREA: '10000',
+      // Given up front, so the server starts in this process instead of relaunching itself.
+      UV_THREADPOOL_SIZE: '8',
     },
   },
 });

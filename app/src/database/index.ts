@@ -14,6 +14,7 @@
  *   await realm.objects('NumberOrder').max('numberOrder_id');                // null when empty
  *   q.where(a).where(b)   a second filter on a result
  *   q.first(), q.count()
+ *   q.slice(offset, limit)   one page in the query's order (bound LIMIT/OFFSET), for long lists
  * Conditions: `eq`, `like` (case-sensitive, `*` any run, `?` one character), `beginsWith` and
  * `contains` (text taken literally), `or`, `and`. Values are always bound parameters; field and
  * type names must be names of the schema and are refused otherwise. Records come back plain,
