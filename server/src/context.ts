@@ -39,6 +39,8 @@ declare module 'fastify' {
     public?: boolean;
     /** Accepts a token whose credential has since changed (the password check). */
     allowStaleCredential?: boolean;
+    /** The app shows only `error` after a failure here: it carries the reason too. */
+    reasonInError?: boolean;
   }
 }
 

@@ -164,6 +164,45 @@ describe('bad input', () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
+  it.each([
+    [
+      'an impossible date',
+      '/api/pedido',
+      orderHeader(6390030, { d_pedido: '31/02/2024' }),
+      'Data do pedido inválida: Use a data no formato dd/MM/aaaa.',
+    ],
+    [
+      'a customer of another area',
+      '/api/pedido',
+      orderHeader(6390031, { i_cdcliente: KNOWN.otherArea.customer.code }),
+      'Acesso negado: Este recurso não pertence à sua área de venda.',
+    ],
+    [
+      'a field of the wrong type',
+      '/api/pedido',
+      orderHeader(6390032, { n_vlrinformado: 'muito' }),
+      'Dados inválidos: O campo n_vlrinformado tem tipo inválido.',
+    ],
+    [
+      'a line of a code longer than the catalogue holds',
+      '/api/itemPedVenda',
+      [orderLine(6390020, 'X'.repeat(61))],
+      'Dados inválidos: O campo c_codigo (item 1) deve ter no máximo 60 caracteres.',
+    ],
+    [
+      'lines of an order it lacks',
+      '/api/itemPedVenda',
+      [orderLine(6390199, KNOWN.productSt.code)],
+      'O pedido 6390199 não foi recebido pelo servidor. Envie o pedido novamente.',
+    ],
+  ])(
+    'says why it refused %s in error, the text the app shows after sending',
+    async (_case, url, body, error) => {
+      const res = await raw(url, JSON.stringify(body));
+      expect(res.json().error).toBe(error);
+    },
+  );
+
   it('tells a failed registration in words the app shows', async () => {
     const res = await raw(
       '/api/criarCliente',

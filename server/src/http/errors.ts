@@ -67,37 +67,40 @@ export function describeValidation(issues: AjvIssue[], context: string): string 
   }
 }
 
+/**
+ * The failure body. Where the app shows only `error` (order sending), a short label there
+ * gets the reason appended, so that the representative learns what went wrong.
+ */
+function failure(request: FastifyRequest, error: string, message: string) {
+  const labelOnly = !/[.!?]$/.test(error);
+  return request.routeOptions.config?.reasonInError && labelOnly
+    ? { error: `${error}: ${message}`, message }
+    : { error, message };
+}
+
 /** Every failure leaves as JSON with `error` and `message`; nothing internal leaks. */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const send = (status: number, label: string, message: string) =>
+    reply.code(status).send(failure(request, label, message));
   if (error instanceof HttpError) {
     reply.headers(error.headers);
-    return reply.code(error.statusCode).send({ error: error.error, message: error.message });
+    return send(error.statusCode, error.error, error.message);
   }
   if (error.validation) {
-    return reply.code(400).send({
-      error: 'Dados inválidos',
-      message: describeValidation(
-        error.validation as AjvIssue[],
-        error.validationContext ?? 'body',
-      ),
-    });
+    return send(
+      400,
+      'Dados inválidos',
+      describeValidation(error.validation as AjvIssue[], error.validationContext ?? 'body'),
+    );
   }
   const status = error.statusCode ?? 500;
-  if (status === 413) {
-    return reply
-      .code(413)
-      .send({ error: 'Requisição grande demais', message: 'O corpo excede o limite.' });
-  }
+  if (status === 413) return send(413, 'Requisição grande demais', 'O corpo excede o limite.');
   if (status === 415) {
-    return reply
-      .code(415)
-      .send({ error: 'Formato não suportado', message: 'Envie o corpo como application/json.' });
+    return send(415, 'Formato não suportado', 'Envie o corpo como application/json.');
   }
   if (status >= 400 && status < 500) {
-    return reply
-      .code(status)
-      .send({ error: 'Requisição inválida', message: 'O corpo não pôde ser lido.' });
+    return send(status, 'Requisição inválida', 'O corpo não pôde ser lido.');
   }
   request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send({ error: 'Erro interno', message: 'Tente novamente mais tarde.' });
+  return send(500, 'Erro interno', 'Tente novamente mais tarde.');
 }

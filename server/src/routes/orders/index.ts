@@ -114,6 +114,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/pedido',
     {
+      config: { reasonInError: true },
       schema: {
         summary: 'Receive an order header (sent again, it replaces the earlier one)',
         tags: ['orders'],
@@ -202,6 +203,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/itemPedVenda',
     {
+      config: { reasonInError: true },
       schema: {
         summary: 'Receive the lines of orders (replacing the lines each order had)',
         tags: ['orders'],
