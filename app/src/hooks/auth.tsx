@@ -85,20 +85,8 @@ async function readStoredSession(): Promise<SessionUser> {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object';
 
-export function AuthProvider({
-  children,
-  initialUser,
-}: {
-  children: React.ReactNode;
-  /**
-   * A session to start from instead of the stored one (previews and tests). It is held in
-   * memory only: nothing is read from storage at start, and signing out simply empties it.
-   */
-  initialUser?: SessionUser;
-}) {
-  const [user, setUser] = useState<SessionUser>(initialUser ?? {});
-  // Whether the session in hand is the stored one (false for an `initialUser`).
-  const stored = useRef(initialUser === undefined);
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [user, setUser] = useState<SessionUser>({});
   // Only the latest read of the stored session may set the session value.
   const reads = useRef(0);
 
@@ -108,7 +96,6 @@ export function AuthProvider({
       const session = await readStoredSession();
       if (ticket !== reads.current) return;
       if (session.token) setAuthToken(session.token);
-      stored.current = true;
       setUser(session);
     } catch (error) {
       logFailure('sessão: leitura', error);
@@ -116,9 +103,8 @@ export function AuthProvider({
   }, []);
 
   // The stored session is read once at start; sign-in and sign-out read it again themselves.
-  const readAtStart = useRef(initialUser === undefined);
   useEffect(() => {
-    if (readAtStart.current) void reload();
+    void reload();
   }, [reload]);
 
   const signIn = useCallback(
@@ -142,7 +128,6 @@ export function AuthProvider({
           await tx.create('LoginUser', record);
           await secureStore.setItem(secretKey(record._id), JSON.stringify(secret));
         });
-        stored.current = true;
         setUser({ ...record, ...secret });
       } catch (error) {
         logFailure('sessão: entrar', error);
@@ -155,10 +140,6 @@ export function AuthProvider({
   );
 
   const signOut = useCallback(async () => {
-    if (!stored.current) {
-      setUser({});
-      return;
-    }
     const id = user._id;
     try {
       const db = await getRealm();

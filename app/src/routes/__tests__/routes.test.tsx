@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as auth from '../../hooks/auth';
-import { AuthProvider, SessionUser, useAuth } from '../../hooks/auth';
+import type { SessionUser } from '../../hooks/auth';
 import { Routes } from '..';
 import { UserStackRoutes } from '../app.routes';
 import { navigateToProduct } from '../navigateToProduct';
@@ -34,44 +34,29 @@ jest.mock('../../screens/SignIn', () => {
 });
 
 describe('stack choice', () => {
-  it.each<[string, SessionUser, string]>([
-    ['a session with an _id', { _id: 63, name: 'Ana', sales_area: 63 }, 'tela Home'],
-    ['an empty session', {}, 'tela SignIn'],
-    ['a session whose _id is 0', { _id: 0, name: 'Ana' }, 'tela SignIn'],
-  ])('%s shows the right stack', async (_label, user, expected) => {
-    render(
-      <AuthProvider initialUser={user}>
-        <Routes />
-      </AuthProvider>,
-    );
-    expect(await screen.findByText(expected)).toBeTruthy();
-  });
-
-  it('switches to the sign-in stack at once when the session empties', async () => {
-    let signOut: () => Promise<void> = async () => undefined;
-    function Capture() {
-      signOut = useAuth().signOut;
-      return null;
-    }
-    render(
-      <AuthProvider initialUser={{ _id: 63, name: 'Ana', sales_area: 63 }}>
-        <Capture />
-        <Routes />
-      </AuthProvider>,
-    );
-    expect(await screen.findByText('tela Home')).toBeTruthy();
-    await act(() => signOut());
-    expect(await screen.findByText('tela SignIn')).toBeTruthy();
-    expect(screen.queryByText('tela Home')).toBeNull();
-  });
-
-  it('signing out drops the user stack, and signing in again opens Home alone', async () => {
-    let user: SessionUser = { _id: 63, name: 'Ana', sales_area: 63 };
-    const session = jest.spyOn(auth, 'useAuth').mockImplementation(() => ({
+  // The session as the provider hands it out; each test sets it and re-renders to change it.
+  let user: SessionUser = {};
+  beforeEach(() => {
+    jest.spyOn(auth, 'useAuth').mockImplementation(() => ({
       user,
       signIn: async () => undefined,
       signOut: async () => undefined,
     }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, SessionUser, string]>([
+    ['a session with an _id', { _id: 63, name: 'Ana', sales_area: 63 }, 'tela Home'],
+    ['an empty session', {}, 'tela SignIn'],
+    ['a session whose _id is 0', { _id: 0, name: 'Ana' }, 'tela SignIn'],
+  ])('%s shows the right stack', async (_label, session, expected) => {
+    user = session;
+    render(<Routes />);
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  it('signing out drops the user stack at once, and signing in again opens Home alone', async () => {
+    user = { _id: 63, name: 'Ana', sales_area: 63 };
     const { rerender } = render(<Routes />);
     fireEvent.press(await screen.findByText('tela Home'));
     expect(await screen.findByText('tela Order')).toBeTruthy();
@@ -79,12 +64,12 @@ describe('stack choice', () => {
     user = {};
     rerender(<Routes />);
     expect(await screen.findByText('tela SignIn')).toBeTruthy();
+    expect(screen.queryByText('tela Order')).toBeNull();
 
     user = { _id: 63, name: 'Ana', sales_area: 63 };
     rerender(<Routes />);
     expect(await screen.findByText('tela Home')).toBeTruthy();
     expect(screen.queryByText('tela Order')).toBeNull();
-    session.mockRestore();
   });
 });
 
