@@ -32,7 +32,7 @@ const nonZero = (value: number | null | undefined): number =>
 export function ProductDetail() {
   const navigation = useNavigation<Navigation>();
   const params = useRoute().params as UserStackParamList['ProductDetail'];
-  const item = asDetailItem(params.item);
+  const item = useMemo(() => asDetailItem(params.item), [params.item]);
   const { products, addToCart } = useCart();
   const { customer } = useClient();
 
