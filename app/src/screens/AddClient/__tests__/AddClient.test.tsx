@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
 import { AddClient } from '..';
 import { customer } from '../../Product/testing/catalogueFixture';
-import { renderInStack } from '../../Product/testing/renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 
 const mockServer = jest.requireActual('../../Product/testing/fakeServer').fakeServer();
 const mockAlerts = jest.requireActual('../../Product/testing/fakeServer').alertRecorder();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../Product/testing/renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 import { CompositionKit } from '..';
 
 describe('CompositionKit', () => {

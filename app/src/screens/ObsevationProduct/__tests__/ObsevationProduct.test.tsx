@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { renderInStack } from '../../Product/testing/renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 import { ObsevationProduct } from '..';
 import { webAddress } from '../webAddress';
 

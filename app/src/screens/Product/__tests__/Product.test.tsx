@@ -5,7 +5,7 @@ import { Query } from '../../../database/Query';
 import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
 import { Product } from '..';
 import { product, supplierCode } from '../testing/catalogueFixture';
-import { renderInStack } from '../testing/renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 import { PAGE_SIZE } from '../usePagedList';
 
 useTestDatabase();

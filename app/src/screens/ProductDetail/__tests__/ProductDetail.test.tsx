@@ -6,7 +6,7 @@ import type { CartItem } from '../../../hooks/cart';
 import { formatValue } from '../../../utils';
 import { ProductDetail } from '..';
 import { customer, product, promotion, taxProfile } from '../../Product/testing/catalogueFixture';
-import { renderInStack, StoresProbe } from '../../Product/testing/renderInStack';
+import { renderInStack, StoresProbe } from '../../../testing/renderInStack';
 
 const mockServer = jest.requireActual('../../Product/testing/fakeServer').fakeServer();
 const mockAlerts = jest.requireActual('../../Product/testing/fakeServer').alertRecorder();

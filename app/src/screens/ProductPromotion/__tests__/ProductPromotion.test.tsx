@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
 import { ProductPromotion } from '..';
 import { promotion, supplierCode } from '../../Product/testing/catalogueFixture';
-import { renderInStack } from '../../Product/testing/renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 import { PAGE_SIZE } from '../../Product/usePagedList';
 
 useTestDatabase();

@@ -1,12 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CartProvider, useCart } from '../../../hooks/cart';
-import { ClientProvider, useClient } from '../../../hooks/client';
-import type { UserStackParamList, UserTabParamList } from '../../../routes/types';
+import { CartProvider, useCart } from '../hooks/cart';
+import { ClientProvider, useClient } from '../hooks/client';
+import { createQueryClient } from '../hooks/queryClient';
+import type { UserStackParamList, UserTabParamList } from '../routes/types';
 
 type RouteName = keyof UserStackParamList | keyof UserTabParamList;
 
@@ -25,7 +27,7 @@ export function StoresProbe() {
 }
 
 /**
- * Mounts screens in a stack inside the cart and customer providers. The first entry opens first;
+ * Mounts screens in a stack inside a fresh query client and the cart and customer providers. The first entry opens first;
  * screens not given are stubs that show "tela <name>".
  */
 export function renderInStack(
@@ -38,22 +40,24 @@ export function renderInStack(
     ...new Set<RouteName>([first.name, ...(Object.keys(screens) as RouteName[]), ...also]),
   ];
   const utils = render(
-    <CartProvider>
-      <ClientProvider>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
-            {names.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(screens[name] ?? Stub) as React.ComponentType}
-                initialParams={name === first.name ? first.params : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ClientProvider>
-    </CartProvider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <CartProvider>
+        <ClientProvider>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(screens[name] ?? Stub) as React.ComponentType}
+                  initialParams={name === first.name ? first.params : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ClientProvider>
+      </CartProvider>
+    </QueryClientProvider>,
   );
   return { ...utils, navigation: ref };
 }
