@@ -28,6 +28,7 @@ describe('one port for the app and the API', () => {
     ['/assets/missing.js', 404, 'application/json'],
     ['/api/unknown', 404, 'application/json'],
     ['/api/files/capa.png', 200, 'image/png'],
+    ['/api/files/pdf.png', 200, 'image/png'],
   ])('GET %s answers %i %s with the isolation headers', async (url, status, type) => {
     const res = await web.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);

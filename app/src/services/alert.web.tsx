@@ -2,9 +2,9 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../theme';
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, AlertOptions } from './alertTypes';
 
-export type { AlertButton } from './alertTypes';
+export type { AlertButton, AlertOptions } from './alertTypes';
 
 type AlertRequest = {
   id: number;
@@ -35,8 +35,16 @@ function current(): AlertRequest | undefined {
   return queue[0];
 }
 
-/** Shows a modal alert in the page; with no buttons it offers a single "OK". */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+/**
+ * Shows a modal alert in the page; with no buttons it offers a single "OK". The page's alert
+ * closes only through its buttons, so `options` has nothing to change here.
+ */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  _options?: AlertOptions,
+): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }

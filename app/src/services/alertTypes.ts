@@ -4,4 +4,12 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
+
+/** Phones: whether tapping outside the alert closes it (Android; iOS alerts have no outside). */
+export type AlertOptions = { cancelable?: boolean };

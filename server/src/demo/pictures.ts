@@ -125,6 +125,16 @@ function footer(): Raster {
   return r;
 }
 
+/** The PDF symbol of the app's PDF controls: a page with a red "PDF" band. */
+function pdfSymbol(): Raster {
+  const r = new Raster(120, 150, [255, 255, 255]);
+  r.fill(10, 5, 100, 140, [120, 120, 120]);
+  r.fill(13, 8, 94, 134, WHITE);
+  r.fill(0, 70, 120, 44, RED);
+  drawText(r, 'PDF', 60, 78, 4, WHITE);
+  return r;
+}
+
 export const PRODUCT_PICTURE_COUNT = 24;
 
 export const productPictureFile = (index: number) =>
@@ -144,6 +154,7 @@ export function writeDemoPictures(dir: string): void {
     ['logo3.png', () => logo('LANCAMENTOS', GREEN)],
     ['logoImportados.png', () => logo('IMPORTADOS', RED)],
     ['footerIMG.png', footer],
+    ['pdf.png', pdfSymbol],
     [
       'semfoto.png',
       () => {
