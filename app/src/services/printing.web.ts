@@ -4,10 +4,18 @@ export type { PdfFolder } from './printingTypes';
 
 const FRAME_MARK = 'data-print-frame';
 
-/** Resolves once every picture of the document has loaded or failed. */
+// A picture that neither loads nor fails within this time is printed without.
+const PICTURE_WAIT_MS = 30_000;
+
+/** Resolves once every picture of the document has loaded or failed (or the wait is over). */
 function picturesSettled(doc: Document): Promise<void> {
   const pending = Array.from(doc.images).filter((image) => !image.complete);
-  return Promise.all(
+  if (pending.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PICTURE_WAIT_MS);
+  });
+  const settled = Promise.all(
     pending.map(
       (image) =>
         new Promise<void>((resolve) => {
@@ -16,6 +24,7 @@ function picturesSettled(doc: Document): Promise<void> {
         }),
     ),
   ).then(() => undefined);
+  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
 }
 
 /**
