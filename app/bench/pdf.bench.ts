@@ -1,10 +1,11 @@
 /**
- * The PDF documents at the demo's size: the real order server (default demo, 5,000 products) is
- * started on a temporary data directory; the four catalogue lists are read from it as the app
- * reads them, and each document is built by the app's builders, then rendered to a PDF by the
- * system Chromium (Playwright's page.pdf over the same HTML, pictures loaded from the server).
- * The order document is built with one line per product of the largest list. Prints the
- * build time, the HTML size, the render time and the page count of each. Run with
+ * The PDF documents at the demo's size: the real order server (a demo of 50,000 products, whose
+ * promotion list holds thousands) is started on a temporary data directory; the four catalogue
+ * lists are read from it as the app reads them, and each document is built by the app's
+ * builders, then rendered to a PDF by the system Chromium (Playwright's page.pdf over the same
+ * HTML, pictures loaded from the server). The order document is built with one line per product
+ * of the largest list. Prints the build time (best of five), the HTML size, the render time and
+ * the page count of each, and the build time per product at two list sizes. Run with
  * `npm run bench:pdf`.
  */
 import { spawn, type ChildProcess } from 'child_process';
@@ -27,6 +28,7 @@ import { orderPdfFileName, orderPdfHtml } from '../src/pdf/orderDocument';
 
 const ROOT = resolve(__dirname, '..', '..');
 const AREA = 63;
+const PRODUCTS = 50_000;
 const PASSWORD = '6363';
 const PATHS: Record<CatalogueKind, string> = {
   promotion: '/produtosPromocao',
@@ -143,6 +145,7 @@ async function main() {
           WEB_DIR: join(dataDir, 'no-web'),
           LOG_LEVEL: 'warn',
           PASSWORD_HASH_LOG2N: '14',
+          DEMO_PRODUCTS: String(PRODUCTS),
         },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
@@ -191,7 +194,9 @@ async function main() {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     const page = await browser.newPage();
     page.setDefaultTimeout(10 * 60_000);
-    console.log(`PDF documents from the demo (${orderPdfFileName(order.numberOrder, new Date())})`);
+    console.log(
+      `PDF documents from the demo of ${fmt(PRODUCTS, 0)} products (order file ${orderPdfFileName(order.numberOrder, new Date())})`,
+    );
     console.log('  document            items   build ms   HTML KB   render s   pages');
     for (const [name, items, build] of documents) {
       const { html, ms } = timeBuild(build);
