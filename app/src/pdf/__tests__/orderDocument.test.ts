@@ -1,9 +1,5 @@
-import {
-  orderPdfFileName,
-  orderPdfHtml,
-  type OrderPdfInput,
-  type OrderPdfLine,
-} from '../orderDocument';
+import { orderPdfFileName, orderPdfHtml } from '../orderDocument';
+import type { OrderPdfInput, OrderPdfLine } from '../orderTypes';
 
 const count = (html: string, text: string) => html.split(text).length - 1;
 
