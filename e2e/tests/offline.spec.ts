@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { KNOWN } from '../../server/src/demo/known';
+import {
+  addToOrder,
+  cartHeader,
+  searchFor,
+  setDiscountAndQuantity,
+  startOrder,
+  visible,
+} from '../support/order';
+import { expectHome, signInAndSynchronise } from '../support/session';
+import {
+  deployNewBuild,
+  shellBundle,
+  startWebServer,
+  waitForServiceWorker,
+  type WebServer,
+} from '../support/webApp';
+
+const noInternet = (page: Page) => page.getByRole('button', { name: 'Sem Internet', exact: true });
+
+/** What a request from the page gets: the answer's status, or "failed" when none came. */
+const statusOf = (page: Page, url: string) =>
+  page.evaluate(async (address) => {
+    try {
+      return String((await fetch(address)).status);
+    } catch {
+      return 'failed';
+    }
+  }, url);
+
+test('after one online visit the app opens offline, signed in, and takes an order from the local database', async ({
+  page,
+  context,
+}) => {
+  await signInAndSynchronise(page, KNOWN.area, KNOWN.password);
+  await waitForServiceWorker(page);
+  // A picture seen online is kept for later.
+  expect(await statusOf(page, '/api/files/logovelmar.png')).toBe('200');
+  const bundle = await shellBundle(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectHome(page);
+  expect(await shellBundle(page)).toBe(bundle);
+  // The page drawn by the service worker keeps the isolation that the local database needs.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  await expect(noInternet(page)).toHaveCount(2);
+  for (const button of await noInternet(page).all()) await expect(button).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Sincronizar', exact: true })).toHaveCount(0);
+  // The API is never answered from a cache; the pictures are.
+  expect(await statusOf(page, '/api/health')).toBe('failed');
+  expect(await statusOf(page, '/api/files/logovelmar.png')).toBe('200');
+
+  await startOrder(page, KNOWN.customerSp.code);
+  const product = KNOWN.productSt.code;
+  await searchFor(page, 'Código', product);
+  await visible(page.getByTestId(`product-card-${product}`)).click();
+  await expect(page.getByTestId('product-detail').filter({ visible: true })).toBeVisible();
+  await setDiscountAndQuantity(page, '0', '2');
+  await addToOrder(page);
+  await expect(cartHeader(page).count).toHaveText('1 itens');
+
+  await context.setOffline(false);
+  while (!(await page.getByText('Pedido de Vendas', { exact: true }).isVisible())) {
+    await visible(page.getByTestId('button-back')).first().click();
+  }
+  await expect(page.getByRole('button', { name: 'Sincronizar', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Atualizar Produtos' })).toBeEnabled();
+  await expect(noInternet(page)).toHaveCount(0);
+});
+
+test.describe('a new build', () => {
+  let server: WebServer;
+  test.beforeEach(async () => {
+    server = await startWebServer();
+  });
+  test.afterEach(async () => {
+    await server.close();
+  });
+
+  test('replaces the old shell at the next online load, whole, and is the one opened offline', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${server.url}/`);
+    await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
+    await waitForServiceWorker(page);
+    const oldBundle = await shellBundle(page);
+
+    const newBundle = deployNewBuild(server.webDir);
+    expect(newBundle).not.toBe(oldBundle);
+    // The first load after the deployment may still be drawn by the stored old shell; the page
+    // then moves onto the new build by itself.
+    await page.reload();
+    await expect
+      .poll(() => shellBundle(page).catch(() => 'reloading'), { timeout: 30_000 })
+      .toBe(newBundle);
+    await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.startsWith('/_expo/static/js/web/index-')),
+    );
+    expect(loaded).toEqual([newBundle]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
+    expect(await shellBundle(page)).toBe(newBundle);
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          urls.push(new URL(request.url).pathname);
+        }
+      }
+      return urls;
+    });
+    expect(stored).toContain(newBundle);
+    expect(stored).not.toContain(oldBundle);
+  });
+});
