@@ -71,6 +71,37 @@ test('after one online visit the app opens offline, signed in, and takes an orde
   await expect(noInternet(page)).toHaveCount(0);
 });
 
+test('the browser finds an installable app: manifest, icons and a service worker', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // Test browser contexts are private windows, where Chromium never offers an install.
+  const errors = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
+  expect(errors.map((error) => error.errorId)).toEqual([]);
+  const manifestAnswer = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+  };
+  const { url } = manifestAnswer;
+  expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+  expect(manifestAnswer.errors).toEqual([]);
+  const manifest = (await (await page.request.get(url)).json()) as {
+    name: string;
+    display: string;
+    icons: { src: string; sizes: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Velmar Vendas', display: 'standalone' });
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(icon.src);
+    expect(answer.headers()['content-type']).toBe('image/png');
+  }
+});
+
 test.describe('a new build', () => {
   let server: WebServer;
   test.beforeEach(async () => {
