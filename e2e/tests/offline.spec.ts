@@ -30,6 +30,18 @@ const statusOf = (page: Page, url: string) =>
     }
   }, url);
 
+/** The paths of every response the page's caches hold. */
+const storedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+
 test('after one online visit the app opens offline, signed in, and takes an order from the local database', async ({
   page,
   context,
@@ -102,6 +114,38 @@ test('the browser finds an installable app: manifest, icons and a service worker
   }
 });
 
+test('the stored shell holds the page, the bundles, the SQLite engine, the fonts and the icons', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  const stored = await storedPaths(page);
+  for (const expected of [
+    /^\/index\.html$/,
+    /^\/manifest\.webmanifest$/,
+    /^\/icons\/icon-192\.png$/,
+    /^\/icons\/icon-512\.png$/,
+    /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/,
+    /^\/_expo\/static\/js\/web\/worker-[0-9a-f]{32}\.js$/,
+    /\/wa-sqlite\.[0-9a-f]{32}\.wasm$/,
+    ...[
+      'Roboto_400Regular',
+      'Roboto_700Bold',
+      'Roboto_500Medium_Italic',
+      'Inter_300Light',
+      'Inter_400Regular',
+      'Feather',
+      'MaterialCommunityIcons',
+    ].map((font) => new RegExp(`/${font}\\.[0-9a-f]{32}\\.ttf$`)),
+  ]) {
+    expect(
+      stored.filter((url) => expected.test(url)),
+      String(expected),
+    ).toHaveLength(1);
+  }
+  expect(stored.filter((url) => url.startsWith('/api/'))).toEqual([]);
+});
+
 test.describe('a new build', () => {
   let server: WebServer;
   test.beforeEach(async () => {
@@ -141,15 +185,7 @@ test.describe('a new build', () => {
     await page.reload();
     await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
     expect(await shellBundle(page)).toBe(newBundle);
-    const stored = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) {
-          urls.push(new URL(request.url).pathname);
-        }
-      }
-      return urls;
-    });
+    const stored = await storedPaths(page);
     expect(stored).toContain(newBundle);
     expect(stored).not.toContain(oldBundle);
   });
