@@ -16,7 +16,10 @@ const dist = resolve(process.argv[2] ?? join(APP, 'dist'));
 const expo = JSON.parse(readFileSync(join(APP, 'app.json'), 'utf8')).expo;
 
 // The theme's BACKGROUND_PRIMARY: what the app paints behind its screens and status bar.
-const BACKGROUND = '#1E1D1D';
+const BACKGROUND = /BACKGROUND_PRIMARY: '(#[0-9A-Fa-f]{6})'/.exec(
+  readFileSync(join(APP, 'src', 'theme', 'theme.ts'), 'utf8'),
+)?.[1];
+if (!BACKGROUND) throw new Error('BACKGROUND_PRIMARY not found in src/theme/theme.ts');
 
 // Fonts the app registers at start-up and the icon sets its screens use. The other font files
 // of the font packages are in the export too, but the app never loads them: they are left to
