@@ -1,5 +1,5 @@
-// Draws the app's pictures (logo and completion mark) and writes them as PNG files into
-// src/assets. Run with `node scripts/generate-assets.mjs` from the app folder; the output is
+// Draws the app's pictures (logo, completion mark and the icons of the installed web app) and
+// writes them as PNG files into src/assets. Run with `node scripts/generate-assets.mjs` from the app folder; the output is
 // committed, so this only needs running again when the drawings change.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -216,9 +216,28 @@ function done() {
   return image;
 }
 
+/**
+ * The app icon: the logo's white V on its green. Rounded for the plain icon; the maskable one
+ * fills the square (the platform cuts its own shape) and keeps the letter in the central circle
+ * of 80% that every mask leaves visible.
+ */
+function icon(size, maskable) {
+  const image = canvas(size, size);
+  const half = size / 2;
+  fill(image, GREEN, roundedBox(half, half, half, half, maskable ? 0 : size * 0.18));
+  const scale = (size * (maskable ? 0.42 : 0.55)) / 90;
+  const left = half - 30 * scale;
+  const top = half - 45 * scale;
+  fill(image, WHITE, strokes(word('V', left, top, scale, 0), size * (maskable ? 0.07 : 0.09)));
+  return image;
+}
+
 for (const [name, draw] of [
   ['logo.png', logo],
   ['done.png', done],
+  ['icon-192.png', () => icon(192, false)],
+  ['icon-512.png', () => icon(512, false)],
+  ['icon-maskable-512.png', () => icon(512, true)],
 ]) {
   const png = encodePng(draw());
   writeFileSync(join(ASSETS, name), png);

@@ -14,6 +14,7 @@ import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
 import { errorHandler } from './http/errors';
+import { webCacheControl } from './http/webCacheControl';
 import cities from './routes/cities';
 import commercialInfo from './routes/commercialInfo';
 import customers from './routes/customers';
@@ -153,7 +154,13 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
   const index = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(index);
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+    });
   } else {
     app.log.warn({ webDir }, 'web build not found: serving the API only');
   }

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { startServer, type TestServer } from './helpers';
 
+const HASH = '037df8bd15097bdffb80ffefa5bd5894';
+
 let server: TestServer;
 let web: Awaited<ReturnType<typeof buildApp>>;
 
@@ -13,6 +15,11 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmar</title>');
   fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), '1');
+  fs.writeFileSync(path.join(webDir, 'assets', `logo.${HASH}@2x.png`), 'png');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Velmar Vendas"}');
   web = await buildApp({ settings: { ...server.settings, webDir }, db: server.db });
 });
 afterAll(async () => {
@@ -41,5 +48,24 @@ describe('one port for the app and the API', () => {
     const res = await web.inject({ method: 'GET', url: '/api/files/logovelmar.png' });
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('cache rules of the web build', () => {
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/Home', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/assets/app.js', 'javascript', 'no-cache'],
+    [`/_expo/static/js/web/index-${HASH}.js`, 'javascript', 'public, max-age=31536000, immutable'],
+    [`/assets/logo.${HASH}@2x.png`, 'image/png', 'public, max-age=31536000, immutable'],
+  ])('GET %s answers %s with cache-control %s', async (url, type, cacheControl) => {
+    const res = await web.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(String(res.headers['content-type'])).toContain(type);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 });
