@@ -17,6 +17,19 @@ jest.mock('../../../hooks/auth', () => ({
   useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
 }));
 
+// The tests' query clients keep no five-minute clean-up timers that would hold jest open.
+jest.mock('../../../hooks/queryClient', () => {
+  const actual = jest.requireActual('../../../hooks/queryClient');
+  return {
+    createQueryClient: () => {
+      const client = actual.createQueryClient();
+      const defaults = client.getDefaultOptions();
+      client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+      return client;
+    },
+  };
+});
+
 useTestDatabase();
 const server = useFakeServer(() => ({
   'GET /listaTituloAbertoData/1': answer({ qtdtitulos: 2 }),
@@ -152,6 +165,17 @@ describe('saving', () => {
     expect(largestNumber).toBe(6300042);
     await waitFor(async () => expect(await AsyncStorage.getItem(CART_KEY)).toBeNull());
     expect(mockAlerts.shown).toEqual([]);
+  });
+
+  it('a term set back to its placeholder saves an empty term, as one never chosen', async () => {
+    await start(cart);
+    choose('payment-picker', 'P');
+    choose('freight-picker', 'P');
+    choose('term-picker', '020028');
+    choose('term-picker', '');
+    await act(async () => fireEvent.press(screen.getByText('Salvar Pedido')));
+    expect(await screen.findByText('tela Success')).toBeTruthy();
+    expect((await stored()).order).toMatchObject({ term: '', tppgto: 'P', freight: 'P' });
   });
 
   it('a failing write stores nothing and keeps the cart and the customer', async () => {
