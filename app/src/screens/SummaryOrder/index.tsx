@@ -1,7 +1,109 @@
-import React from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Placeholder } from '../Placeholder';
+import { ButtonBack, ButtonDetail, ScreenFrame } from '../../components';
+import { nextOrderNumber } from '../../database/orders';
+import { useAuth } from '../../hooks/auth';
+import { useCart } from '../../hooks/cart';
+import { useClient } from '../../hooks/client';
+import { fetchOverdueTitles } from '../../services/orders';
+import { logFailure } from '../../services/log';
+import { COLORS, FONTS } from '../../theme';
+import { OrderForm, type OrderChoices } from './OrderForm';
+import { hasSuframa } from './orderRecords';
+import { summaryFigures } from './orderRules';
+import { SummaryFigureRows } from './SummaryFigureRows';
+import { useSaveOrder } from './useSaveOrder';
 
+const hasText = (value: unknown) => value !== null && value !== undefined && String(value) !== '';
+
+/** The order summary: figures, header choices, the customer and "Salvar Pedido". */
 export function SummaryOrder() {
-  return <Placeholder title="SummaryOrder" />;
+  const { products } = useCart();
+  const { customer } = useClient();
+  const salesArea = useAuth().user?.sales_area;
+  const [numberOrder, setNumberOrder] = useState<number | null>(null);
+  const [choices, setChoices] = useState<OrderChoices>({
+    payment: '',
+    freight: '',
+    term: '',
+    observation: '',
+  });
+
+  // The number is read once, when the tab first shows.
+  useEffect(() => {
+    let active = true;
+    nextOrderNumber()
+      .then((next) => active && setNumberOrder(next))
+      .catch((error) => logFailure('pedido: número', error));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const customerId = customer?.customer_id;
+  const titles = useQuery({
+    queryKey: ['overdueTitles', customerId],
+    queryFn: () =>
+      fetchOverdueTitles(customerId as number).catch((error: unknown) => {
+        logFailure('pedido: títulos em aberto', error);
+        throw error;
+      }),
+    enabled: customerId !== undefined && customerId !== null,
+  });
+  const overdue = titles.data ?? 0;
+
+  const figures = summaryFigures(products, customer, salesArea);
+  const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices, figures });
+  const nonContributor =
+    customer !== null && (!hasText(customer.cnpj) || customer.state_registration == null);
+
+  return (
+    <ScreenFrame header={<ButtonBack title="Resumo do Pedido" />} testID="summary-order">
+      <SummaryFigureRows
+        numberOrder={numberOrder}
+        count={products.length}
+        figures={figures}
+        withCustomer={customer !== null}
+        showSuframa={hasSuframa(customer)}
+      />
+      <OrderForm
+        total={figures.total}
+        choices={choices}
+        onChange={(changes) => setChoices((current) => ({ ...current, ...changes }))}
+      />
+      <View style={styles.customer} testID="summary-customer">
+        <Text style={styles.code}>{customer ? `${customer.customer_id} ` : ''}</Text>
+        <Text style={styles.name}>{customer ? `${customer.socialReason ?? ''} ` : ''}</Text>
+        {customer && (
+          <Text style={styles.warning} testID="summary-non-contributor">
+            {nonContributor ? 'Não Contribuinte - Desc 47%' : ''}
+          </Text>
+        )}
+        {overdue > 0 && (
+          <Text style={styles.warning} testID="summary-overdue-titles">
+            {`Atenção cliente com ${overdue} titulo(s) vencidos `}
+          </Text>
+        )}
+      </View>
+      {products.length > 0 ? (
+        <ButtonDetail
+          type="secondary"
+          title="Salvar Pedido"
+          isLoading={saving}
+          onPress={handleSaveOrder}
+        />
+      ) : (
+        <ButtonDetail type="secondary" title="Adicione Produto!" disabled />
+      )}
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  customer: { alignItems: 'center', marginVertical: 24 },
+  code: { fontFamily: FONTS.TITLE, fontSize: 20, color: COLORS.TEXT },
+  name: { fontFamily: FONTS.TITLE, fontSize: 16, color: COLORS.TEXT, textAlign: 'center' },
+  warning: { fontFamily: FONTS.TITLE, fontSize: 15, color: COLORS.RED, marginTop: 6 },
+});

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ListItensOrder } from '..';
+import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { itemOrder, order } from '../../../database/testing/records';
+import { eq, type OrderRecord } from '../../../database';
+import type { AlertButton } from '../../../services/alert';
+import { setNetwork } from '../../../services/sync/testing/fakeNetInfo';
+import { answer, useFakeServer } from '../../../services/sync/testing/fakeServer';
+import { renderInStack } from '../../../testing/renderInStack';
+import {
+  DELETE_FAILED_MESSAGE,
+  MARK_FAILED_MESSAGE,
+  NOT_SENT_MESSAGE,
+  NO_NUMBER_MESSAGE,
+} from '../useSavedOrder';
+
+const mockShown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+jest.mock('../../../services/alert', () => ({
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) =>
+    mockShown.push(buttons ? { title, message, buttons } : { title, message }),
+}));
+jest.mock('../../../hooks/auth', () => ({
+  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
+}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('../../../services/sync/testing/fakeNetInfo'),
+);
+
+useTestDatabase();
+const server = useFakeServer(() => ({
+  'POST /pedido': answer({ i_nrpedido: 6300042, status: 'criado' }),
+  'POST /itemPedVenda': answer({ pedidos: [6300042], linhas: 2 }),
+}));
+
+const saved = order({
+  numberOrder: 6300042,
+  sales_area: 63,
+  customer_uf: 'MG',
+  term: '020028',
+  priceTotal: 500,
+});
+const lines = [
+  itemOrder({ numberOrder: 6300042, product_id: 'A1', price: 100, priceDiscount: 85, quantity: 2 }),
+  itemOrder({ numberOrder: 6300042, product_id: 'B2', price: 50, priceDiscount: 40, quantity: 1 }),
+];
+
+async function open(shown: OrderRecord = saved, stored = lines, taken = [6300042]) {
+  const db = await getRealm();
+  await db.write(async (tx) => {
+    await tx.create('Order', saved);
+    for (const line of stored) await tx.create('ItemOrder', line);
+    for (const n of taken) await tx.create('NumberOrder', { numberOrder_id: n });
+  });
+  const view = renderInStack({ ListItensOrder }, { name: 'ListItensOrder', params: shown }, [
+    'Success',
+    'Home',
+  ]);
+  await waitFor(() =>
+    expect(screen.getByTestId('saved-count-value')).toHaveTextContent(String(stored.length)),
+  );
+  return view;
+}
+
+const storedOrder = async (n = 6300042) =>
+  (await getRealm()).objects('Order').where(eq('numberOrder', n)).first();
+const successTitle = (view: Awaited<ReturnType<typeof open>>) =>
+  (view.navigation.getCurrentRoute()?.params as { title?: string } | undefined)?.title;
+
+async function send() {
+  await act(async () => fireEvent.press(screen.getByText('Enviar Pedido')));
+}
+
+beforeEach(() => {
+  mockShown.length = 0;
+  setNetwork(true);
+});
+
+describe('sending', () => {
+  it('posts the header, then the lines, and marks the order sent', async () => {
+    const view = await open();
+    await send();
+    expect(await screen.findByText('tela Success')).toBeTruthy();
+    expect(successTitle(view)).toBe('Pedido enviado !');
+    expect(server.paths()).toEqual(['POST /pedido', 'POST /itemPedVenda']);
+    expect(server.sent[0].body).toMatchObject({ i_nrpedido: 6300042, n_vlrinformado: 210 });
+    expect(server.sent[1].body).toEqual([
+      expect.objectContaining({ c_codigo: 'A1', n_percdesconto: 15 }),
+      expect.objectContaining({ c_codigo: 'B2', n_percdesconto: 20 }),
+    ]);
+    expect((await storedOrder())?.send).toBe(true);
+    expect(mockShown).toEqual([]);
+  });
+
+  it.each`
+    case                                     | pedido                               | itens                                                                                           | message                                               | paths
+    ${'refused lines show the server error'} | ${answer({})}                        | ${() => ({ status: 409, body: { error: 'O pedido 6300042 não foi recebido pelo servidor.' } })} | ${'O pedido 6300042 não foi recebido pelo servidor.'} | ${['POST /pedido', 'POST /itemPedVenda']}
+    ${'no answer to the header'}             | ${() => 'no-answer'}                 | ${answer({})}                                                                                   | ${NOT_SENT_MESSAGE}                                   | ${['POST /pedido']}
+    ${'an error answer without error text'}  | ${() => ({ status: 500, body: {} })} | ${answer({})}                                                                                   | ${NOT_SENT_MESSAGE}                                   | ${['POST /pedido']}
+    ${'no answer to the lines'}              | ${answer({})}                        | ${() => 'no-answer'}                                                                            | ${NOT_SENT_MESSAGE}                                   | ${['POST /pedido', 'POST /itemPedVenda']}
+  `(
+    '$case: the order stays unsent and can be sent again',
+    async ({ pedido, itens, message, paths }) => {
+      server.routes['POST /pedido'] = pedido;
+      server.routes['POST /itemPedVenda'] = itens;
+      await open();
+      await send();
+      expect(mockShown).toEqual([{ title: 'Erro', message }]);
+      expect(server.paths()).toEqual(paths);
+      expect((await storedOrder())?.send).toBe(false);
+      expect(screen.queryByText('tela Success')).toBeNull();
+      expect(screen.getByText('Enviar Pedido')).toBeTruthy();
+    },
+  );
+
+  it('a mark that cannot be written is told, and the order can be sent again', async () => {
+    await open();
+    const db = await getRealm();
+    await db.write((tx) => tx.delete('Order', 6300042));
+    await send();
+    expect(server.paths()).toEqual(['POST /pedido', 'POST /itemPedVenda']);
+    expect(mockShown).toEqual([{ title: 'Erro', message: MARK_FAILED_MESSAGE }]);
+    expect(screen.queryByText('tela Success')).toBeNull();
+    expect(screen.getByText('Enviar Pedido')).toBeTruthy();
+  });
+
+  it('an order without lines is not sent', async () => {
+    await open(saved, []);
+    await send();
+    expect(mockShown).toEqual([{ title: 'Erro', message: 'Pedido sem itens' }]);
+    expect(server.paths()).toEqual([]);
+  });
+
+  it('offline, "Sem Internet" stands in place of "Enviar Pedido"', async () => {
+    await open();
+    act(() => setNetwork(false));
+    expect(screen.queryByText('Enviar Pedido')).toBeNull();
+    expect(screen.getByText('Sem Internet')).toBeTruthy();
+    act(() => setNetwork(true));
+    expect(screen.getByText('Enviar Pedido')).toBeTruthy();
+  });
+});
+
+describe('saved order screen', () => {
+  it('shows the figures of the stored lines', async () => {
+    await open();
+    expect(screen.getByTestId('saved-term-value')).toHaveTextContent('020/028');
+    expect(screen.getByTestId('saved-total-value')).toHaveTextContent('R$\u00A0210,00');
+    expect(screen.getByText(' QTD: 2 | ')).toBeTruthy();
+  });
+
+  it('an empty term reads "A Vista"', async () => {
+    await open({ ...saved, term: '' });
+    expect(screen.getByTestId('saved-term-value')).toHaveTextContent('A Vista');
+  });
+
+  it('without a customer state the customer figures read "R$ 0.00"', async () => {
+    await open({ ...saved, customer_uf: '' });
+    expect(screen.getAllByText('R$ 0.00')).toHaveLength(3);
+  });
+
+  it('a sent order offers only "Repetir pedido" and its lines cannot be changed', async () => {
+    await open({ ...saved, send: true });
+    expect(screen.getByText('Repetir pedido')).toBeTruthy();
+    for (const gone of [
+      'Enviar Pedido',
+      'Repetir Pedido',
+      'Adicionar Itens',
+      'Alt. Info. Pedido',
+    ]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    expect(screen.queryByLabelText('Excluir A1')).toBeNull();
+  });
+
+  it('repeats the order under the next number, unsent and with the same lines', async () => {
+    const view = await open(saved, lines, [6300042, 6300050]);
+    fireEvent.press(screen.getByText('Repetir Pedido'));
+    expect(mockShown[0]).toMatchObject({
+      title: 'Deseja realmente Repetir esse pedido?',
+      message: 'Se Repetir este é novo número do pedido  6300051 ',
+    });
+    const repeat = mockShown[0].buttons?.find((button) => button.text === 'Repetir');
+    await act(async () => repeat?.onPress?.());
+    expect(await screen.findByText('tela Success')).toBeTruthy();
+    expect(successTitle(view)).toBe('Repetido com sucesso! 6300051');
+    const db = await getRealm();
+    const copy = await storedOrder(6300051);
+    expect(copy).toMatchObject({ send: false, client_id: saved.client_id, term: '020028' });
+    const copies = await db.objects('ItemOrder').toArray();
+    expect(
+      copies
+        .filter((l) => l.numberOrder === 6300051)
+        .map((l) => [l.product_id, l.priceDiscount, l.sales_area]),
+    ).toEqual([
+      ['A1', 85, 63],
+      ['B2', 40, 63],
+    ]);
+    expect(await db.objects('NumberOrder').max('numberOrder_id')).toBe(6300051);
+    expect((await storedOrder())?.numberOrder).toBe(6300042);
+  });
+
+  it('with no order number stored, repeating asks for a synchronisation', async () => {
+    await open(saved, lines, []);
+    fireEvent.press(screen.getByText('Repetir Pedido'));
+    expect(mockShown).toEqual([{ title: 'Erro', message: NO_NUMBER_MESSAGE }]);
+  });
+
+  it('deletes a line and ends on "Itens Excluido!"', async () => {
+    const view = await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Excluir A1')));
+    expect(await screen.findByText('tela Success')).toBeTruthy();
+    expect(successTitle(view)).toBe('Itens Excluido!');
+    const left = await (await getRealm()).objects('ItemOrder').toArray();
+    expect(left.map((l) => l.product_id)).toEqual(['B2']);
+    expect(mockShown).not.toContainEqual({ title: 'Erro', message: DELETE_FAILED_MESSAGE });
+  });
+});

@@ -1,0 +1,219 @@
+import {
+  HIGH_DISCOUNT_STATES,
+  idealValueFactor,
+  isExtendedDiscountSale,
+  SUPER_PROMOTION_STATES,
+} from '../../orders/discountRules';
+import { lineFigures, orZero } from '../../orders/lineFigures';
+
+/** The cart item fields the order rules read. */
+export interface RuleItem {
+  product_id: string;
+  quantity: number;
+  price: number;
+  priceDiscount: number;
+  discount: number;
+  bonus: boolean;
+  priceST?: number | null;
+  priceSTSuframa?: number | null;
+  sazonal?: string | null;
+}
+
+/** The customer fields the order rules read. */
+export interface RuleCustomer {
+  uf?: unknown;
+  cnpj?: unknown;
+  state_registration?: unknown;
+}
+
+export interface SummaryFigures {
+  total: number;
+  averageDiscount: number;
+  superPromotionTotal: number;
+  superPromotionAllowance: number;
+  superPromotionItems: number;
+  idealValue: number;
+  giftAllowance: number;
+  bonusTotal: number;
+  stTotal: number;
+  suframaTotal: number;
+}
+
+export interface SaveRefusal {
+  title: string;
+  message: string;
+}
+
+const TERM_BASE = ['20', '20/28', '20/40', '20/28/35/42', '20/30/40/50'];
+const TERM6 = [
+  ...TERM_BASE,
+  '21/28/35/49/56',
+  '30/40/50/60',
+  '30/50/70/90',
+  '25/32/40/48/56/64',
+  '25/40/55/70/85/100',
+];
+
+/** Term bands by order total, highest first: the first whose floor the total reaches wins. */
+const TERM_BANDS: readonly { from: number; placeholder: string; labels: string[] }[] = [
+  {
+    from: 3500,
+    placeholder: '> R$ 3500,00 8x',
+    labels: [...TERM6, '25/45/65/85/105/125', '30/60/90/120/150', '30/50/70/90/105/120/135/150'],
+  },
+  {
+    from: 2400,
+    placeholder: '> R$ 2400,00 6x',
+    labels: [...TERM6, '30/60/90/120', '25/45/65/85/105/125'],
+  },
+  { from: 1400, placeholder: '> R$ 1400,00 6x', labels: TERM6 },
+  {
+    from: 1000,
+    placeholder: '> R$ 1000,00 6x',
+    labels: [...TERM_BASE, '21/28/35/49/056', '25/32/40/48/56/64'],
+  },
+  { from: 680, placeholder: '> R$ 680,00 5x', labels: [...TERM_BASE, '21/28/35/49/056'] },
+  { from: 480, placeholder: '> R$ 480,00 4x', labels: TERM_BASE.slice(0, 4) },
+  { from: 350, placeholder: '> R$ 350,00 2x', labels: TERM_BASE.slice(0, 2) },
+  { from: -Infinity, placeholder: '> R$ 350,00 1x', labels: TERM_BASE.slice(0, 1) },
+];
+
+/** The payment terms offered for an order total, with the drop-down's placeholder. */
+export function termOptions(total: number): { placeholder: string; labels: string[] } {
+  const band = TERM_BANDS.find((entry) => total >= entry.from) ?? TERM_BANDS[TERM_BANDS.length - 1];
+  return { placeholder: band.placeholder, labels: [...band.labels] };
+}
+
+/** A term label's stored value: each day count on three digits, run together ("20/28" → "020028"). */
+export function termValue(label: string): string {
+  return label
+    .split('/')
+    .map((days) => String(Number(days)).padStart(3, '0'))
+    .join('');
+}
+
+const hasCnpj = (customer: RuleCustomer | null): boolean =>
+  customer !== null &&
+  customer.cnpj !== null &&
+  customer.cnpj !== undefined &&
+  String(customer.cnpj) !== '';
+
+const stateOf = (customer: RuleCustomer | null): unknown => customer?.uf ?? undefined;
+
+const isSuperPromotion = (item: RuleItem) => item.sazonal === 'S';
+
+/** The order figures of the cart for the customer (or none) and the representative's area. */
+export function summaryFigures(
+  items: readonly RuleItem[],
+  customer: RuleCustomer | null,
+  salesArea: number | null | undefined,
+): SummaryFigures {
+  const factor = idealValueFactor(stateOf(customer), salesArea);
+  const sums = lineFigures(
+    items.map((item) => ({
+      quantity: item.quantity,
+      price: item.price,
+      unitPrice: item.priceDiscount,
+      bonus: item.bonus,
+      st: orZero(item.priceST),
+      suframa: orZero(item.priceSTSuframa),
+    })),
+    factor,
+  );
+  let discounts = 0;
+  let superPromotionTotal = 0;
+  let superPromotionItems = 0;
+  for (const item of items) {
+    discounts += item.discount;
+    if (isSuperPromotion(item)) {
+      superPromotionTotal += item.priceDiscount * item.quantity;
+      superPromotionItems += 1;
+    }
+  }
+  return {
+    total: sums.total,
+    averageDiscount: items.length === 0 ? 0 : discounts / items.length,
+    superPromotionTotal,
+    superPromotionAllowance: sums.total * 0.3 - superPromotionTotal,
+    superPromotionItems,
+    idealValue: sums.idealValue,
+    giftAllowance: sums.giftAllowance,
+    bonusTotal: sums.bonusTotal,
+    stTotal: sums.stTotal,
+    suframaTotal: sums.suframaTotal,
+  };
+}
+
+/** The discount every super-promotion item must carry for this customer and area. */
+function requiredSuperPromotionDiscount(
+  customer: RuleCustomer | null,
+  salesArea: number | null | undefined,
+): number {
+  const uf = stateOf(customer);
+  if (
+    (typeof uf === 'string' && SUPER_PROMOTION_STATES.has(uf)) ||
+    isExtendedDiscountSale(salesArea, uf)
+  ) {
+    return hasCnpj(customer) ? 50 : 47;
+  }
+  return uf === 'AL' ? 50 : 45;
+}
+
+/** Whether a discount above 47% may go to this customer in this area. */
+function allowsHighDiscount(customer: RuleCustomer | null, salesArea: number | null | undefined) {
+  const uf = stateOf(customer);
+  const place =
+    (typeof uf === 'string' && HIGH_DISCOUNT_STATES.has(uf)) ||
+    isExtendedDiscountSale(salesArea, uf);
+  const registration =
+    customer !== null &&
+    customer.state_registration !== null &&
+    customer.state_registration !== undefined;
+  const taxStatus = hasCnpj(customer) ? registration : uf === 'MG' || uf === 'AL';
+  return place && taxStatus;
+}
+
+/**
+ * The first check that refuses saving the order, with its alert, or null when it may be saved:
+ * the super-promotion discount and share, the payment, the freight, the customer and discounts
+ * above 47%, in that order. An empty payment or freight text is no value.
+ */
+export function saveRefusal(
+  items: readonly RuleItem[],
+  customer: RuleCustomer | null,
+  salesArea: number | null | undefined,
+  choices: { payment: string; freight: string },
+): SaveRefusal | null {
+  const superPromotion = items.filter(isSuperPromotion);
+  if (superPromotion.length > 0) {
+    const required = requiredSuperPromotionDiscount(customer, salesArea);
+    const wrong = superPromotion.filter((item) => item.discount !== required);
+    if (wrong.length > 0) {
+      return {
+        title: 'Atenção!',
+        message: `Desconto permitido: ${required}% - para o(s) item(s) ${wrong
+          .map((item) => item.product_id)
+          .join(', ')}`,
+      };
+    }
+    const { total, superPromotionTotal } = summaryFigures(items, customer, salesArea);
+    const share = (superPromotionTotal / total) * 100;
+    if (share > 50) {
+      return {
+        title: 'Atenção!',
+        message: `O percentual de itens na super promoção equivale a ${share.toFixed(2)}% do pedido`,
+      };
+    }
+  }
+  if (!choices.payment) return { title: 'Erro', message: 'Adicionar uma forma de pagamento' };
+  if (!choices.freight) return { title: 'Erro', message: 'Adicionar frete' };
+  if (!customer) return { title: 'Erro', message: 'Adicionar um Cliente' };
+  const above = items.find((item) => item.discount > 47);
+  if (above && !allowsHighDiscount(customer, salesArea)) {
+    return {
+      title: 'Erro',
+      message: `Desconto maior que 47% não é permitido para o item ${above.product_id}`,
+    };
+  }
+  return null;
+}
