@@ -9,6 +9,7 @@ import type { UserStackParamList } from '../../routes/types';
 import { useIsConnected } from '../../services/reachability';
 import { ListItensOrderCard } from './ListItensOrderCard';
 import { savedOrderFigures } from './orderPayload';
+import { PdfItem } from './PdfItem';
 import { SavedOrderFigureRows } from './SavedOrderFigureRows';
 import { useSavedOrder } from './useSavedOrder';
 
@@ -33,9 +34,14 @@ export function ListItensOrder() {
     [navigation, order.numberOrder],
   );
 
-  // The order PDF control: <PdfItem items={lines} order={order}
-  //   suframaTotal={figures.suframaTotal.toFixed(2)} total={figures.total.toFixed(2)} />
-  // goes in each of the two marked places below.
+  const pdf = (
+    <PdfItem
+      data={lines}
+      order={order}
+      cardTotal={figures.total.toFixed(2)}
+      priceSTSuframa={figures.suframaTotal.toFixed(2)}
+    />
+  );
   return (
     <ScreenFrame header={<ButtonBack title="Finalizar pedido" />} testID="saved-order">
       <SavedOrderFigureRows order={order} count={lines.length} figures={figures} />
@@ -53,7 +59,7 @@ export function ListItensOrder() {
       {order.send ? (
         <View style={styles.row}>
           <Button title="Repetir pedido" onPress={handleRepeat} style={styles.cell} />
-          {/* PdfItem slot (sent order) */}
+          {pdf}
         </View>
       ) : (
         <>
@@ -65,7 +71,7 @@ export function ListItensOrder() {
               }
               style={styles.cell}
             />
-            {/* PdfItem slot (unsent order) */}
+            {pdf}
           </View>
           <View style={styles.row}>
             <Button title="Repetir Pedido" onPress={handleRepeat} style={styles.cell} />
