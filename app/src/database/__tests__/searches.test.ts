@@ -6,8 +6,8 @@ import {
   productsByCodePrefix,
   searchPattern,
 } from '../searches';
-import { customer, product, profile } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { customer, product, profile } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 describe('list searches', () => {
   useTestDatabase();

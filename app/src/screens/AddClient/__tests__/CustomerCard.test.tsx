@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { customer } from '../../Product/testing/catalogueFixture';
+import { customer } from '../../../testing/catalogueFixture';
 import { CustomerCard } from '../CustomerCard';
 import { formatCustomerDate } from '../formatCustomerDate';
 

@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { api, setAuthToken } from '../../api';
+import { api, setAuthToken } from '../services/api';
 
 /** What a fake route answers: a status and a JSON body, or no answer at all. */
 export type FakeReply = { status?: number; body?: unknown } | 'no-answer';
