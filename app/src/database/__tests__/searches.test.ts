@@ -1,7 +1,7 @@
+import { searchCustomers } from '../customers';
 import { readProfileTributaries } from '../readProfileTributaries';
 import {
   codeProvidersByPrefix,
-  customersBySearch,
   productsByApplication,
   productsByCodePrefix,
   searchPattern,
@@ -116,9 +116,8 @@ describe('list searches', () => {
       ['email', [8]],
       ["' OR 1=1 --", []],
     ])('search %j, in stored order', async (text, expected) => {
-      const realm = await getRealm();
-      const found = await customersBySearch(realm, text).toArray();
-      expect(found.map((c) => c.customer_id)).toEqual(expected);
+      const found = await searchCustomers(text);
+      expect(found?.map((c) => c.customer_id)).toEqual(expected);
     });
   });
 

@@ -1,29 +1,34 @@
-import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ButtonBack, ButtonDetail, Input, ScreenFrame } from '../../components';
 import { readProfileTributaries } from '../../database';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
+import { useNumberField } from '../../hooks/useNumberField';
+import { useServerRead } from '../../hooks/useServerRead';
+import { priceItem, type PricingProfile } from '../../orders/pricing';
 import { navigateToProduct } from '../../routes/navigateToProduct';
-import type { KitComponent, UserStackParamList } from '../../routes/types';
+import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
+import { fetchForecast, fetchKitComposition, type KitComponent } from '../../services/catalog';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
-import { formatCode, formatValue } from '../../utils';
+import { formatCode, formatValue, lineValue } from '../../utils';
 import { addToCartCheck } from './addToCartCheck';
 import { buildCartItem } from './buildCartItem';
-import { asDetailItem, shownCommission, shownText } from './detailItem';
-import { readForecast, type Forecast } from './forecast';
+import { shownCommission, type DetailItem } from './detailItem';
 import { ImageSlider } from './ImageSlider';
-import { forecastPath, kitCompositionPath, readKitComposition } from './kitComposition';
-
-import { priceItem, type PricingProfile } from './pricing';
-import { useNumberField } from './useNumberField';
 
 type Navigation = NavigationProp<UserStackParamList>;
+
+const NO_KIT: KitComponent[] = [];
 
 const nonZero = (value: number | null | undefined): number =>
   typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : 0;
@@ -31,8 +36,8 @@ const nonZero = (value: number | null | undefined): number =>
 /** One product: live pricing for the current customer, and the way into the cart. */
 export function ProductDetail() {
   const navigation = useNavigation<Navigation>();
-  const params = useRoute().params as UserStackParamList['ProductDetail'];
-  const item = useMemo(() => asDetailItem(params.item), [params.item]);
+  const { params } = useRoute<RouteProp<UserStackParamList, 'ProductDetail'>>();
+  const item: DetailItem = params.item;
   const { products, addToCart } = useCart();
   const { customer } = useClient();
 
@@ -48,29 +53,29 @@ export function ProductDetail() {
   const [bonus, setBonus] = useState(false);
   const [noSt, setNoSt] = useState(false);
   const [profiles, setProfiles] = useState<PricingProfile[]>([]);
-  const [forecast, setForecast] = useState<Forecast | null>(null);
-  const [kit, setKit] = useState<KitComponent[]>([]);
 
   // The three loads run once, when the screen first shows, with the state of that moment.
-  const firstShow = useRef({ productId: item.product_id, idProduct: item.id_product, uf });
+  const [firstShow] = useState({ productId: item.product_id, idProduct: item.id_product, uf });
   useEffect(() => {
     let active = true;
-    const { productId, idProduct, uf: state } = firstShow.current;
-    readProfileTributaries(productId)
+    readProfileTributaries(firstShow.productId)
       .then((rows) => active && setProfiles(rows))
       .catch((error) => logFailure('produto: perfis tributários', error));
-    api
-      .get(forecastPath(productId))
-      .then((answer) => active && setForecast(readForecast(answer.data)))
-      .catch((error) => logFailure('produto: previsão', error));
-    api
-      .get(kitCompositionPath(idProduct, state))
-      .then((answer) => active && setKit(readKitComposition(answer.data)))
-      .catch((error) => logFailure('produto: composição do kit', error));
     return () => {
       active = false;
     };
-  }, []);
+  }, [firstShow]);
+  const { data: forecast } = useServerRead({
+    key: ['forecast', firstShow.productId],
+    read: () => fetchForecast(firstShow.productId),
+    context: 'produto: previsão',
+  });
+  const kit =
+    useServerRead({
+      key: ['kitComposition', firstShow.idProduct, firstShow.uf],
+      read: () => fetchKitComposition(firstShow.idProduct, firstShow.uf),
+      context: 'produto: composição do kit',
+    }).data ?? NO_KIT;
 
   const priced = useMemo(
     () =>
@@ -110,8 +115,8 @@ export function ProductDetail() {
 
   const photos = item.photoUrls ?? [];
   const stock = Math.max(item.stock ?? 0, 0);
-  const application = shownText(item.application);
-  const mark = shownText(item.mark);
+  const application = lineValue(item.application);
+  const mark = lineValue(item.mark);
 
   return (
     <ScreenFrame header={<ButtonBack title="Produto" />} testID="product-detail">
@@ -133,7 +138,7 @@ export function ProductDetail() {
       <Text style={styles.code}>{formatCode(item.product_id)}</Text>
       <Text style={styles.description}>{item.description}</Text>
       {application !== '' && <Text style={styles.text}>{application}</Text>}
-      <Text style={styles.text}>{shownText(item.orignal_code)}</Text>
+      <Text style={styles.text}>{lineValue(item.orignal_code)}</Text>
       {mark !== '' && <Text style={styles.text}>{mark}</Text>}
       {item.sazonal === 'S' && <Text style={styles.warning}>ATENÇÃO: ITEM SUPER PROMOÇÃO</Text>}
 
@@ -167,7 +172,7 @@ export function ProductDetail() {
         <ReadOnly label="Ipi" value={`${(item.ipi ?? 0).toFixed(2)} %`} testID="ipi-rate" />
       </View>
       <View style={styles.row}>
-        <ReadOnly label="Embalagem" value={shownText(item.packing)} testID="packing" />
+        <ReadOnly label="Embalagem" value={lineValue(item.packing)} testID="packing" />
         <ReadOnly label="Total" value={formatValue(priced.itemTotal)} testID="item-total" />
       </View>
 
@@ -225,7 +230,7 @@ export function ProductDetail() {
         )}
       </View>
 
-      {shownText(item.observation) !== '' && (
+      {lineValue(item.observation) !== '' && (
         <ButtonDetail
           type="secondary"
           title="Aplicação complementar"

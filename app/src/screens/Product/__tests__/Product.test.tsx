@@ -6,7 +6,7 @@ import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { Product } from '..';
 import { product, supplierCode } from '../../../testing/catalogueFixture';
 import { renderInStack } from '../../../testing/renderInStack';
-import { PAGE_SIZE } from '../usePagedList';
+import { PAGE_SIZE } from '../../../hooks/usePagedList';
 
 useTestDatabase();
 

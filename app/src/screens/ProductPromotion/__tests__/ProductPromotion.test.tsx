@@ -5,7 +5,7 @@ import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { ProductPromotion } from '..';
 import { promotion, supplierCode } from '../../../testing/catalogueFixture';
 import { renderInStack } from '../../../testing/renderInStack';
-import { PAGE_SIZE } from '../../Product/usePagedList';
+import { PAGE_SIZE } from '../../../hooks/usePagedList';
 
 useTestDatabase();
 
