@@ -93,3 +93,8 @@ export function useFakeServer(initial: () => Record<string, FakeRoute> = () => (
 export const answer =
   (body: unknown): FakeRoute =>
   () => ({ body });
+
+/** Sends one GET through the shared client, as a screen's next request would go; its failure is ignored. */
+export async function sendThroughClient(path: string): Promise<void> {
+  await api.get(path).catch(() => undefined);
+}

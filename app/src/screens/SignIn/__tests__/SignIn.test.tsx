@@ -8,8 +8,7 @@ import { DATABASE_NAME } from '../../../database';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { AuthProvider, useAuth } from '../../../hooks/auth';
 import { AlertHost } from '../../../services/alert';
-import { api } from '../../../services/api';
-import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { answer, sendThroughClient, useFakeServer } from '../../../testing/fakeServer';
 import { secureEntries } from '../../../testing/memorySecureStore';
 import { SignIn } from '..';
 
@@ -118,7 +117,7 @@ describe('SignIn', () => {
       token: 'tok-sessao-63',
     });
 
-    await api.get('/produtos').catch(() => undefined);
+    await sendThroughClient('/produtos');
     expect(server.sent[1].authorization).toBe('Bearer tok-sessao-63');
 
     const database = [DATABASE_NAME, `${DATABASE_NAME}-wal`]
