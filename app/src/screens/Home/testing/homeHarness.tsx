@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getRealm } from '../../../database/testing/useTestDatabase';
+import { getRealm } from '../../../testing/useTestDatabase';
 import { AuthProvider } from '../../../hooks/auth';
 import { Routes } from '../../../routes';
 import { AlertHost } from '../../../services/alert';

@@ -1,5 +1,7 @@
-import { eq, getRealm, like, or, type CustomerRecord } from '../../database';
+import { eq, like, or } from './conditions';
 import { customerSearchPlan } from './customerSearchPlan';
+import { getRealm } from './getRealm';
+import type { CustomerRecord } from './schema';
 
 /** Every stored customer, in stored order. */
 export async function allCustomers(): Promise<CustomerRecord[]> {
