@@ -10,8 +10,11 @@ export interface DropdownOption {
 }
 
 export type DropdownProps = {
-  /** Shown while nothing is chosen; choosing it again leaves no value (an empty text). */
-  placeholder: string;
+  /**
+   * Shown while nothing is chosen; choosing it again leaves no value (an empty text). Without
+   * it the drop-down offers only its options.
+   */
+  placeholder?: string;
   options: readonly DropdownOption[];
   /** The chosen value, or an empty text for none. */
   value: string;
@@ -41,7 +44,9 @@ export function Dropdown({
         onValueChange={(next) => onChange(next === null || next === undefined ? '' : String(next))}
         style={styles.picker}
       >
-        <Picker.Item label={placeholder} value="" color={COLORS.gray400} />
+        {placeholder !== undefined && (
+          <Picker.Item label={placeholder} value="" color={COLORS.gray400} />
+        )}
         {options.map((option) => (
           <Picker.Item key={option.value} label={option.label} value={option.value} />
         ))}

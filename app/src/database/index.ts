@@ -32,7 +32,12 @@ export { customerSearchPlan } from './customerSearchPlan';
 export type { CustomerSearchPlan } from './customerSearchPlan';
 export { pagesOf } from './pageReader';
 export type { PageReader } from './pageReader';
-export { allProducts, productsByApplicationText, productsByCode } from './products';
+export {
+  allProducts,
+  productsByApplicationText,
+  productsByCode,
+  productsForPicker,
+} from './products';
 export { allPromotions, searchPromotions } from './promotions';
 export { SchemaViolationError } from './SchemaViolationError';
 export { schema, DATABASE_NAME, SCHEMA_VERSION } from './schema';

@@ -82,3 +82,61 @@ export async function deleteOrderLine(numberOrder: number, productId: string): P
       .delete(),
   );
 }
+
+const lineOf = (numberOrder: number, productId: string) =>
+  and(eq('numberOrder', numberOrder), eq('product_id', productId));
+
+/**
+ * Adds a line to a saved order in one transaction, unless the order already has a line of that
+ * product: resolves to whether it was added.
+ */
+export async function addOrderLine(line: ItemOrderRecord): Promise<boolean> {
+  const db = await getRealm();
+  return db.write(async (tx) => {
+    const existing = await tx
+      .objects('ItemOrder')
+      .where(lineOf(line.numberOrder, line.product_id))
+      .first();
+    if (existing) return false;
+    await tx.create('ItemOrder', line);
+    return true;
+  });
+}
+
+/**
+ * Overwrites every line of that product in that order with `line`, in one transaction; resolves
+ * to how many lines it changed (0 when the order has none of that product).
+ */
+export async function changeOrderLine(line: ItemOrderRecord): Promise<number> {
+  const db = await getRealm();
+  return db.write((tx) =>
+    tx.objects('ItemOrder').where(lineOf(line.numberOrder, line.product_id)).update(line),
+  );
+}
+
+/** The header fields that editing a saved order changes. */
+export type OrderHeaderChanges = Pick<
+  OrderRecord,
+  | 'client_id'
+  | 'socialReason'
+  | 'cpfcnpj'
+  | 'customer_uf'
+  | 'tppgto'
+  | 'freight'
+  | 'term'
+  | 'observation'
+  | 'suframa'
+>;
+
+/** Sets these fields of a saved order in one transaction; fails when there is no such order. */
+export async function updateOrderHeader(
+  numberOrder: number,
+  changes: OrderHeaderChanges,
+): Promise<void> {
+  const db = await getRealm();
+  await db.write(async (tx) => {
+    if (!(await tx.update('Order', numberOrder, changes))) {
+      throw new Error(`Pedido ${numberOrder} não encontrado`);
+    }
+  });
+}

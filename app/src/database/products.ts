@@ -2,10 +2,12 @@ import { getRealm } from './getRealm';
 import { pagesOf, type PageReader } from './pageReader';
 import type { Query } from './Query';
 import type { ProductRecord } from './schema';
+import { like, or } from './conditions';
 import {
   codeProvidersByPrefix,
   productsByApplication as catalogueByApplication,
   productsByCodePrefix,
+  searchPattern,
 } from './searches';
 
 /** Every stored product, in stored order. */
@@ -40,4 +42,26 @@ export function productsByApplicationText(text: string): PageReader<ProductRecor
     }
     return chosen.slice(offset, limit);
   };
+}
+
+/**
+ * The search of a saved order's product picker, in stored order: products whose description,
+ * OEM code or application contains the text in capitals, or whose code contains the text anywhere
+ * (both after `searchPattern`). No supplier-code fallback.
+ */
+export function productsForPicker(text: string): PageReader<ProductRecord> {
+  const plain = searchPattern(text);
+  const upper = plain.toUpperCase();
+  return pagesOf((realm) =>
+    realm
+      .objects('Product')
+      .where(
+        or(
+          like('description', `*${upper}*`),
+          like('product_id', `*${plain}*`),
+          like('orignal_code', `*${upper}*`),
+          like('application', `*${upper}*`),
+        ),
+      ),
+  );
 }

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ButtonBack, ButtonDetail, ScreenFrame } from '../../components';
+import { Button, ButtonBack, ButtonDetail, Customer, ScreenFrame } from '../../components';
 import type { CustomerRecord } from '../../database';
 import { useClient } from '../../hooks/client';
 import { skipToken, useServerRead } from '../../hooks/useServerRead';
@@ -13,7 +13,6 @@ import { showAlert } from '../../services/alert';
 import { fetchOpenTitles } from '../../services/customers';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
-import { Customer } from './Customer';
 
 /** Start of an order: pick the customer, see its warnings, confirm. */
 export function AddClient() {

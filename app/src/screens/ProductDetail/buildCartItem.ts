@@ -1,6 +1,6 @@
 import type { CartItem } from '../../hooks/cart';
 import type { PricingResult } from '../../orders/pricing';
-import type { DetailItem } from './detailItem';
+import type { DetailItem } from '../../orders/detailItem';
 
 export interface CartItemChoices {
   discount: number;

@@ -7,11 +7,19 @@ import {
 import React, { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ButtonBack, ButtonDetail, ScreenFrame } from '../../components';
+import {
+  AddItemButton,
+  ButtonBack,
+  ButtonDetail,
+  PricingFields,
+  ProductSummary,
+  ScreenFrame,
+} from '../../components';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
 import { useNumberField } from '../../hooks/useNumberField';
 import { priceItem } from '../../orders/pricing';
+import { stLine } from '../../orders/stLine';
 import { navigateToProduct } from '../../routes/navigateToProduct';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
@@ -19,10 +27,8 @@ import { logFailure } from '../../services/log';
 import { lineValue } from '../../utils';
 import { addToCartCheck } from './addToCartCheck';
 import { buildCartItem } from './buildCartItem';
-import type { DetailItem } from './detailItem';
+import { shownCommission, type DetailItem } from '../../orders/detailItem';
 import { ForecastBlock } from './ForecastBlock';
-import { PricingFields } from './PricingFields';
-import { ProductSummary } from './ProductSummary';
 import { useProductLoads } from './useProductLoads';
 
 type Navigation = NavigationProp<UserStackParamList>;
@@ -89,10 +95,12 @@ export function ProductDetail() {
 
   return (
     <ScreenFrame header={<ButtonBack title="Produto" />} testID="product-detail">
-      <ProductSummary item={item} />
+      <ProductSummary item={item} slider superPromotion />
       <PricingFields
         item={item}
         priced={priced}
+        stLine={stLine('ProductDetail', priced, uf, kit.length > 0)}
+        commission={shownCommission(item.commission)}
         discount={discount}
         quantity={quantity}
         bonus={bonus}
@@ -117,16 +125,7 @@ export function ProductDetail() {
           style={styles.button}
         />
       )}
-      {priced.aboveLimit ? (
-        <ButtonDetail
-          type="secondary"
-          title="Desconto não permitido"
-          disabled
-          style={styles.button}
-        />
-      ) : (
-        <ButtonDetail title="Adicionar ao Pedido" onPress={handleAddToCart} style={styles.button} />
-      )}
+      <AddItemButton aboveLimit={priced.aboveLimit} onPress={handleAddToCart} />
     </ScreenFrame>
   );
 }

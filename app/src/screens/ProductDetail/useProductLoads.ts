@@ -5,7 +5,7 @@ import { useServerRead } from '../../hooks/useServerRead';
 import type { PricingProfile } from '../../orders/pricing';
 import { fetchForecast, fetchKitComposition, type KitComponent } from '../../services/catalog';
 import { logFailure } from '../../services/log';
-import type { DetailItem } from './detailItem';
+import type { DetailItem } from '../../orders/detailItem';
 
 const NO_KIT: KitComponent[] = [];
 

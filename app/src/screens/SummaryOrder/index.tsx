@@ -2,7 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBack, ButtonDetail, ScreenFrame } from '../../components';
+import {
+  ButtonBack,
+  ButtonDetail,
+  OrderForm,
+  ScreenFrame,
+  type OrderChoices,
+} from '../../components';
 import { nextOrderNumber } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
 import { useCart } from '../../hooks/cart';
@@ -10,7 +16,6 @@ import { useClient } from '../../hooks/client';
 import { fetchOverdueTitles } from '../../services/orders';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
-import { OrderForm, type OrderChoices } from './OrderForm';
 import { hasSuframa } from './orderRecords';
 import { summaryFigures } from './orderRules';
 import { SummaryFigureRows } from './SummaryFigureRows';

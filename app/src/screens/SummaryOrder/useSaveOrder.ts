@@ -9,7 +9,7 @@ import { orderDate } from '../../orders/orderDate';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
-import type { OrderChoices } from './OrderForm';
+import type { OrderChoices } from '../../components';
 import { orderRecords } from './orderRecords';
 import { saveRefusal, type SummaryFigures } from './orderRules';
 

@@ -1,10 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ButtonBack, CustomerCard, ScreenFrame, Search } from '../../components';
-import type { CustomerRecord } from '../../database';
-import { allCustomers, searchCustomers } from '../../database/customers';
-import { logFailure } from '../../services/log';
+import { ButtonBack } from './ButtonBack';
+import { CustomerCard } from './CustomerCard';
+import { ScreenFrame } from './ScreenFrame';
+import { Search } from './Search';
+import type { CustomerRecord } from '../database';
+import { allCustomers, searchCustomers } from '../database/customers';
+import { logFailure } from '../services/log';
 
 export interface CustomerProps {
   /** Receives the tapped customer. */

@@ -1,14 +1,29 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../theme';
-import { formatCode, lineValue } from '../../utils';
-import type { DetailItem } from './detailItem';
+import { COLORS, FONTS } from '../theme';
+import { formatCode, lineValue } from '../utils';
+import type { DetailItem } from '../orders/detailItem';
 import { ImageSlider } from './ImageSlider';
 
-/** The top of the product screen: its pictures, code, description and catalogue lines. */
-export function ProductSummary({ item }: { item: DetailItem }) {
-  const photos = item.photoUrls ?? [];
+export interface ProductSummaryProps {
+  item: DetailItem;
+  /** Several pictures in a slider (the product screen); otherwise only the single `photo`. */
+  slider?: boolean;
+  /** The super-promotion warning of a seasonal item (the product screen). */
+  superPromotion?: boolean;
+}
+
+/**
+ * The top of the three product screens: the picture(s), code, description and catalogue lines.
+ * An item without an OEM code keeps its (empty) line.
+ */
+export function ProductSummary({
+  item,
+  slider = false,
+  superPromotion = false,
+}: ProductSummaryProps) {
+  const photos = slider ? (item.photoUrls ?? []) : [];
   const application = lineValue(item.application);
   const mark = lineValue(item.mark);
   return (
@@ -33,7 +48,9 @@ export function ProductSummary({ item }: { item: DetailItem }) {
       {application !== '' && <Text style={styles.text}>{application}</Text>}
       <Text style={styles.text}>{lineValue(item.orignal_code)}</Text>
       {mark !== '' && <Text style={styles.text}>{mark}</Text>}
-      {item.sazonal === 'S' && <Text style={styles.warning}>ATENÇÃO: ITEM SUPER PROMOÇÃO</Text>}
+      {superPromotion && item.sazonal === 'S' && (
+        <Text style={styles.warning}>ATENÇÃO: ITEM SUPER PROMOÇÃO</Text>
+      )}
     </>
   );
 }

@@ -1,20 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Dropdown, TextInput } from '../../components';
-import { COLORS, FONTS } from '../../theme';
-import { termOptions, termValue } from './orderRules';
-
-const PLACEHOLDER = 'Selecionar';
-const PAYMENT = [
-  { label: 'A Vista', value: 'V' },
-  { label: 'A Prazo', value: 'P' },
-];
-const FREIGHT = [
-  { label: 'A Pagar', value: 'A' },
-  { label: 'Pago', value: 'P' },
-  { label: 'Incluso', value: 'I' },
-];
+import { Dropdown } from './Dropdown';
+import { TextInput } from './TextInput';
+import { COLORS, FONTS } from '../theme';
+import {
+  FREIGHT,
+  OPTION_PLACEHOLDER,
+  PAYMENT,
+  termOptions,
+  termValue,
+} from '../orders/orderOptions';
 
 export interface OrderChoices {
   payment: string;
@@ -41,7 +37,7 @@ export function OrderForm({ total, choices, onChange }: OrderFormProps) {
           <Dropdown
             testID="payment-picker"
             accessibilityLabel="Forma de Pagamento"
-            placeholder={PLACEHOLDER}
+            placeholder={OPTION_PLACEHOLDER}
             options={PAYMENT}
             value={choices.payment}
             onChange={(payment) => onChange({ payment })}
@@ -52,7 +48,7 @@ export function OrderForm({ total, choices, onChange }: OrderFormProps) {
           <Dropdown
             testID="freight-picker"
             accessibilityLabel="Frete"
-            placeholder={PLACEHOLDER}
+            placeholder={OPTION_PLACEHOLDER}
             options={FREIGHT}
             value={choices.freight}
             onChange={(freight) => onChange({ freight })}

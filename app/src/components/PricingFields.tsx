@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Input } from '../../components';
-import type { PricingResult } from '../../orders/pricing';
-import { COLORS, FONTS } from '../../theme';
-import { formatValue, lineValue } from '../../utils';
-import { shownCommission, type DetailItem } from './detailItem';
+import { Input } from '.';
+import type { StLine } from '../orders/stLine';
+import type { PricingResult } from '../orders/pricing';
+import { COLORS, FONTS } from '../theme';
+import { formatValue, lineValue } from '../utils';
 
 interface NumberField {
   text: string;
@@ -13,8 +13,13 @@ interface NumberField {
 }
 
 export interface PricingFieldsProps {
-  item: DetailItem;
+  /** The item's own figures: stock (shown as 0 when negative), IPI rate and packing. */
+  item: { stock?: number | null; ipi?: number | null; packing?: unknown };
   priced: PricingResult;
+  /** The "Valor + ST" line of the screen, or null when none shows. */
+  stLine: StLine | null;
+  /** The value after "Comissão: ". */
+  commission: string;
   discount: NumberField;
   quantity: NumberField;
   bonus: boolean;
@@ -23,9 +28,13 @@ export interface PricingFieldsProps {
   noSt?: { value: boolean; onToggle: () => void };
 }
 
-/** The item's fields, its priced figures and the two switches of the product screen. */
+/**
+ * The fields of the three product screens: discount and quantity, the priced figures, the ST and
+ * IPI lines, the bonus switch and (the product screen's only) the "Preço sem st:" switch.
+ */
 export function PricingFields(props: PricingFieldsProps) {
-  const { item, priced, discount, quantity, bonus, onToggleBonus, noSt } = props;
+  const { item, priced, stLine, commission, discount, quantity, bonus, onToggleBonus, noSt } =
+    props;
   const stock = Math.max(item.stock ?? 0, 0);
   return (
     <>
@@ -63,19 +72,21 @@ export function PricingFields(props: PricingFieldsProps) {
         <ReadOnly label="Total" value={formatValue(priced.itemTotal)} testID="item-total" />
       </View>
 
-      {priced.breakdown && (
+      {stLine && (
         <View style={styles.line}>
           <Text testID="st-breakdown" style={styles.lineText}>
-            {`Valor + ST: ${formatValue(priced.breakdown.net)} + ${formatValue(priced.breakdown.added)}`}
+            {stLine.left}
           </Text>
-          <Text style={styles.lineText}>{`Total ${formatValue(priced.breakdown.total)}`}</Text>
+          <Text testID="st-total" style={styles.lineText}>
+            {stLine.right}
+          </Text>
         </View>
       )}
       <View style={styles.line}>
         <Text testID="ipi-value" style={styles.lineText}>
           {`Valor IPI: ${priced.ipiValue.toFixed(4)}`}
         </Text>
-        <Text style={styles.lineText}>{`Comissão: ${shownCommission(item.commission)}`}</Text>
+        <Text testID="commission" style={styles.lineText}>{`Comissão: ${commission}`}</Text>
       </View>
 
       <View style={styles.line}>

@@ -8,7 +8,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '../theme';
 
 export interface ImageSliderProps {
   photos: readonly string[];
