@@ -7,10 +7,12 @@ import { COLORS, FONTS } from '../theme';
 
 export type ButtonBackProps = ViewProps & {
   title: string;
+  /** Where the arrow leads; one step back when not given. */
+  onBack?: () => void;
 };
 
 /** Header row of a screen: a round green back button and the screen's title. */
-export function ButtonBack({ title, style, ...rest }: ButtonBackProps) {
+export function ButtonBack({ title, onBack, style, ...rest }: ButtonBackProps) {
   const navigation = useNavigation();
   return (
     <View {...rest} style={[styles.row, style]}>
@@ -18,7 +20,7 @@ export function ButtonBack({ title, style, ...rest }: ButtonBackProps) {
         testID="button-back"
         accessibilityRole="button"
         accessibilityLabel="Voltar"
-        onPress={() => navigation.goBack()}
+        onPress={onBack ?? (() => navigation.goBack())}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <Feather name="arrow-left" size={24} color={COLORS.WHITE} />

@@ -23,10 +23,12 @@ export interface OrderFormProps {
   total: number;
   choices: OrderChoices;
   onChange: (changes: Partial<OrderChoices>) => void;
+  /** Hint of the empty observation field. */
+  observationPlaceholder?: string;
 }
 
 /** Payment, freight, term (offered by the order total) and the observation of the order. */
-export function OrderForm({ total, choices, onChange }: OrderFormProps) {
+export function OrderForm({ total, choices, onChange, observationPlaceholder }: OrderFormProps) {
   const terms = termOptions(total);
   const termEntries = terms.labels.map((label) => ({ label, value: termValue(label) }));
   return (
@@ -78,6 +80,7 @@ export function OrderForm({ total, choices, onChange }: OrderFormProps) {
         accessibilityLabel="Observação"
         keyboardType="default"
         autoCapitalize="none"
+        placeholder={observationPlaceholder}
         value={choices.observation}
         onChangeText={(observation) => onChange({ observation })}
       />

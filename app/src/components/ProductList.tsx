@@ -19,16 +19,20 @@ export function ProductList<T extends ProductRecord | ProductPromotionRecord>({
   items,
   loading,
   onEndReached,
+  onOpen,
 }: {
   items: readonly T[];
   loading: boolean;
   onEndReached?: () => void;
+  /** What a tap on a card does; opens the product screen when not given. */
+  onOpen?: (item: T) => void;
 }) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
-  const open = useCallback(
+  const openDetail = useCallback(
     (item: T) => navigation.navigate('ProductDetail', { item }),
     [navigation],
   );
+  const open = onOpen ?? openDetail;
   if (loading) return <LoadAnimation />;
   return (
     <FlatList

@@ -1,7 +1,114 @@
-import React from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import React, { useMemo } from 'react';
 
-import { Placeholder } from '../Placeholder';
+import {
+  AddItemButton,
+  ButtonBack,
+  PricingFields,
+  ProductSummary,
+  ScreenFrame,
+  StatePicker,
+} from '../../components';
+import { changeOrderLine } from '../../database/orders';
+import { useAuth } from '../../hooks/auth';
+import { useItemEditor } from '../../hooks/useItemEditor';
+import { quantityCheck } from '../../orders/itemChecks';
+import { LINE_GONE, LINE_WRITE_FAILED, lineChanged } from '../../orders/lineMessages';
+import { orderLine } from '../../orders/orderLine';
+import { priceItem } from '../../orders/pricing';
+import { stLine } from '../../orders/stLine';
+import type { UserStackParamList } from '../../routes/types';
+import { showAlert } from '../../services/alert';
+import { logFailure } from '../../services/log';
 
+/** Lines carry no commission of their own. */
+const LINE_COMMISSION = '13';
+
+/** A line of a saved order priced again for the state picked, and overwritten. */
 export function ProductDetailFinishTwo() {
-  return <Placeholder title="ProductDetailFinishTwo" />;
+  const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const { params } = useRoute<RouteProp<UserStackParamList, 'ProductDetailFinishTwo'>>();
+  const { item } = params;
+  const numberOrder = Number(params.numberOrder);
+  const salesArea = useAuth().user?.sales_area;
+  const editor = useItemEditor(item.product_id, {
+    discount: item.discount,
+    quantity: item.quantity,
+  });
+  const { discount, quantity, bonus, profiles, uf } = editor;
+
+  const priced = useMemo(
+    () =>
+      priceItem({
+        variant: 'ProductDetailFinishTwo',
+        price: item.price,
+        ipi: item.ipi,
+        discount: discount.value,
+        quantity: quantity.value,
+        uf,
+        hasStateRegistration: true,
+        noSt: false,
+        bonus,
+        profiles,
+        kitSt: [],
+      }),
+    [item, discount.value, quantity.value, uf, bonus, profiles],
+  );
+
+  async function handleAddOrder() {
+    // The stock is the line's, as it was when the line was made; the price is not checked.
+    const check = quantityCheck({
+      stock: item.stock,
+      packing: item.packing,
+      quantity: quantity.value,
+    });
+    if (!check.ok) {
+      showAlert(check.title, check.message);
+      return;
+    }
+    try {
+      if (salesArea === undefined) throw new Error('sem representante');
+      const line = orderLine(item, priced, {
+        numberOrder,
+        salesArea,
+        discount: discount.value,
+        quantity: check.quantity,
+        bonus,
+      });
+      if ((await changeOrderLine(line)) === 0) {
+        showAlert('erro', LINE_GONE);
+        return;
+      }
+    } catch (error) {
+      logFailure('item do pedido: alterar', error);
+      showAlert('erro', LINE_WRITE_FAILED);
+      return;
+    }
+    // Back to the saved order below, which reads its lines again as it shows.
+    navigation.dispatch({ type: 'POP_TO', payload: { name: 'ListItensOrder', merge: true } });
+    showAlert('Sucesso', lineChanged(item.product_id));
+  }
+
+  return (
+    <ScreenFrame header={<ButtonBack title="Produto" />} testID="product-detail-finish-two">
+      <ProductSummary item={item} />
+      <StatePicker states={editor.states} value={uf ?? ''} onChange={editor.setUf} />
+      <PricingFields
+        item={item}
+        priced={priced}
+        stLine={stLine('ProductDetailFinishTwo', priced, uf, false)}
+        commission={LINE_COMMISSION}
+        discount={discount}
+        quantity={quantity}
+        bonus={bonus}
+        onToggleBonus={editor.toggleBonus}
+      />
+      <AddItemButton aboveLimit={priced.aboveLimit} onPress={() => void handleAddOrder()} />
+    </ScreenFrame>
+  );
 }
