@@ -169,13 +169,50 @@ test('"Alt. Info. Pedido" starts empty, refuses without payment, freight or cust
   await expectHome(page);
 });
 
-test('the order opened again shows the new customer and term; its send carries the changes', async () => {
+test('the order opened again shows the new customer and term', async () => {
   await openOrder();
   const figures = visible(page.getByTestId('saved-order-figures'));
   await expect(figures).toContainText(NEW_CUSTOMER.name);
   await expect(figures).toContainText(String(NEW_CUSTOMER.code));
   await expect(visible(page.getByTestId('saved-term-value'))).toHaveText('020/028/035/042');
+});
 
+test('the order PDF control fills the print frame with the order and prints it', async () => {
+  await page.evaluate(() => {
+    const seen = window as unknown as { __printed?: string[] };
+    seen.__printed = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLIFrameElement && node.hasAttribute('data-print-frame')) {
+            node.contentWindow!.print = () => void seen.__printed!.push(node.name);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true });
+  });
+  await visible(page.getByTestId('order-pdf')).click();
+
+  const printed = () =>
+    page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
+  await expect.poll(printed).toEqual([expect.stringMatching(new RegExp(`^${number}-\\d{14}$`))]);
+  const [name] = await printed();
+  await expect(page.locator('iframe[data-print-frame]')).toHaveCount(1);
+  const doc = page.frame({ name })!.locator('body');
+  // Two lines: one block, under the order's header, over the distributor's footer.
+  await expect(doc.locator('.block')).toHaveCount(1);
+  await expect(doc.locator('.block .header')).toContainText(`Número do pedido: ${number}`);
+  await expect(doc.locator('.block .header')).toContainText(`Cliente: ${NEW_CUSTOMER.name}`);
+  await expect(doc.locator('.block .header')).toContainText('Prazo do pedido: 020/028/035/042');
+  await expect(doc.locator('.block .header')).toContainText(`Valor Total: R$ ${total.toFixed(2)}`);
+  await expect(doc.locator('.line .code')).toHaveText([
+    shownCode(ST_PRODUCT),
+    shownCode(ADDED.code),
+  ]);
+  await expect(doc.locator('.block .footer')).toHaveCount(1);
+});
+
+test('the send that follows carries the changed header and lines', async () => {
   const sent: Record<string, unknown>[] = [];
   page.on('request', (request) => {
     if (/\/api\/(pedido|itemPedVenda)$/.test(request.url())) sent.push(request.postDataJSON());
@@ -193,7 +230,7 @@ test('the order opened again shows the new customer and term; its send carries t
     c_prazo: '020028035042',
     c_observacao: 'ENTREGAR NA FILIAL',
   });
-  expect(amountOf(money(sent[0].n_vlrinformado as number))).toBeCloseTo(total, 2);
+  expect(sent[0].n_vlrinformado as number).toBeCloseTo(total, 2);
   const lines = sent[1] as unknown as { c_codigo: string; n_quantidade: number }[];
   expect(lines.map((line) => [line.c_codigo, line.n_quantidade])).toEqual([
     [ST_PRODUCT, 6],
