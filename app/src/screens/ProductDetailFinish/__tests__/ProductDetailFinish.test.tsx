@@ -149,7 +149,8 @@ describe('the state picked prices the item', () => {
     expect(screen.getByTestId('st-breakdown')).toHaveTextContent(
       `Valor + ST: ${formatValue(100)} +  ${formatValue(15.9)}`,
       {
-        normalizeWhitespace: false,
+        exact: true,
+        normalizer: (text: string) => text,
       },
     );
     expect(screen.getByTestId('st-total')).toHaveTextContent(`Total ${formatValue(115.9)}`);

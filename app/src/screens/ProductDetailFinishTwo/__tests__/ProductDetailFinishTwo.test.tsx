@@ -102,7 +102,7 @@ describe('changing a line: the checks on the stored line, then the overwrite', (
     const st = (90 + 45 + 4.5) * 0.18 - 10.8;
     expect(screen.getByTestId('st-breakdown')).toHaveTextContent(
       `Valor + ST: ${formatValue(90)} + ${formatValue(st)}`,
-      { normalizeWhitespace: false },
+      { exact: true, normalizer: (text: string) => text },
     );
     await type('quantity-input', '6');
     await change();
@@ -110,7 +110,10 @@ describe('changing a line: the checks on the stored line, then the overwrite', (
     expect(line).toMatchObject({ quantity: 6, discount: 10, price: 100, sales_area: 63 });
     expect(line?.priceDiscount).toBeCloseTo(90 + st, 4);
     expect(line?.st).toBeCloseTo(st, 4);
-    expect(await lineOf('OUTRO')).toMatchObject({ quantity: 4, priceDiscount: Math.fround(104.31) });
+    expect(await lineOf('OUTRO')).toMatchObject({
+      quantity: 4,
+      priceDiscount: Math.fround(104.31),
+    });
     const header = await (
       await getRealm()
     )

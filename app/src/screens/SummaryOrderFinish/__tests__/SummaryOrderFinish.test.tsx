@@ -88,7 +88,8 @@ describe('the header editor of a saved order', () => {
     expect(observation.props.value).toBe('');
     expect(observation.props.placeholder).toBe('ENTREGAR DE MANHA');
     expect(screen.getByTestId('header-customer')).toHaveTextContent(' - AUTO PECAS CENTRAL LTDA ', {
-      normalizeWhitespace: false,
+      exact: true,
+      normalizer: (text: string) => text,
     });
   });
 
@@ -131,7 +132,8 @@ describe('the header editor of a saved order', () => {
     );
     await pick(77);
     expect(screen.getByTestId('header-customer')).toHaveTextContent('77 - RETIFICA NORTE LTDA ', {
-      normalizeWhitespace: false,
+      exact: true,
+      normalizer: (text: string) => text,
     });
     await save();
     expect(mockAlerts.shown).toEqual([]);
