@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
-import { AttemptLimiter } from './auth/loginLimiter';
+import { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
@@ -13,7 +13,8 @@ import type { Settings } from './config/settings';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
-import { errorHandler } from './http/errors';
+import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
+import { parsePathParams } from './http/pathParams';
 import cities from './routes/cities';
 import commercialInfo from './routes/commercialInfo';
 import customers from './routes/customers';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   publicUrl?: () => string;
   /** Clock, for tests. */
   now?: () => Date;
+  /** Waiting, for tests. */
+  sleep?: (ms: number) => Promise<void>;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -70,7 +73,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
-    ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // No coercion: a body field of the wrong type is refused, never converted. Path
+    // parameters are texts on the wire and are read by `parsePathParams` beforehand.
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        allErrors: false,
+        coerceTypes: false,
+        useDefaults: false,
+        strictNumbers: true,
+      },
+    },
+    frameworkErrors: frameworkErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const now = options.now ?? (() => new Date());
@@ -89,10 +103,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       { max: settings.loginMaxPerIp, windowMs: window, lockoutMs: lockout },
       nowMs,
     ),
-    areaLimiter: new AttemptLimiter(
+    pairLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerArea, windowMs: window, lockoutMs: lockout },
       nowMs,
     ),
+    areaSlowdown: new AreaSlowdown(
+      { free: settings.loginMaxPerArea, windowMs: window, baseDelayMs: settings.loginAreaDelayMs },
+      nowMs,
+    ),
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     dummyHash,
     publicUrl:
       options.publicUrl ?? (() => settings.publicUrl || `http://${settings.host}:${settings.port}`),
@@ -101,11 +120,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
 
   app.setErrorHandler(errorHandler);
-  // Isolation headers on every answer (the web app runs SQLite in a worker that needs them).
+  app.addHook('preValidation', parsePathParams);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('cross-origin-embedder-policy', 'require-corp');
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(ANSWER_HEADERS);
     return payload;
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });

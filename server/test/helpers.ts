@@ -36,6 +36,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     LOG_LEVEL: 'silent',
     PASSWORD_HASH_LOG2N: '14',
     LOGIN_MAX_PER_IP: '1000',
+    LOGIN_AREA_DELAY_MS: '1',
     PUBLIC_URL: 'http://phone.test:3000',
     ...env,
   });

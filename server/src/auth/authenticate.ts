@@ -9,12 +9,12 @@ function bearer(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Checks the bearer token of every route not marked public and puts the
- * representative on the request; anything else is answered 401.
+ * Checks the bearer token of every route not marked public, before the body is read or
+ * validated, and puts the representative on the request; anything else is answered 401.
  */
 export function registerAuthentication(app: FastifyInstance): void {
   app.decorateRequest('rep', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
     if (config?.public) return;
     const token = bearer(request);

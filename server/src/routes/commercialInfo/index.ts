@@ -16,6 +16,13 @@ const Entry = Type.Object(
   { additionalProperties: false },
 );
 
+/**
+ * How far above the highest number in use a phone's number may be. Phones number their
+ * entries from the highest number they last read; a number beyond this is not believed, and
+ * the entry gets the next free number instead, so that the highest number stays sane.
+ */
+export const NUMBER_LEEWAY = 1000;
+
 const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/numeroInfoComercial',
@@ -54,6 +61,14 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
       const createdAt = app.ctx.now().toISOString();
       const numbers = await writeTransaction(db, async (trx) => {
         const stored: number[] = [];
+        const highest = async () => {
+          const row = await trx
+            .selectFrom('commercial_info')
+            .select((eb) => eb.fn.max('id').as('max'))
+            .executeTakeFirst();
+          return Number(row?.max ?? 0);
+        };
+        const ceiling = (await highest()) + NUMBER_LEEWAY;
         for (const entry of request.body) {
           // Entries left blank on the form carry nothing to keep.
           if (!entry.c_empresa.trim() && !entry.c_telefone.trim()) continue;
@@ -65,7 +80,7 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
             company: entry.c_empresa,
             phone: entry.c_telefone,
           };
-          if (entry.i_cdinfcomercial !== null) {
+          if (entry.i_cdinfcomercial !== null && entry.i_cdinfcomercial <= ceiling) {
             const taken = await trx
               .selectFrom('commercial_info')
               .selectAll()
@@ -89,12 +104,9 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
               continue;
             }
           }
-          // No number, or one another phone took meanwhile: the server gives the next free one.
-          const max = await trx
-            .selectFrom('commercial_info')
-            .select((eb) => eb.fn.max('id').as('max'))
-            .executeTakeFirst();
-          const id = Number(max?.max ?? 0) + 1;
+          // No number, one far above those in use, or one another entry holds: the server
+          // gives the next free one (it never overwrites another entry).
+          const id = (await highest()) + 1;
           await trx
             .insertInto('commercial_info')
             .values({ ...values, id, created_at: createdAt })

@@ -13,6 +13,7 @@ import {
 } from '../../http/schemas';
 import { parseBrDate } from '../../orders/dates';
 import { localIsoDateTime } from '../../orders/lastOrderDate';
+import { counterOfOrderNumber } from '../../orders/orderNumbers';
 
 const OrderBody = Type.Object(
   {
@@ -52,13 +53,7 @@ const LinesBody = Type.Array(LineBody, { minItems: 1, maxItems: 2000 });
 const Accepted = Type.Object({ i_nrpedido: Type.Integer(), status: Type.String() });
 const LinesAccepted = Type.Object({ pedidos: Type.Array(Type.Integer()), linhas: Type.Integer() });
 
-/** Numbers the phones form: the area's digits followed by the counter on five digits. */
-const COUNTER_SPAN = 100_000;
-
-async function raiseCounter(trx: Db, area: number, orderNumber: number): Promise<void> {
-  const base = area * COUNTER_SPAN;
-  if (orderNumber < base || orderNumber >= base + COUNTER_SPAN) return;
-  const counter = orderNumber - base;
+async function raiseCounter(trx: Db, area: number, counter: number): Promise<void> {
   const row = await trx
     .selectFrom('order_counters')
     .select('counter')
@@ -136,6 +131,13 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
         );
         throw error;
       }
+      const counter = counterOfOrderNumber(rep.area, body.i_nrpedido);
+      if (counter === null) {
+        throw badRequest(
+          `O número de pedido ${body.i_nrpedido} não pertence à área de venda ${rep.area}.`,
+          'Sincronize o aparelho para receber um novo número de pedido.',
+        );
+      }
       const orderDate = parseBrDate(body.d_pedido);
       if (!orderDate)
         throw badRequest('Data do pedido inválida', 'Use a data no formato dd/MM/aaaa.');
@@ -176,7 +178,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
             .values({ ...fields, area: rep.area, number: body.i_nrpedido, created_at: now })
             .execute();
         }
-        await raiseCounter(trx, rep.area, body.i_nrpedido);
+        await raiseCounter(trx, rep.area, counter);
         const customer = await trx
           .selectFrom('customers')
           .select('last_order_date')

@@ -52,16 +52,20 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { db, tokens, ipLimiter, areaLimiter, settings, dummyHash } = app.ctx;
+      const { db, tokens, ipLimiter, pairLimiter, areaSlowdown, settings, dummyHash } = app.ctx;
       const { code, password } = request.body;
       const trimmed = code.trim();
       const area = /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : undefined;
       // "063" and "63" are the same area: count them together.
       const areaKey = area === undefined ? trimmed : String(area);
       const ipKey = request.ip;
-      const wait = Math.max(ipLimiter.retryAfterMs(ipKey), areaLimiter.retryAfterMs(areaKey));
+      // A guesser is stopped per area and address together (and per address over every area),
+      // so that a stranger's failures elsewhere never lock the representative out.
+      const pairKey = `${areaKey}@${ipKey}`;
+      const wait = Math.max(ipLimiter.retryAfterMs(ipKey), pairLimiter.retryAfterMs(pairKey));
       if (wait > 0) throw tooMany(wait);
-      ipLimiter.record(ipKey);
+      const delay = areaSlowdown.delayMs(areaKey);
+      if (delay > 0) await app.ctx.sleep(delay);
 
       const rep =
         area === undefined
@@ -74,10 +78,12 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       // An unknown area costs the same as a wrong password.
       const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
       if (!rep || !rep.password_hash || !matched) {
-        areaLimiter.record(areaKey);
+        ipLimiter.record(ipKey);
+        pairLimiter.record(pairKey);
+        areaSlowdown.record(areaKey);
         throw refused();
       }
-      areaLimiter.reset(areaKey);
+      pairLimiter.reset(pairKey);
 
       let hash = rep.password_hash;
       if (needsRehash(hash, settings.passwordHashLog2N)) {
