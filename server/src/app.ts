@@ -3,8 +3,20 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
+import representativesRepository from './auth/representativesRepository';
+import catalogueRepository from './catalog/catalogueRepository';
+import commercialInfoRepository from './customers/commercialInfoRepository';
+import customersRepository from './customers/customersRepository';
+import { databasePlugin } from './db/plugin';
+import ordersRepository from './orders/ordersRepository';
+import reportsRepository from './orders/reportsRepository';
 import { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
@@ -34,6 +46,7 @@ export const API_PREFIX = '/api';
 
 export interface BuildOptions {
   settings: Settings;
+  /** The open database; the app closes it when it closes. */
   db: Db;
   /** Picture links start with this; by default the PUBLIC_URL setting, else the listening address. */
   publicUrl?: () => string;
@@ -63,6 +76,14 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       censor: '[redacted]',
     },
   };
+}
+
+/** The answer to a path that is neither a route, a picture nor a page of the web build. */
+function replyNotFound(request: FastifyRequest, reply: FastifyReply) {
+  const pathname = request.url.split('?')[0];
+  return reply
+    .code(404)
+    .send({ error: 'Não encontrado', message: `Caminho desconhecido: ${pathname}` });
 }
 
 /** The order server: the API under /api, the pictures under /api/files/ and the app's web build at /. */
@@ -118,6 +139,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now,
   };
   app.decorate('ctx', ctx);
+  // The app owns the database from here: closing the app closes it.
+  await app.register(databasePlugin, { db });
+  for (const repository of [
+    representativesRepository,
+    catalogueRepository,
+    customersRepository,
+    commercialInfoRepository,
+    ordersRepository,
+    reportsRepository,
+  ]) {
+    await app.register(repository);
+  }
 
   app.setErrorHandler(errorHandler);
   app.addHook('preValidation', parsePathParams);
@@ -130,12 +163,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       registerAuthentication(api);
-      api.setNotFoundHandler((request, reply) =>
-        reply.code(404).send({
-          error: 'Não encontrado',
-          message: `Caminho desconhecido: ${request.url.split('?')[0]}`,
-        }),
-      );
+      api.setNotFoundHandler((request, reply) => replyNotFound(request, reply));
       for (const routes of [
         health,
         sessions,
@@ -188,8 +216,6 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
         .type('text/html; charset=utf-8')
         .sendFile('index.html', webDir);
     }
-    return reply
-      .code(404)
-      .send({ error: 'Não encontrado', message: `Caminho desconhecido: ${pathname}` });
+    return replyNotFound(request, reply);
   });
 }

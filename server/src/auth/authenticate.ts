@@ -19,7 +19,7 @@ export function registerAuthentication(app: FastifyInstance): void {
     if (config?.public) return;
     const token = bearer(request);
     if (!token) throw unauthorized('Token de acesso ausente.');
-    const { tokens, db } = app.ctx;
+    const { tokens } = app.ctx;
     const check = tokens.verify(token);
     if (!check.ok) {
       throw unauthorized(
@@ -27,11 +27,7 @@ export function registerAuthentication(app: FastifyInstance): void {
       );
     }
     const { claims } = check;
-    const rep = await db
-      .selectFrom('representatives')
-      .select(['seller_code', 'area', 'name', 'password_hash'])
-      .where('seller_code', '=', claims.sub)
-      .executeTakeFirst();
+    const rep = await app.representativesRepository.bySellerCode(claims.sub);
     if (!rep || rep.area !== claims.area || !rep.password_hash)
       throw unauthorized('Token inválido.');
     const stale = tokens.credentialVersion(rep.seller_code, rep.password_hash) !== claims.cv;

@@ -1,33 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PasswordAnswer, PasswordRequest, SignInAnswer, SignInRequest } from '@velmar/contract';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
 import { sameText } from '../../auth/tokens';
 import { signedIn } from '../../context';
 import { HttpError, unauthorized } from '../../http/errors';
-import { AreaNumber, authErrors, ErrorAnswer } from '../../http/schemas';
-
-const SignInBody = Type.Object(
-  {
-    code: Type.String({ minLength: 1, maxLength: 20, description: 'sales area code as typed' }),
-    password: Type.String({ minLength: 1, maxLength: 128 }),
-  },
-  { additionalProperties: false },
-);
-
-const SignInAnswer = Type.Object({
-  token: Type.String(),
-  user: Type.Object({
-    i_cdvendedor: Type.Integer(),
-    c_nome: Type.String(),
-    i_cdarea: Type.Integer(),
-    c_senha: Type.String({ description: 'fingerprint of the current credential, for /password' }),
-    c_uf: Type.String(),
-  }),
-});
-
-const PasswordBody = Type.Object(
-  { sales_area: AreaNumber, password: Type.String({ maxLength: 256 }) },
-  { additionalProperties: false },
-);
+import { authErrors, ErrorAnswer } from '../../http/schemas';
 
 const tooMany = (retryMs: number) =>
   new HttpError(
@@ -47,12 +24,13 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Sign in with the sales area code and the password',
         tags: ['session'],
-        body: SignInBody,
+        body: SignInRequest,
         response: { 200: SignInAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 429: ErrorAnswer },
       },
     },
     async (request) => {
-      const { db, tokens, ipLimiter, pairLimiter, areaSlowdown, settings, dummyHash } = app.ctx;
+      const { tokens, ipLimiter, pairLimiter, areaSlowdown, settings, dummyHash } = app.ctx;
+      const representatives = app.representativesRepository;
       const { code, password } = request.body;
       const trimmed = code.trim();
       const area = /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : undefined;
@@ -67,14 +45,7 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       const delay = areaSlowdown.delayMs(areaKey);
       if (delay > 0) await app.ctx.sleep(delay);
 
-      const rep =
-        area === undefined
-          ? undefined
-          : await db
-              .selectFrom('representatives')
-              .selectAll()
-              .where('area', '=', area)
-              .executeTakeFirst();
+      const rep = area === undefined ? undefined : await representatives.ofArea(area);
       // An unknown area costs the same as a wrong password.
       const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
       if (!rep || !rep.password_hash || !matched) {
@@ -88,13 +59,7 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       let hash = rep.password_hash;
       if (needsRehash(hash, settings.passwordHashLog2N)) {
         const upgraded = await hashPassword(password, settings.passwordHashLog2N);
-        const result = await db
-          .updateTable('representatives')
-          .set({ password_hash: upgraded })
-          .where('seller_code', '=', rep.seller_code)
-          .where('password_hash', '=', hash)
-          .executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 1) hash = upgraded;
+        if (await representatives.replaceHash(rep.seller_code, hash, upgraded)) hash = upgraded;
       }
       request.log.info({ area: rep.area }, 'signed in');
       return {
@@ -117,8 +82,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Whether the credential kept by the app is still the current one',
         tags: ['session'],
-        body: PasswordBody,
-        response: { 200: Type.Object({ passwordMatched: Type.Boolean() }), ...authErrors },
+        body: PasswordRequest,
+        response: { 200: PasswordAnswer, ...authErrors },
       },
     },
     async (request) => {
@@ -126,12 +91,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       if (request.body.sales_area !== rep.area) {
         throw new HttpError(403, 'Acesso negado', 'Este recurso não pertence à sua área de venda.');
       }
-      const row = await app.ctx.db
-        .selectFrom('representatives')
-        .select(['seller_code', 'password_hash'])
-        .where('seller_code', '=', rep.sellerCode)
-        .executeTakeFirstOrThrow();
-      const current = row.password_hash
+      const row = await app.representativesRepository.bySellerCode(rep.sellerCode);
+      const current = row?.password_hash
         ? app.ctx.tokens.fingerprint(row.seller_code, row.password_hash)
         : '';
       return { passwordMatched: current !== '' && sameText(current, request.body.password) };
