@@ -66,3 +66,12 @@ describe('data files', () => {
     }
   });
 });
+
+describe('shutdown', () => {
+  it('closes the database when the app closes', async () => {
+    const own = await startServer();
+    await own.app.close();
+    await expect(own.db.selectFrom('meta').selectAll().execute()).rejects.toThrow();
+    fs.rmSync(own.dir, { recursive: true, force: true });
+  });
+});
