@@ -76,6 +76,17 @@ describe('sign-in', () => {
     expect((await signIn('63', '6363', '10.0.4.1')).statusCode).toBe(200);
   });
 
+  it('stops parallel guesses from one address after as many tries as the limit', async () => {
+    server = await startServer({ LOGIN_MAX_PER_AREA: '3' });
+    const codes = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn('63', `guess${i}`, '10.0.5.1')),
+    );
+    expect(codes.map((r) => r.statusCode).sort()).toEqual([
+      ...Array(3).fill(401),
+      ...Array(9).fill(429),
+    ]);
+  });
+
   it('limits the failures of one client address over every area, never its successful sign-ins', async () => {
     server = await startServer({ LOGIN_MAX_PER_IP: '4' });
     const codes = [];

@@ -17,6 +17,16 @@ const tooMany = (retryMs: number) =>
 const refused = () => unauthorized('Área de venda ou senha inválida.');
 
 const sessions: FastifyPluginAsyncTypebox = async (app) => {
+  // Sign-ins being checked, per key: parallel guesses count before their failures are known.
+  const checking = new Map<string, number>();
+  const inCheck = (key: string) => checking.get(key) ?? 0;
+  const hold = (keys: string[], step: 1 | -1) => {
+    for (const key of keys) {
+      const count = inCheck(key) + step;
+      if (count > 0) checking.set(key, count);
+      else checking.delete(key);
+    }
+  };
   app.post(
     '/sessions',
     {
@@ -42,12 +52,25 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       const pairKey = `${areaKey}@${ipKey}`;
       const wait = Math.max(ipLimiter.retryAfterMs(ipKey), pairLimiter.retryAfterMs(pairKey));
       if (wait > 0) throw tooMany(wait);
-      const delay = areaSlowdown.delayMs(areaKey);
-      if (delay > 0) await app.ctx.sleep(delay);
-
-      const rep = area === undefined ? undefined : await representatives.ofArea(area);
-      // An unknown area costs the same as a wrong password.
-      const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+      if (
+        inCheck(pairKey) + pairLimiter.failures(pairKey) >= settings.loginMaxPerArea ||
+        inCheck(ipKey) + ipLimiter.failures(ipKey) >= settings.loginMaxPerIp
+      ) {
+        throw tooMany(1000);
+      }
+      const keys = [pairKey, ipKey];
+      hold(keys, 1);
+      let rep;
+      let matched = false;
+      try {
+        const delay = areaSlowdown.delayMs(areaKey);
+        if (delay > 0) await app.ctx.sleep(delay);
+        rep = area === undefined ? undefined : await representatives.ofArea(area);
+        // An unknown area costs the same as a wrong password.
+        matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+      } finally {
+        hold(keys, -1);
+      }
       if (!rep || !rep.password_hash || !matched) {
         ipLimiter.record(ipKey);
         pairLimiter.record(pairKey);
