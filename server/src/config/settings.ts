@@ -19,6 +19,8 @@ export interface Settings {
   passwordHashLog2N: number;
   loginMaxPerIp: number;
   loginMaxPerArea: number;
+  /** First wait before a sign-in of an area that many addresses failed at (doubles after). */
+  loginAreaDelayMs: number;
   loginWindowSeconds: number;
   loginLockoutSeconds: number;
   bodyLimitBytes: number;
@@ -92,6 +94,7 @@ export function loadSettings(env: Env = process.env): Settings {
     passwordHashLog2N: integer(env, 'PASSWORD_HASH_LOG2N', 17, 14, 20),
     loginMaxPerIp: integer(env, 'LOGIN_MAX_PER_IP', 30, 1, 1_000_000),
     loginMaxPerArea: integer(env, 'LOGIN_MAX_PER_AREA', 5, 1, 1_000_000),
+    loginAreaDelayMs: integer(env, 'LOGIN_AREA_DELAY_MS', 1000, 0, 10_000),
     loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     loginLockoutSeconds: integer(env, 'LOGIN_LOCKOUT_SECONDS', 15 * 60, 1, 24 * 3600),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
