@@ -25,3 +25,5 @@ export { Search } from './Search';
 export type { SearchProps } from './Search';
 export { TextInput } from './TextInput';
 export type { TextInputProps } from './TextInput';
+export { DatePicker } from './DatePicker';
+export type { DatePickerProps } from './DatePicker';
