@@ -15,6 +15,7 @@ import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
 import { errorHandler } from './http/errors';
 import cities from './routes/cities';
+import cnpj from './routes/cnpj';
 import commercialInfo from './routes/commercialInfo';
 import customers from './routes/customers';
 import files from './routes/files';
@@ -132,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         titles,
         reports,
         commercialInfo,
+        cnpj,
       ]) {
         await api.register(routes);
       }
