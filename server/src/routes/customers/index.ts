@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 import { requireOwnArea } from '../../auth/access';
 import { CustomerRecord, toCustomerRecord } from '../../catalog/customerRecords';
 import { signedIn } from '../../context';
+import { checkRegistration, refuseTakenTaxId } from '../../customers/registration';
 import { bumpVersions, writeTransaction } from '../../db/database';
 import { replyCached } from '../../http/cachedList';
 import { badRequest } from '../../http/errors';
@@ -91,6 +92,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
       const rep = signedIn(request);
       const body: RegistrationBody = request.body;
       requireOwnArea(rep, body.i_cdarea);
+      checkRegistration(body);
       const { db } = app.ctx;
       const result = await writeTransaction(db, async (trx) => {
         const city = await trx
@@ -141,6 +143,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
         }
         const existing = await same.executeTakeFirst();
         if (existing) return { code: existing.code, created: false };
+        await refuseTakenTaxId(trx, rep.area, body);
 
         const max = await trx
           .selectFrom('customers')
