@@ -52,6 +52,14 @@ const CITIES: Array<[number, string, string]> = [
   [4113700, 'LONDRINA', 'PR'],
 ];
 
+/**
+ * Cities the ERP still keeps without their accents. They are listed for the area but given to
+ * no demo customer.
+ */
+const UNACCENTED_CITIES: Array<[number, string, string, number]> = [
+  [KNOWN.cityUnaccented.code, KNOWN.cityUnaccented.name, KNOWN.cityUnaccented.uf, KNOWN.area],
+];
+
 const AREA_STATES: Record<number, string[]> = {
   63: ['SP', 'MG', 'CE', 'BA', 'PA'],
   7: ['MG', 'RJ', 'PR'],
@@ -785,13 +793,16 @@ export async function seedDemo(
     await insertAll(
       trx,
       'cities',
-      CITIES.map(([code, name, uf]) => ({ code, name, uf })),
+      [...CITIES, ...UNACCENTED_CITIES].map(([code, name, uf]) => ({ code, name, uf })),
     );
     await insertAll(
       trx,
       'area_cities',
       Object.entries(AREA_STATES).flatMap(([area, states]) =>
-        CITIES.filter((c) => states.includes(c[2])).map((c) => ({
+        [
+          ...CITIES.filter((c) => states.includes(c[2])),
+          ...UNACCENTED_CITIES.filter((c) => c[3] === Number(area)),
+        ].map((c) => ({
           area: Number(area),
           city_code: c[0],
         })),
