@@ -31,7 +31,7 @@ const register = () => page.getByRole('button', { name: 'Cadastrar', exact: true
 
 async function backHome() {
   while (!(await page.getByText('Pedido de Vendas', { exact: true }).isVisible())) {
-    await visible(page.getByTestId('button-back')).first().click();
+    await visible(page.getByRole('button', { name: 'Voltar', exact: true })).first().click();
   }
   await expectHome(page);
 }
@@ -148,4 +148,52 @@ test('the same CNPJ again is refused with the server\u2019s message', async () =
   await pressAlertButton(page);
   await expect(field('Razão Social')).toHaveValue(RECORD.razao_social);
   await backHome();
+});
+
+/** Opens "Clientes" from Home; false while that screen is still the stand-in frame. */
+async function openCustomerBrowser(): Promise<boolean> {
+  await page.getByText('Clientes', { exact: true }).click();
+  const standIn = visible(page.getByText('ListCustomer', { exact: true }));
+  const search = visible(page.getByPlaceholder('Buscar Cliente', { exact: true }));
+  await expect(standIn.or(search)).toBeVisible();
+  return (await search.count()) > 0;
+}
+
+test('the new customer is found in "Clientes"', async () => {
+  const built = await openCustomerBrowser();
+  test.skip(!built, 'the customer browser is not in this build yet');
+  await searchFor(page, 'Buscar Cliente', 'nova auto pecas');
+  const card = visible(page.locator('[data-testid^="customer-card-"]'));
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText(`Razão Social: ${RECORD.razao_social}`);
+});
+
+test('"Adicionar Info. Comercial" sends three entries numbered after the highest', async ({
+  request,
+}) => {
+  await backHome();
+  const built = await openCustomerBrowser();
+  test.skip(!built, 'the customer browser is not in this build yet');
+  const signIn = await request.post('/api/sessions', {
+    data: { code: String(KNOWN.area), password: KNOWN.password },
+  });
+  const headers = { authorization: `Bearer ${(await signIn.json()).token}` };
+  const highest = async () =>
+    (await (await request.get('/api/numeroInfoComercial', { headers })).json()).max as
+      number | null;
+  const before = (await highest()) ?? 0;
+
+  await searchFor(page, 'Buscar Cliente', String(KNOWN.customerSp.code));
+  await visible(page.getByTestId(`customer-card-${KNOWN.customerSp.code}`)).click();
+  await page.getByRole('button', { name: 'Adicionar Info. Comercial', exact: true }).click();
+  await expect(visible(page.getByText('Inf. Comercias', { exact: true }))).toBeVisible();
+  for (const n of [1, 2, 3]) {
+    await visible(page.getByLabel(`Empresa ${n}`, { exact: true })).fill(`FORNECEDOR ${n}`);
+    await visible(page.getByLabel(`Telefone ${n}`, { exact: true })).fill(`113333444${n}`);
+  }
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expect(page.getByText('Inf. Comercial enviada!', { exact: true })).toBeVisible();
+  expect(await highest()).toBe(before + 3);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expectHome(page);
 });

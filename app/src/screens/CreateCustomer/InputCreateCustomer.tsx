@@ -34,5 +34,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: COLORS.gray900,
   },
-  focused: { borderWidth: 2, borderColor: COLORS.SUCCESS_900 },
+  // The browser's own focus ring would cover the green border.
+  focused: { borderWidth: 2, borderColor: COLORS.SUCCESS_900, outlineWidth: 0 },
 });

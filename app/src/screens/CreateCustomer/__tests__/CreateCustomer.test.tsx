@@ -145,6 +145,17 @@ describe('registry lookup', () => {
     expect(sentTo(`/cnpj/${CNPJ}`)).toHaveLength(1);
   });
 
+  it('emptying the looked-up activity start brings the date button back', async () => {
+    server.routes[`GET /cnpj/${CNPJ}`] = answer(registryRecord('NOVA AUTO PECAS LTDA'));
+    await openForm();
+    await typeCnpj(CNPJ);
+    await waitFor(() => expect(valueOf('Inicio Atividade')).toBe('2005-03-15'));
+    expect(screen.queryByText('Escolha a data')).toBeNull();
+    await typeCnpj('');
+    type('Inicio Atividade', '');
+    expect(screen.getByText('Escolha a data')).toBeTruthy();
+  });
+
   it('a pasted CNPJ with punctuation looks up its 14 digits', async () => {
     server.routes[`GET /cnpj/${CNPJ}`] = answer(registryRecord('PONTUADA LTDA'));
     await openForm();
