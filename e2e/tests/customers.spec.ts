@@ -31,7 +31,9 @@ const register = () => page.getByRole('button', { name: 'Cadastrar', exact: true
 
 async function backHome() {
   while (!(await page.getByText('Pedido de Vendas', { exact: true }).isVisible())) {
-    await visible(page.getByRole('button', { name: 'Voltar', exact: true })).first().click();
+    await visible(page.getByRole('button', { name: 'Voltar', exact: true }))
+      .first()
+      .click();
   }
   await expectHome(page);
 }
