@@ -372,6 +372,19 @@ describe('registration', () => {
     },
   );
 
+  it('"Cadastrar" shows its busy indicator until the server has answered', async () => {
+    const held = deferred();
+    server.routes['POST /criarCliente'] = () => held.promise;
+    server.routes['GET /listaCliente/63'] = answer(reloaded);
+    await completeForm();
+    fireEvent.press(screen.getByText('Cadastrar'));
+    expect(await screen.findByTestId('button-loading')).toBeTruthy();
+    expect(screen.queryByText('Cadastrar')).toBeNull();
+    await act(async () => held.resolve({ status: 201, body: {} }));
+    expect(await screen.findByText('Cliente cadastrado!')).toBeTruthy();
+    expect(sentTo('/criarCliente')).toHaveLength(1);
+  });
+
   it('a broken rule alerts and sends nothing', async () => {
     await completeForm();
     type('Complemento', '');
