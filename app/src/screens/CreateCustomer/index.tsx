@@ -1,11 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, ButtonBack, ButtonHome, Input, ScreenFrame } from '../../components';
+import { ButtonBack, ButtonHome, ScreenFrame } from '../../components';
 import { useIsConnected } from '../../services/reachability';
 import { ActivityStart } from './ActivityStart';
 import { City } from './City';
-import { FieldRow, rowStyles } from './FieldRow';
+import { CityRow } from './CityRow';
+import { FieldRow } from './FieldRow';
 import { isBlank } from './registrationForm';
 import { useRegistration } from './useRegistration';
 
@@ -69,25 +70,7 @@ export function CreateCustomer() {
         value={form.complemento}
         onChangeText={setField('complemento')}
       />
-      <Text style={rowStyles.label}>Cidade</Text>
-      <Button title="Incluir Cidade" onPress={() => setPickingCity(true)} />
-      <View style={[styles.pair, styles.city]}>
-        <Input
-          type="secondary"
-          editable={false}
-          testID="city-name"
-          value={city ? String(city.cityName ?? '') : ''}
-          style={styles.cityName}
-        />
-        <View style={styles.gap} />
-        <Input
-          type="secondary"
-          editable={false}
-          testID="city-uf"
-          value={city ? String(city.uf ?? '') : ''}
-          style={styles.cityUf}
-        />
-      </View>
+      <CityRow city={city} onChoose={() => setPickingCity(true)} />
       <FieldRow
         label="Inscrição Estadual"
         testID="field-inscricao"
@@ -154,8 +137,5 @@ export function CreateCustomer() {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row' },
   gap: { width: 12 },
-  city: { marginTop: 12, marginBottom: 12 },
-  cityName: { flex: 3, width: undefined, height: 48, fontSize: 16 },
-  cityUf: { flex: 1, width: undefined, height: 48, fontSize: 16 },
   action: { marginTop: 12, marginBottom: 24 },
 });
