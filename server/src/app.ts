@@ -29,6 +29,7 @@ import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/erro
 import { parsePathParams } from './http/pathParams';
 import { webCacheControl } from './http/webCacheControl';
 import cities from './routes/cities';
+import cnpj from './routes/cnpj';
 import commercialInfo from './routes/commercialInfo';
 import customers from './routes/customers';
 import files from './routes/files';
@@ -178,6 +179,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         titles,
         reports,
         commercialInfo,
+        cnpj,
       ]) {
         await api.register(routes);
       }

@@ -31,3 +31,5 @@ export { TextInput } from './TextInput';
 export type { TextInputProps } from './TextInput';
 export { PdfButton } from './PdfButton';
 export type { PdfButtonProps } from './PdfButton';
+export { DatePicker } from './DatePicker';
+export type { DatePickerProps } from './DatePicker';

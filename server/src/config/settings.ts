@@ -24,6 +24,12 @@ export interface Settings {
   loginWindowSeconds: number;
   loginLockoutSeconds: number;
   bodyLimitBytes: number;
+  /** Base address of the company-registry (CNPJ) service; empty: the lookup is off. */
+  cnpjLookupUrl: string;
+  cnpjLookupTimeoutMs: number;
+  /** Lookups that reach the registry service, per representative and window. */
+  cnpjLookupMaxPerRep: number;
+  cnpjLookupWindowSeconds: number;
   seedDemo: boolean;
   demoProducts: number;
   demoCustomersPerArea: number;
@@ -75,6 +81,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (tokenSecret && tokenSecret.length < 32) {
     throw new SettingsError('TOKEN_SECRET must have at least 32 characters');
   }
+  const cnpjLookupUrl = text(env, 'CNPJ_LOOKUP_URL', '').replace(/\/+$/, '');
+  if (cnpjLookupUrl && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(cnpjLookupUrl)) {
+    throw new SettingsError('CNPJ_LOOKUP_URL must be an http(s) address without query');
+  }
   const logLevel = text(env, 'LOG_LEVEL', 'info');
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new SettingsError(
@@ -98,6 +108,10 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     loginLockoutSeconds: integer(env, 'LOGIN_LOCKOUT_SECONDS', 15 * 60, 1, 24 * 3600),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    cnpjLookupUrl,
+    cnpjLookupTimeoutMs: integer(env, 'CNPJ_LOOKUP_TIMEOUT_MS', 10_000, 100, 120_000),
+    cnpjLookupMaxPerRep: integer(env, 'CNPJ_LOOKUP_MAX_PER_REP', 20, 1, 1_000_000),
+    cnpjLookupWindowSeconds: integer(env, 'CNPJ_LOOKUP_WINDOW_SECONDS', 600, 1, 24 * 3600),
     seedDemo: flag(env, 'SEED_DEMO', true),
     demoProducts: integer(env, 'DEMO_PRODUCTS', 5000, 20, 1_000_000),
     demoCustomersPerArea: integer(env, 'DEMO_CUSTOMERS_PER_AREA', 300, 10, 100_000),

@@ -4,6 +4,7 @@ import type { SignedIn } from '../context';
 import { bumpVersions, writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { badRequest } from '../http/errors';
+import { refuseTakenTaxId } from './registration';
 import type { RegistrationBody } from '../routes/customers';
 
 declare module 'fastify' {
@@ -93,6 +94,7 @@ export function customersRepository(db: Db) {
         }
         const existing = await same.executeTakeFirst();
         if (existing) return { code: existing.code, created: false };
+        await refuseTakenTaxId(trx, rep.area, body);
 
         const max = await trx
           .selectFrom('customers')

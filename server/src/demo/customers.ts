@@ -31,12 +31,23 @@ export const AREA_STATES: Record<number, string[]> = {
   7: ['MG', 'RJ', 'PR'],
 };
 
+/**
+ * Cities the ERP still keeps without their accents. They are listed for the area but given to
+ * no demo customer.
+ */
+const UNACCENTED_CITIES: Array<[number, string, string, number]> = [
+  [KNOWN.cityUnaccented.code, KNOWN.cityUnaccented.name, KNOWN.cityUnaccented.uf, KNOWN.area],
+];
+
 /** The cities and, for each area, the cities of its states. */
 export function buildCities() {
   return {
-    cities: CITIES.map(([code, name, uf]) => ({ code, name, uf })),
+    cities: [...CITIES, ...UNACCENTED_CITIES].map(([code, name, uf]) => ({ code, name, uf })),
     areaCities: Object.entries(AREA_STATES).flatMap(([area, states]) =>
-      CITIES.filter((c) => states.includes(c[2])).map((c) => ({
+      [
+        ...CITIES.filter((c) => states.includes(c[2])),
+        ...UNACCENTED_CITIES.filter((c) => c[3] === Number(area)),
+      ].map((c) => ({
         area: Number(area),
         city_code: c[0],
       })),

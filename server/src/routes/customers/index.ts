@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 import { requireOwnArea } from '../../auth/access';
 import { CustomerRecord, RegistrationAnswer } from '@velmar/contract';
 import { signedIn } from '../../context';
+import { checkRegistration } from '../../customers/registration';
 import { replyCached } from '../../http/cachedList';
 import { AreaNumber, AreaParams, authErrors, ErrorAnswer, Nullable } from '../../http/schemas';
 
@@ -79,6 +80,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
       const rep = signedIn(request);
       const body: RegistrationBody = request.body;
       requireOwnArea(rep, body.i_cdarea);
+      checkRegistration(body);
       const result = await repository.register(rep, body, app.ctx.now().toISOString());
       request.log.info({ customer: result.code, created: result.created }, 'customer registered');
       return reply.code(result.created ? 201 : 200).send({ i_cdcliente: result.code });
