@@ -2,6 +2,39 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const SCREEN_RULE =
+  'Screens call database/<resource> and services/<resource> modules; shared pieces live in components/, hooks/, orders/ or utils/.';
+
+/**
+ * What a file under app/src/screens may not import. `otherScreens` is the regex of a relative
+ * path that leaves the file's own screen folder for a sibling screen (or the screens index),
+ * written for the file's depth; a screen's own subfolders stay open to it.
+ */
+function screenImports(otherScreens) {
+  return [
+    'error',
+    {
+      paths: [
+        { name: 'axios', message: SCREEN_RULE },
+        { name: 'expo-sqlite', message: SCREEN_RULE },
+      ],
+      patterns: [
+        { group: ['axios/*', 'expo-sqlite/*'], message: SCREEN_RULE },
+        { group: ['**/services/api', '**/services/api.*'], message: SCREEN_RULE },
+        { group: ['**/database/driver/*', '**/database/getRealm'], message: SCREEN_RULE },
+        {
+          group: ['**/database', '**/database/index'],
+          importNames: ['getRealm', 'closeRealm', 'setDatabaseDriver'],
+          message: SCREEN_RULE,
+        },
+        ...(otherScreens
+          ? [{ regex: otherScreens, message: `Another screen's folder. ${SCREEN_RULE}` }]
+          : []),
+      ],
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/*.js', '**/*.mjs', '**/test-results/**'] },
   js.configs.recommended,
@@ -18,5 +51,20 @@ export default tseslint.config(
     // Test helpers such as useTestDatabase() set up jest hooks, not React hooks.
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  // Screens never reach the server client, the database driver or another screen's folder.
+  // (`../Placeholder` is the shared frame of screens not built yet.)
+  { files: ['app/src/screens/*.{ts,tsx}'], rules: { 'no-restricted-imports': screenImports(null) } },
+  {
+    files: ['app/src/screens/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': screenImports('^\\.\\.(/(?!Placeholder$)[^./].*)?$') },
+  },
+  {
+    files: ['app/src/screens/*/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': screenImports('^\\.\\./\\.\\.(/[^./].*)?$') },
+  },
+  {
+    files: ['app/src/screens/*/*/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': screenImports('^\\.\\./\\.\\./\\.\\.(/[^./].*)?$') },
   },
 );

@@ -71,12 +71,6 @@ export class Database {
     return this.write((tx) => tx.replaceAll(typeName, records));
   }
 
-  /**
-   * Kept for callers that close their handle: the connection is shared with every other
-   * screen, so this does not close it (`closeRealm` does, for tests and scripts).
-   */
-  close(): void {}
-
   /** Closes the connection once pending work has finished. */
   closeConnection(): Promise<void> {
     return this.lock.run(() => this.driver.closeAsync());

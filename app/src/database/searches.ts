@@ -1,4 +1,4 @@
-import { beginsWith, eq, like, or } from './conditions';
+import { beginsWith, like, or } from './conditions';
 import type { Database } from './Database';
 import type { Query } from './Query';
 
@@ -53,19 +53,4 @@ export function codeProvidersByPrefix(db: Database, text: string): Query<'CodePr
     .objects('CodeProvider')
     .where(like('code_provider', `${searchPattern(text).toUpperCase()}*`))
     .sorted('code_provider');
-}
-
-/**
- * The customer search, in stored order: a text of digits only finds the customer with that
- * code; any other text (after `searchPattern`, in capitals) the customers whose company or
- * trade name contains it or whose city matches it whole. An empty text would match every
- * named customer; the lists leave themselves unchanged for it instead of calling this.
- */
-export function customersBySearch(db: Database, text: string): Query<'Customer'> {
-  const customers = db.objects('Customer');
-  if (/^[0-9]+$/.test(text)) return customers.where(eq('customer_id', Number(text)));
-  const upper = searchPattern(text).toUpperCase();
-  return customers.where(
-    or(like('socialReason', `*${upper}*`), like('fantasy_name', `*${upper}*`), like('city', upper)),
-  );
 }

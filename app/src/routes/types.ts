@@ -1,24 +1,29 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/**
- * Records passed between screens; their fields are the local database's. Routes that take a bare
- * value (a code or a number) receive it wrapped in a one-field object, since navigation params
- * must be objects.
- */
-export type ProductParam = Record<string, unknown> & { product_id?: string };
-export type OrderParam = Record<string, unknown>;
-export type CustomerParam = Record<string, unknown>;
-export type ReportOrderParam = Record<string, unknown>;
-export type MonthParam = Record<string, unknown>;
+import type {
+  CustomerRecord,
+  ItemOrderRecord,
+  OrderRecord,
+  ProductPromotionRecord,
+  ProductRecord,
+} from '../database';
+import type { CartItem } from '../hooks/cart';
+import type { KitComponent } from '../services/catalog';
 
-/** One part of a kit product, as the kit-composition request lists it. */
-export interface KitComponent {
-  id: string;
-  description: string;
-  quantity: unknown;
-  photo: string;
-  st: number | string | null;
-}
+export type { KitComponent };
+
+// Records passed between screens are the local database's records (and the cart's item). Routes
+// that take a bare value (a code or a number) receive it wrapped in a one-field object, since
+// navigation params must be objects.
+
+/** A product the product screen opens with: from the catalogue, the promotion list or the cart. */
+export type ProductParam = ProductRecord | ProductPromotionRecord | CartItem;
+export type OrderParam = OrderRecord;
+export type CustomerParam = CustomerRecord;
+/** A record of the order server's reports; typed by the report screens. */
+export type ReportOrderParam = Record<string, unknown>;
+/** A month entry of the shipments report; typed by that screen. */
+export type MonthParam = Record<string, unknown>;
 
 export type UserTabParamList = {
   Product: undefined;
@@ -39,8 +44,8 @@ export type UserStackParamList = {
   InfoCommercial: { customer_id: string | number };
   Success: { title: string; nextScreenRoute: keyof UserStackParamList };
   ProductFinish: { numberOrder: string | number };
-  ProductDetailFinish: { item: ProductParam; numberOrder: string | number };
-  ProductDetailFinishTwo: { item: Record<string, unknown>; numberOrder: string | number };
+  ProductDetailFinish: { item: ProductRecord; numberOrder: string | number };
+  ProductDetailFinishTwo: { item: ItemOrderRecord; numberOrder: string | number };
   ReportOrder: undefined;
   ItensReportOrder: { order: ReportOrderParam } | { numberOrder: string | number };
   ReportClientOrder: CustomerParam;

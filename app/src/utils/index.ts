@@ -1,3 +1,6 @@
 export { adicionarBarras } from './adicionarBarras';
+export { dayMonthYear } from './dayMonthYear';
 export { formatCode } from './formatCode';
+export { formatCustomerDate } from './formatCustomerDate';
 export { formatValue } from './formatValue';
+export { lineValue } from './lineValue';

@@ -1,6 +1,6 @@
 import { nodeDriverFactory } from '../driver/nodeDriver';
 import { closeRealm, getRealm, setDatabaseDriver } from '../getRealm';
-import { useTestDatabase } from '../testing/useTestDatabase';
+import { useTestDatabase } from '../../testing/useTestDatabase';
 
 function gate() {
   let open!: () => void;

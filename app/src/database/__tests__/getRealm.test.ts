@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'path';
 
 import { DATABASE_NAME, SCHEMA_VERSION, schema } from '../schema';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 describe('getRealm', () => {
   const files = useTestDatabase();

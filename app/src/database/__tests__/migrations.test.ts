@@ -5,7 +5,7 @@ import { openNodeDriver } from '../driver/nodeDriver';
 import { closeRealm } from '../getRealm';
 import { migrate } from '../migrations';
 import { DATABASE_NAME, SCHEMA_VERSION } from '../schema';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 describe('migration on open', () => {
   const files = useTestDatabase();

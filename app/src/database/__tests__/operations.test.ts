@@ -1,6 +1,6 @@
 import { and, eq } from '../conditions';
-import { customer, itemOrder, order, product } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { customer, itemOrder, order, product } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 describe('writes', () => {
   useTestDatabase();

@@ -1,8 +1,8 @@
 import type { Database } from '../Database';
 import type { Query } from '../Query';
 import { and, beginsWith, contains, eq, like, or } from '../conditions';
-import { customer, product } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { customer, product } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 type ProductQuery = Query<'Product'>;
 

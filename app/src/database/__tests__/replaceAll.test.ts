@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { join } from 'path';
 
 import { DATABASE_NAME } from '../schema';
-import { order, product, profile } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { order, product, profile } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 import { REBUILD_INDEXES_FROM } from '../WriteTransaction';
 
 const profiles = (count: number, prefix: string) =>

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { join } from 'path';
 
 import { DATABASE_NAME, schema } from '../schema';
-import { itemOrder, order, product } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { itemOrder, order, product } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 describe('typed fields', () => {
   const files = useTestDatabase();

@@ -1,13 +1,13 @@
+import { searchCustomers } from '../customers';
 import { readProfileTributaries } from '../readProfileTributaries';
 import {
   codeProvidersByPrefix,
-  customersBySearch,
   productsByApplication,
   productsByCodePrefix,
   searchPattern,
 } from '../searches';
-import { customer, product, profile } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { customer, product, profile } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 describe('list searches', () => {
   useTestDatabase();
@@ -116,9 +116,8 @@ describe('list searches', () => {
       ['email', [8]],
       ["' OR 1=1 --", []],
     ])('search %j, in stored order', async (text, expected) => {
-      const realm = await getRealm();
-      const found = await customersBySearch(realm, text).toArray();
-      expect(found.map((c) => c.customer_id)).toEqual(expected);
+      const found = await searchCustomers(text);
+      expect(found?.map((c) => c.customer_id)).toEqual(expected);
     });
   });
 

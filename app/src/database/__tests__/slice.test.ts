@@ -1,8 +1,8 @@
 import type { Database } from '../Database';
 import type { Query } from '../Query';
 import { like } from '../conditions';
-import { product } from '../testing/records';
-import { getRealm, useTestDatabase } from '../testing/useTestDatabase';
+import { product } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
 type ProductQuery = Query<'Product'>;
 

@@ -3,15 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { getRealm, useTestDatabase } from '../../database/testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 import { api } from '../../services/api';
 import { secureStore } from '../../services/secureStore';
-import { answer, useFakeServer } from '../../services/sync/testing/fakeServer';
-import { secureEntries } from '../../services/sync/testing/memorySecureStore';
+import { answer, useFakeServer } from '../../testing/fakeServer';
+import { secureEntries } from '../../testing/memorySecureStore';
 import { AuthProvider, useAuth, type AuthContextValue } from '../auth';
 
 jest.mock('../../services/secureStore', () =>
-  jest.requireActual('../../services/sync/testing/memorySecureStore'),
+  jest.requireActual('../../testing/memorySecureStore'),
 );
 jest.mock('../../services/alert', () => jest.requireActual('../../services/alert.web'));
 

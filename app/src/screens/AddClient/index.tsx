@@ -1,19 +1,19 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonBack, ButtonDetail, ScreenFrame } from '../../components';
 import type { CustomerRecord } from '../../database';
 import { useClient } from '../../hooks/client';
+import { skipToken, useServerRead } from '../../hooks/useServerRead';
+import { isNonContributor } from '../../orders/isNonContributor';
 import { navigateToProduct } from '../../routes/navigateToProduct';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
+import { fetchOpenTitles } from '../../services/customers';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { Customer } from './Customer';
-import { isNonContributor } from './isNonContributor';
-import { overdueTitles, readTitlesAnswer } from './overdueTitles';
 
 /** Start of an order: pick the customer, see its warnings, confirm. */
 export function AddClient() {
@@ -21,24 +21,13 @@ export function AddClient() {
   const { addClient } = useClient();
   const [customer, setCustomer] = useState<CustomerRecord | null>(null);
   const [picking, setPicking] = useState(false);
-  const [titles, setTitles] = useState<unknown>({});
 
-  const customerId = customer?.customer_id;
-  useEffect(() => {
-    if (customerId === undefined || customerId === null) return;
-    // An answer that arrives after another customer was chosen is dropped.
-    let current = true;
-    api
-      .get(`/listaTituloAbertoData/${encodeURIComponent(String(customerId))}`)
-      .then((answer) => {
-        const titles = readTitlesAnswer(answer.data);
-        if (current) setTitles(titles);
-      })
-      .catch((error) => logFailure('cliente: títulos em aberto', error));
-    return () => {
-      current = false;
-    };
-  }, [customerId]);
+  // The warning of the last customer whose answer came; a failed request keeps it.
+  const { data: titles } = useServerRead({
+    key: ['openTitles', customer?.customer_id],
+    read: customer ? () => fetchOpenTitles(customer.customer_id) : skipToken,
+    context: 'cliente: títulos em aberto',
+  });
 
   const closePicker = useCallback(() => setPicking(false), []);
 
@@ -51,7 +40,7 @@ export function AddClient() {
     navigateToProduct(navigation);
   };
 
-  const overdue = overdueTitles(titles);
+  const overdue = titles?.overdue ?? 0;
 
   return (
     <ScreenFrame header={<ButtonBack title="Adicionar Cliente" />}>

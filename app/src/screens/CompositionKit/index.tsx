@@ -1,12 +1,12 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBack, ScreenFrame } from '../../components';
-import type { KitComponent, UserStackParamList } from '../../routes/types';
+import type { UserStackParamList } from '../../routes/types';
+import type { KitComponent } from '../../services/catalog';
 import { COLORS, FONTS } from '../../theme';
-import { formatCode } from '../../utils';
-import { lineValue } from '../Product/catalogueItem';
+import { formatCode, lineValue } from '../../utils';
 
 function KitComponentBlock({ component }: { component: KitComponent }) {
   return (
@@ -28,7 +28,7 @@ function KitComponentBlock({ component }: { component: KitComponent }) {
 
 /** The parts of a kit product, in the order the server listed them. */
 export function CompositionKit() {
-  const { composition } = useRoute().params as UserStackParamList['CompositionKit'];
+  const { composition } = useRoute<RouteProp<UserStackParamList, 'CompositionKit'>>().params;
   return (
     <ScreenFrame header={<ButtonBack title="Composição do Kit" />} scroll={false}>
       <FlatList

@@ -1,3 +1,5 @@
+import { dayMonthYear } from '../../utils';
+
 // Only the weekday name comes from the locale formatter; the numbers are written here. Hermes on
 // iOS has shipped `formatToParts` missing or with mislabelled parts, so the text is not built
 // from it.
@@ -20,7 +22,6 @@ function toDate(mark: unknown): Date | null {
 export function formatLastUpdate(mark: unknown): string {
   const date = toDate(mark);
   if (!date) return ' ';
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
   const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return ` ${weekday.format(date)}, Dia ${day} as ${time}`;
+  return ` ${weekday.format(date)}, Dia ${dayMonthYear(date)} as ${time}`;
 }

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -7,15 +7,15 @@ import { Button, ButtonBack, ScreenFrame } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
-import { formatCode } from '../../utils';
-import { lineValue } from '../Product/catalogueItem';
+import { formatCode, lineValue } from '../../utils';
 import { webAddress } from './webAddress';
 
 /** A product's complementary application text; marked products show it as a link to open. */
 export function ObsevationProduct() {
-  const { item } = useRoute().params as UserStackParamList['ObsevationProduct'];
-  const observation = lineValue(item.observation);
-  const isLink = item.emphasis === 'S';
+  const { item } = useRoute<RouteProp<UserStackParamList, 'ObsevationProduct'>>().params;
+  // Only catalogue products carry the text and its link mark.
+  const observation = 'observation' in item ? lineValue(item.observation) : '';
+  const isLink = 'emphasis' in item && item.emphasis === 'S';
   const address = isLink ? webAddress(observation) : null;
 
   const handleOpen = () => {

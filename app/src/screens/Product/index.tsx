@@ -1,12 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBack, ContentHeader, ScreenFrame, Search } from '../../components';
+import { ButtonBack, ContentHeader, ProductList, ScreenFrame, Search } from '../../components';
 import type { ProductRecord } from '../../database';
+import { allProducts, productsByApplicationText, productsByCode } from '../../database/products';
+import { usePagedList } from '../../hooks/usePagedList';
 import { COLORS, FONTS } from '../../theme';
-import { allProducts, productsByApplication, productsByCode } from './productSearch';
-import { ProductList } from './ProductList';
-import { usePagedList } from './usePagedList';
 
 type Mode = 'code' | 'application';
 
@@ -23,7 +22,7 @@ export function Product() {
 
   const handleSearch = () => {
     if (mode === 'code') show(productsByCode(codeText), 'produtos: busca por código');
-    else show(productsByApplication(applicationText), 'produtos: busca por aplicação');
+    else show(productsByApplicationText(applicationText), 'produtos: busca por aplicação');
   };
 
   const handleClear = () => {

@@ -1,5 +1,5 @@
 import type { CartItem } from '../../hooks/cart';
-import type { PricingResult } from './pricing';
+import type { PricingResult } from '../../orders/pricing';
 import type { DetailItem } from './detailItem';
 
 export interface CartItemChoices {

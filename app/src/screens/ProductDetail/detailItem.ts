@@ -24,16 +24,6 @@ export interface DetailItem {
   emphasis?: string | null;
 }
 
-/** Reads a route parameter as the product screen's item. */
-export function asDetailItem(record: Record<string, unknown>): DetailItem {
-  return record as unknown as DetailItem;
-}
-
-/** A value shown only when it is a non-empty text (or any number). */
-export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The commission shown: the item's own, or 13 when it has none. */
 export function shownCommission(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0 || value === '0') {

@@ -1,27 +1,29 @@
-import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { ButtonBack, ButtonDetail, Input, ScreenFrame } from '../../components';
-import { readProfileTributaries } from '../../database';
+import { ButtonBack, ButtonDetail, ScreenFrame } from '../../components';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
+import { useNumberField } from '../../hooks/useNumberField';
+import { priceItem } from '../../orders/pricing';
 import { navigateToProduct } from '../../routes/navigateToProduct';
-import type { KitComponent, UserStackParamList } from '../../routes/types';
+import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { api } from '../../services/api';
 import { logFailure } from '../../services/log';
-import { COLORS, FONTS } from '../../theme';
-import { formatCode, formatValue } from '../../utils';
+import { lineValue } from '../../utils';
 import { addToCartCheck } from './addToCartCheck';
 import { buildCartItem } from './buildCartItem';
-import { asDetailItem, shownCommission, shownText } from './detailItem';
-import { readForecast, type Forecast } from './forecast';
-import { ImageSlider } from './ImageSlider';
-import { forecastPath, kitCompositionPath, readKitComposition } from './kitComposition';
-
-import { priceItem, type PricingProfile } from './pricing';
-import { useNumberField } from './useNumberField';
+import type { DetailItem } from './detailItem';
+import { ForecastBlock } from './ForecastBlock';
+import { PricingFields } from './PricingFields';
+import { ProductSummary } from './ProductSummary';
+import { useProductLoads } from './useProductLoads';
 
 type Navigation = NavigationProp<UserStackParamList>;
 
@@ -31,8 +33,8 @@ const nonZero = (value: number | null | undefined): number =>
 /** One product: live pricing for the current customer, and the way into the cart. */
 export function ProductDetail() {
   const navigation = useNavigation<Navigation>();
-  const params = useRoute().params as UserStackParamList['ProductDetail'];
-  const item = useMemo(() => asDetailItem(params.item), [params.item]);
+  const { params } = useRoute<RouteProp<UserStackParamList, 'ProductDetail'>>();
+  const item: DetailItem = params.item;
   const { products, addToCart } = useCart();
   const { customer } = useClient();
 
@@ -47,30 +49,7 @@ export function ProductDetail() {
   const quantity = useNumberField(nonZero(item.quantity));
   const [bonus, setBonus] = useState(false);
   const [noSt, setNoSt] = useState(false);
-  const [profiles, setProfiles] = useState<PricingProfile[]>([]);
-  const [forecast, setForecast] = useState<Forecast | null>(null);
-  const [kit, setKit] = useState<KitComponent[]>([]);
-
-  // The three loads run once, when the screen first shows, with the state of that moment.
-  const firstShow = useRef({ productId: item.product_id, idProduct: item.id_product, uf });
-  useEffect(() => {
-    let active = true;
-    const { productId, idProduct, uf: state } = firstShow.current;
-    readProfileTributaries(productId)
-      .then((rows) => active && setProfiles(rows))
-      .catch((error) => logFailure('produto: perfis tributários', error));
-    api
-      .get(forecastPath(productId))
-      .then((answer) => active && setForecast(readForecast(answer.data)))
-      .catch((error) => logFailure('produto: previsão', error));
-    api
-      .get(kitCompositionPath(idProduct, state))
-      .then((answer) => active && setKit(readKitComposition(answer.data)))
-      .catch((error) => logFailure('produto: composição do kit', error));
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { profiles, forecast, kit } = useProductLoads(item, uf);
 
   const priced = useMemo(
     () =>
@@ -108,124 +87,21 @@ export function ProductDetail() {
     navigateToProduct(navigation);
   };
 
-  const photos = item.photoUrls ?? [];
-  const stock = Math.max(item.stock ?? 0, 0);
-  const application = shownText(item.application);
-  const mark = shownText(item.mark);
-
   return (
     <ScreenFrame header={<ButtonBack title="Produto" />} testID="product-detail">
-      {photos.length > 1 ? (
-        <ImageSlider photos={photos} />
-      ) : (
-        <View style={styles.pictureBox}>
-          {item.photo ? (
-            <Image
-              testID="product-photo"
-              source={{ uri: item.photo }}
-              resizeMode="contain"
-              style={styles.picture}
-            />
-          ) : null}
-        </View>
-      )}
+      <ProductSummary item={item} />
+      <PricingFields
+        item={item}
+        priced={priced}
+        discount={discount}
+        quantity={quantity}
+        bonus={bonus}
+        onToggleBonus={() => setBonus((on) => !on)}
+        noSt={uf === 'PA' ? { value: noSt, onToggle: () => setNoSt((on) => !on) } : undefined}
+      />
+      <ForecastBlock forecast={forecast} />
 
-      <Text style={styles.code}>{formatCode(item.product_id)}</Text>
-      <Text style={styles.description}>{item.description}</Text>
-      {application !== '' && <Text style={styles.text}>{application}</Text>}
-      <Text style={styles.text}>{shownText(item.orignal_code)}</Text>
-      {mark !== '' && <Text style={styles.text}>{mark}</Text>}
-      {item.sazonal === 'S' && <Text style={styles.warning}>ATENÇÃO: ITEM SUPER PROMOÇÃO</Text>}
-
-      <View style={styles.row}>
-        <View style={styles.cell}>
-          <Text style={styles.label}>Desconto</Text>
-          <Input
-            testID="discount-input"
-            accessibilityLabel="Desconto"
-            keyboardType="numeric"
-            type={priced.aboveLimit ? 'tertiary' : 'primary'}
-            placeholder={priced.aboveLimit ? '%' : undefined}
-            value={priced.aboveLimit ? '' : discount.text}
-            onChangeText={discount.onChangeText}
-          />
-        </View>
-        <View style={styles.cell}>
-          <Text style={styles.label}>{`QTD / ETQ: ${stock}`}</Text>
-          <Input
-            testID="quantity-input"
-            accessibilityLabel="Quantidade"
-            keyboardType="numeric"
-            value={quantity.text}
-            onChangeText={quantity.onChangeText}
-          />
-        </View>
-      </View>
-
-      <View style={styles.row}>
-        <ReadOnly label="Preço" value={formatValue(priced.unitPrice)} testID="unit-price" />
-        <ReadOnly label="Ipi" value={`${(item.ipi ?? 0).toFixed(2)} %`} testID="ipi-rate" />
-      </View>
-      <View style={styles.row}>
-        <ReadOnly label="Embalagem" value={shownText(item.packing)} testID="packing" />
-        <ReadOnly label="Total" value={formatValue(priced.itemTotal)} testID="item-total" />
-      </View>
-
-      {priced.breakdown && (
-        <View style={styles.line}>
-          <Text testID="st-breakdown" style={styles.lineText}>
-            {`Valor + ST: ${formatValue(priced.breakdown.net)} + ${formatValue(priced.breakdown.added)}`}
-          </Text>
-          <Text style={styles.lineText}>{`Total ${formatValue(priced.breakdown.total)}`}</Text>
-        </View>
-      )}
-      <View style={styles.line}>
-        <Text testID="ipi-value" style={styles.lineText}>
-          {`Valor IPI: ${priced.ipiValue.toFixed(4)}`}
-        </Text>
-        <Text style={styles.lineText}>{`Comissão: ${shownCommission(item.commission)}`}</Text>
-      </View>
-
-      <View style={styles.line}>
-        <View style={styles.switchRow}>
-          <Text style={styles.label}>Bonificado:</Text>
-          <Switch
-            testID="bonus-switch"
-            accessibilityLabel="Bonificado:"
-            value={bonus}
-            onValueChange={() => setBonus((on) => !on)}
-          />
-        </View>
-        {uf === 'PA' && (
-          <View style={styles.switchRow}>
-            <Text style={styles.label}>Preço sem st:</Text>
-            <Switch
-              testID="no-st-switch"
-              accessibilityLabel="Preço sem st:"
-              value={noSt}
-              onValueChange={() => setNoSt((on) => !on)}
-            />
-          </View>
-        )}
-      </View>
-
-      <View style={styles.forecast} testID="forecast">
-        {forecast && (
-          <>
-            <Text style={styles.label}>
-              Previsão: <Text style={styles.forecastValue}>{forecast.date}</Text>
-            </Text>
-            <Text style={styles.label}>
-              Marca: <Text style={styles.forecastValue}>{forecast.supplier}</Text>
-            </Text>
-            <Text style={styles.label}>
-              Quantidade: <Text style={styles.forecastValue}>{forecast.quantity}</Text>
-            </Text>
-          </>
-        )}
-      </View>
-
-      {shownText(item.observation) !== '' && (
+      {lineValue(item.observation) !== '' && (
         <ButtonDetail
           type="secondary"
           title="Aplicação complementar"
@@ -255,46 +131,6 @@ export function ProductDetail() {
   );
 }
 
-function ReadOnly({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.cell}>
-      <Text style={styles.label}>{label}</Text>
-      <Input
-        testID={testID}
-        accessibilityLabel={label}
-        type="secondary"
-        editable={false}
-        value={value}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  pictureBox: {
-    width: '100%',
-    height: 240,
-    borderRadius: 8,
-    backgroundColor: COLORS.WHITE,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
-  code: { fontFamily: FONTS.TITLE, fontSize: 24, color: COLORS.TEXT, marginTop: 16 },
-  description: { fontFamily: FONTS.TITLE, fontSize: 16, color: COLORS.TEXT, marginTop: 4 },
-  text: { fontFamily: FONTS.TEXT, fontSize: 14, color: COLORS.SHAPE2, marginTop: 4 },
-  warning: { fontFamily: FONTS.TITLE, fontSize: 16, color: COLORS.RED, marginTop: 8 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  cell: { flex: 1 },
-  label: { fontFamily: FONTS.TITLE, fontSize: 14, color: COLORS.TEXT, marginBottom: 4 },
-  line: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  lineText: { fontFamily: FONTS.TEXT, fontSize: 14, color: COLORS.TEXT },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  forecast: { minHeight: 72, marginTop: 16 },
-  forecastValue: { color: COLORS.RED },
   button: { marginTop: 16 },
 });

@@ -1,11 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonBack, ContentHeader, ScreenFrame, Search } from '../../components';
+import { ButtonBack, ContentHeader, ProductList, ScreenFrame, Search } from '../../components';
 import type { ProductPromotionRecord } from '../../database';
-import { ProductList } from '../Product/ProductList';
-import { usePagedList } from '../Product/usePagedList';
-import { allPromotions, searchPromotions } from './promotionSearch';
+import { allPromotions, searchPromotions } from '../../database/promotions';
+import { usePagedList } from '../../hooks/usePagedList';
 
 /** The promotion tab: the promotion list, searched by code, application or OEM code. */
 export function ProductPromotion() {

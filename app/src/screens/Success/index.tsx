@@ -3,6 +3,7 @@ import {
   useRoute,
   type NavigationProp,
   type ParamListBase,
+  type RouteProp,
 } from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +17,7 @@ import { returnTo } from './returnTo';
 /** The end of a flow that changed data: picture, title and "OK" on to the next route. */
 export function Success() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = useRoute().params as UserStackParamList['Success'];
+  const { params } = useRoute<RouteProp<UserStackParamList, 'Success'>>();
 
   function handleOk() {
     returnTo(navigation, params.nextScreenRoute);

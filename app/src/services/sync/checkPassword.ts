@@ -8,10 +8,11 @@ import type { SyncSession } from './types';
  * `passwordMatched` false is a mismatch. A 401 answer means the server no longer accepts the stored
  * credential at all (its token expired or was revoked), which only signing in again can mend, so it
  * counts as a mismatch too, as does a session restored without its protected entry, which has no
- * password to send. Any other failed request is logged and ends the download.
+ * password to send. Any other failed request is logged under `context` and ends the download.
  */
 export async function checkPassword(
   session: SyncSession,
+  context: string,
 ): Promise<'matched' | 'mismatch' | 'failed'> {
   if (session.password === undefined) return 'mismatch';
   try {
@@ -24,7 +25,7 @@ export async function checkPassword(
       data && typeof data === 'object' ? data : {};
     return answer.passwordMatched === false ? 'mismatch' : 'matched';
   } catch (error) {
-    logFailure('sincronização: senha', error);
+    logFailure(`${context}: senha`, error);
     const failure = describeFailure(error);
     return failure.kind === 'answer' && failure.status === 401 ? 'mismatch' : 'failed';
   }

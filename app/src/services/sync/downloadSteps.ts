@@ -33,7 +33,7 @@ export async function startDownload(
     logFailure(`${context}: banco`, error);
     return { kind: 'stopped' };
   }
-  const password = await checkPassword(session);
+  const password = await checkPassword(session, context);
   if (password === 'mismatch') return { kind: 'password-mismatch' };
   if (password === 'failed') return { kind: 'stopped' };
   try {

@@ -1,6 +1,6 @@
 export { synchronise, type FullSyncOutcome } from './synchronise';
 export { updateProducts, type ProductUpdateOutcome } from './updateProducts';
-export { readLastUpdate, storeLastUpdate, LAST_UPDATE_KEY } from './lastUpdate';
+export { readLastUpdate, storeLastUpdate } from './lastUpdate';
 export {
   fullSyncMessage,
   notUpdatedMessage,

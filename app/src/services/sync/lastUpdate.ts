@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** Key-value store key of the last-update mark (the server time of the last product update). */
-export const LAST_UPDATE_KEY = '@tvaoAppLastUpdate';
+const LAST_UPDATE_KEY = '@tvaoAppLastUpdate';
 
 /** The stored mark, or null when there is none or it cannot be read. */
 export async function readLastUpdate(): Promise<unknown> {

@@ -78,7 +78,7 @@ export async function synchronise(
         logFailure(`${CONTEXT}: número do pedido`, error);
       }
     }
-    return writeLists(db, lists);
+    return writeLists(db, lists, CONTEXT);
   });
 
   return {

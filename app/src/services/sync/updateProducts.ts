@@ -53,7 +53,7 @@ export async function updateProducts(
     return { kind: 'stopped' };
   }
 
-  const failed = await timed(clock, 'write', () => writeLists(started.db, lists));
+  const failed = await timed(clock, 'write', () => writeLists(started.db, lists, CONTEXT));
   if (failed.length === 0) {
     try {
       await storeLastUpdate(now);

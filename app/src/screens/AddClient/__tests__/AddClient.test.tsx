@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { AddClient } from '..';
-import { customer } from '../../Product/testing/catalogueFixture';
+import { customer } from '../../../testing/catalogueFixture';
 import { renderInStack } from '../../../testing/renderInStack';
 
-const mockServer = jest.requireActual('../../Product/testing/fakeServer').fakeServer();
-const mockAlerts = jest.requireActual('../../Product/testing/fakeServer').alertRecorder();
-jest.mock('../../../services/api', () => ({
-  api: { get: (path: string) => mockServer.api.get(path) },
-}));
+import { answer, useFakeServer } from '../../../testing/fakeServer';
+
+const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
 jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
 }));
 
 useTestDatabase();
+const server = useFakeServer();
 
 const customers = [
   customer(123, { socialReason: 'AUTO PECAS SÃO PAULO LTDA', city: 'CAMPINAS' }),
@@ -26,7 +25,6 @@ const customers = [
 ];
 
 beforeEach(async () => {
-  mockServer.reset();
   mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
   const db = await getRealm();
@@ -109,7 +107,7 @@ describe('AddClient', () => {
     ${88}  | ${'Não Contribuinte - Desc 47%'} | ${'2'}     | ${'Atenção cliente com 2 titulo(s) vencidos '}
     ${7}   | ${''}                            | ${null}    | ${null}
   `('customer $id shows its warnings', async ({ id, nonContributor, qtdtitulos, overdue }) => {
-    mockServer.answer(`/listaTituloAbertoData/${id}`, { qtdtitulos });
+    server.routes[`GET /listaTituloAbertoData/${id}`] = answer({ qtdtitulos });
     await openPicker();
     await act(async () => fireEvent.press(screen.getByTestId(`customer-card-${id}`)));
     expect(screen.queryByTestId('customer-picker')).toBeNull();
@@ -119,18 +117,19 @@ describe('AddClient', () => {
     expect(screen.getByTestId('non-contributor').props.children).toBe(nonContributor);
     if (overdue) expect(screen.getByTestId('overdue-titles').props.children).toBe(overdue);
     else expect(screen.queryByTestId('overdue-titles')).toBeNull();
-    expect(mockServer.requests).toEqual([`/listaTituloAbertoData/${id}`]);
+    expect(server.paths()).toEqual([`GET /listaTituloAbertoData/${id}`]);
   });
 
   it.each`
-    failure                | answer
+    failure                | body
     ${'no answer'}         | ${undefined}
     ${'a text page'}       | ${'<html>erro</html>'}
     ${'null'}              | ${null}
     ${'a list of answers'} | ${[{ qtdtitulos: 0 }]}
-  `('keeps an earlier warning when the next request gives $failure', async ({ answer }) => {
-    mockServer.answer('/listaTituloAbertoData/45', { qtdtitulos: 3 });
-    if (answer !== undefined) mockServer.answer('/listaTituloAbertoData/123', answer);
+  `('keeps an earlier warning when the next request gives $failure', async ({ body }) => {
+    server.routes['GET /listaTituloAbertoData/45'] = answer({ qtdtitulos: 3 });
+    server.routes['GET /listaTituloAbertoData/123'] =
+      body === undefined ? () => 'no-answer' : answer(body);
     await openPicker();
     await act(async () => fireEvent.press(screen.getByTestId('customer-card-45')));
     fireEvent.press(screen.getByText('Incluir Cliente'));
@@ -138,9 +137,9 @@ describe('AddClient', () => {
     await act(async () => fireEvent.press(screen.getByTestId('customer-card-123')));
     expect(screen.getByText('123 ')).toBeTruthy();
     expect(screen.getByTestId('overdue-titles')).toBeTruthy();
-    expect(mockServer.requests).toEqual([
-      '/listaTituloAbertoData/45',
-      '/listaTituloAbertoData/123',
+    expect(server.paths()).toEqual([
+      'GET /listaTituloAbertoData/45',
+      'GET /listaTituloAbertoData/123',
     ]);
   });
 
@@ -153,7 +152,7 @@ describe('AddClient', () => {
   });
 
   it('"Salvar Cliente" makes the customer current and opens the tabs', async () => {
-    mockServer.answer('/listaTituloAbertoData/88', { qtdtitulos: 0 });
+    server.routes['GET /listaTituloAbertoData/88'] = answer({ qtdtitulos: 0 });
     await openPicker();
     await act(async () => fireEvent.press(screen.getByTestId('customer-card-88')));
     await act(async () => fireEvent.press(screen.getByText('Salvar Cliente')));

@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
-import { setNetwork } from '../../../services/sync/testing/fakeNetInfo';
-import { answer, useFakeServer, type FakeReply } from '../../../services/sync/testing/fakeServer';
-import { customer } from '../../../services/sync/testing/masterData';
-import { secureEntries } from '../../../services/sync/testing/memorySecureStore';
-import { expectAlert, mountApp, rows, storeSession } from '../../Home/testing/homeHarness';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
+import { setNetwork } from '../../../testing/fakeNetInfo';
+import { answer, useFakeServer, type FakeReply } from '../../../testing/fakeServer';
+import { customer } from '../../../testing/masterData';
+import { secureEntries } from '../../../testing/memorySecureStore';
+import { expectAlert, mountApp, rows, storeSession } from '../../../testing/homeHarness';
 import { formatPickedDate } from '../registrationForm';
 
 jest.mock('../../../services/secureStore', () =>
-  jest.requireActual('../../../services/sync/testing/memorySecureStore'),
+  jest.requireActual('../../../testing/memorySecureStore'),
 );
 jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('../../../services/sync/testing/fakeNetInfo'),
+  jest.requireActual('../../../testing/fakeNetInfo'),
 );
 
 useTestDatabase();

@@ -2,20 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
-import { answer, useFakeServer } from '../../../services/sync/testing/fakeServer';
-import { setNetwork } from '../../../services/sync/testing/fakeNetInfo';
-import { customer, masterDataRoutes, product } from '../../../services/sync/testing/masterData';
-import { secureEntries } from '../../../services/sync/testing/memorySecureStore';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
+import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { setNetwork } from '../../../testing/fakeNetInfo';
+import { customer, masterDataRoutes, product } from '../../../testing/masterData';
+import { secureEntries } from '../../../testing/memorySecureStore';
 import { MENU_CARDS } from '../menuCards';
-import { expectAlert, mountApp, rows, storeSession } from '../testing/homeHarness';
+import { expectAlert, mountApp, rows, storeSession } from '../../../testing/homeHarness';
 
 jest.mock('../../../services/secureStore', () =>
-  jest.requireActual('../../../services/sync/testing/memorySecureStore'),
+  jest.requireActual('../../../testing/memorySecureStore'),
 );
 jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('../../../services/sync/testing/fakeNetInfo'),
+  jest.requireActual('../../../testing/fakeNetInfo'),
 );
 // The screens Home opens are stood in for by their names.
 jest.mock('../../index', () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, useFakeServer, type FakeReply } from '../../../services/sync/testing/fakeServer';
+import { answer, useFakeServer, type FakeReply } from '../../../testing/fakeServer';
 import { renderInStack } from '../../../testing/renderInStack';
 import { InfoCommercial } from '..';
 import { commercialInfoEntries } from '../commercialInfoEntries';
 
-const mockAlerts = jest.requireActual('../../Product/testing/fakeServer').alertRecorder();
+const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
 jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
 }));

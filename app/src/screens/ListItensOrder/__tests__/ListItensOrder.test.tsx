@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListItensOrder } from '..';
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
-import { itemOrder, order } from '../../../database/testing/records';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
+import { itemOrder, order } from '../../../testing/records';
 import { eq, type OrderRecord } from '../../../database';
 import type { AlertButton } from '../../../services/alert';
-import { setNetwork } from '../../../services/sync/testing/fakeNetInfo';
-import { answer, useFakeServer } from '../../../services/sync/testing/fakeServer';
+import { setNetwork } from '../../../testing/fakeNetInfo';
+import { answer, useFakeServer } from '../../../testing/fakeServer';
 import { renderInStack } from '../../../testing/renderInStack';
 import {
   DELETE_FAILED_MESSAGE,
@@ -24,7 +24,7 @@ jest.mock('../../../hooks/auth', () => ({
   useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
 }));
 jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('../../../services/sync/testing/fakeNetInfo'),
+  jest.requireActual('../../../testing/fakeNetInfo'),
 );
 
 useTestDatabase();

@@ -1,4 +1,4 @@
-import { itemOrder, order } from '../../../database/testing/records';
+import { itemOrder, order } from '../../../testing/records';
 import { orderHeaderBody, orderLinesBody, savedOrderFigures } from '../orderPayload';
 
 const f32 = Math.fround;

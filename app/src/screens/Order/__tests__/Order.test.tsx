@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Order } from '..';
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
-import { order } from '../../../database/testing/records';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
+import { order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 
 useTestDatabase();

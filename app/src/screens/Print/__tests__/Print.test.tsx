@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import type { FakeReply } from '../../../services/sync/testing/fakeServer';
+import type { FakeReply } from '../../../testing/fakeServer';
 
 // jsdom leaves out the encoders that the app's URL support needs while loading.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -14,19 +14,19 @@ const { Print } = require('..') as typeof import('..');
 const { renderInStack } =
   require('../../../testing/renderInStack') as typeof import('../../../testing/renderInStack');
 const { getRealm, useTestDatabase } =
-  require('../../../database/testing/useTestDatabase') as typeof import('../../../database/testing/useTestDatabase');
+  require('../../../testing/useTestDatabase') as typeof import('../../../testing/useTestDatabase');
 const { answer, useFakeServer } =
-  require('../../../services/sync/testing/fakeServer') as typeof import('../../../services/sync/testing/fakeServer');
+  require('../../../testing/fakeServer') as typeof import('../../../testing/fakeServer');
 const { product, promotion } =
-  require('../../../services/sync/testing/masterData') as typeof import('../../../services/sync/testing/masterData');
+  require('../../../testing/masterData') as typeof import('../../../testing/masterData');
 const { setNetwork } =
-  require('../../../services/sync/testing/fakeNetInfo') as typeof import('../../../services/sync/testing/fakeNetInfo');
+  require('../../../testing/fakeNetInfo') as typeof import('../../../testing/fakeNetInfo');
 const { mapProductPromotion } =
   require('../../../services/mappers') as typeof import('../../../services/mappers');
 
 jest.mock('../../../services/printing', () => jest.requireActual('../../../services/printing.web'));
 jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('../../../services/sync/testing/fakeNetInfo'),
+  jest.requireActual('../../../testing/fakeNetInfo'),
 );
 
 const NOTICE =

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { Query } from '../../../database/Query';
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { Product } from '..';
-import { product, supplierCode } from '../testing/catalogueFixture';
+import { product, supplierCode } from '../../../testing/catalogueFixture';
 import { renderInStack } from '../../../testing/renderInStack';
-import { PAGE_SIZE } from '../usePagedList';
+import { PAGE_SIZE } from '../../../hooks/usePagedList';
 
 useTestDatabase();
 

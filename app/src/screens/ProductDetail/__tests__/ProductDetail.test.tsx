@@ -1,23 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import type { CartItem } from '../../../hooks/cart';
 import { formatValue } from '../../../utils';
 import { ProductDetail } from '..';
-import { customer, product, promotion, taxProfile } from '../../Product/testing/catalogueFixture';
+import { customer, product, promotion, taxProfile } from '../../../testing/catalogueFixture';
 import { renderInStack, StoresProbe } from '../../../testing/renderInStack';
 
-const mockServer = jest.requireActual('../../Product/testing/fakeServer').fakeServer();
-const mockAlerts = jest.requireActual('../../Product/testing/fakeServer').alertRecorder();
-jest.mock('../../../services/api', () => ({
-  api: { get: (path: string) => mockServer.api.get(path) },
-}));
+import { answer, useFakeServer } from '../../../testing/fakeServer';
+
+const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
 jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
 }));
 
 useTestDatabase();
+const server = useFakeServer();
 
 const CODE = '12345678901';
 const item = product(CODE, {
@@ -72,7 +71,6 @@ const storedCart = async (): Promise<CartItem[]> =>
   JSON.parse((await AsyncStorage.getItem('@VELMAR_CART')) ?? '[]');
 
 beforeEach(async () => {
-  mockServer.reset();
   mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
 });
@@ -151,7 +149,7 @@ describe('ProductDetail pricing', () => {
 
 describe('ProductDetail requests', () => {
   it('asks for the forecast and the kit once, with the product and the customer state', async () => {
-    mockServer.answer(`/listaPrevisao/${CODE}`, {
+    server.routes[`GET /listaPrevisao/${CODE}`] = answer({
       codigo: CODE,
       fornecedor: 'BOSCH DO BRASIL',
       previsao: '2025-03-04T10:00:00',
@@ -163,15 +161,15 @@ describe('ProductDetail requests', () => {
     expect(screen.getByText('120.00')).toBeTruthy();
     await type('discount-input', '5');
     await type('quantity-input', '3');
-    expect(mockServer.requests).toEqual([`/listaPrevisao/${CODE}`, 'composicaoKit/4711/SP']);
+    expect(server.paths()).toEqual([`GET /listaPrevisao/${CODE}`, 'GET /composicaoKit/4711/SP']);
   });
 
   it('writes "undefined" for a promotion product without a customer', async () => {
     await open({ client: null, item: promotion(CODE, { sazonal: 'S' }) });
     expect(screen.getByText('ATENÇÃO: ITEM SUPER PROMOÇÃO')).toBeTruthy();
-    expect(mockServer.requests).toEqual([
-      `/listaPrevisao/${CODE}`,
-      'composicaoKit/undefined/undefined',
+    expect(server.paths()).toEqual([
+      `GET /listaPrevisao/${CODE}`,
+      'GET /composicaoKit/undefined/undefined',
     ]);
   });
 
@@ -180,7 +178,7 @@ describe('ProductDetail requests', () => {
       { id: 111, c_descricao: 'JUNTA', n_quantidade: 1, imageProduct_Url: '', st: 3 },
       { id: 222, c_descricao: 'ANEL', n_quantidade: 2, imageProduct_Url: '', st: '2.50' },
     ];
-    mockServer.answer('composicaoKit/4711/MG', kit);
+    server.routes['GET /composicaoKit/4711/MG'] = answer(kit);
     const { navigation } = await open({ client: customer(11, { uf: 'MG' }) });
     await type('quantity-input', '2');
     await type('discount-input', '10');

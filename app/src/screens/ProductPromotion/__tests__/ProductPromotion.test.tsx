@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { ProductPromotion } from '..';
-import { promotion, supplierCode } from '../../Product/testing/catalogueFixture';
+import { promotion, supplierCode } from '../../../testing/catalogueFixture';
 import { renderInStack } from '../../../testing/renderInStack';
-import { PAGE_SIZE } from '../../Product/usePagedList';
+import { PAGE_SIZE } from '../../../hooks/usePagedList';
 
 useTestDatabase();
 

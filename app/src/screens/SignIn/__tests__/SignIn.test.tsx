@@ -5,16 +5,15 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { DATABASE_NAME } from '../../../database';
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { AuthProvider, useAuth } from '../../../hooks/auth';
 import { AlertHost } from '../../../services/alert';
-import { api } from '../../../services/api';
-import { answer, useFakeServer } from '../../../services/sync/testing/fakeServer';
-import { secureEntries } from '../../../services/sync/testing/memorySecureStore';
+import { answer, sendThroughClient, useFakeServer } from '../../../testing/fakeServer';
+import { secureEntries } from '../../../testing/memorySecureStore';
 import { SignIn } from '..';
 
 jest.mock('../../../services/secureStore', () =>
-  jest.requireActual('../../../services/sync/testing/memorySecureStore'),
+  jest.requireActual('../../../testing/memorySecureStore'),
 );
 jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
@@ -118,7 +117,7 @@ describe('SignIn', () => {
       token: 'tok-sessao-63',
     });
 
-    await api.get('/produtos').catch(() => undefined);
+    await sendThroughClient('/produtos');
     expect(server.sent[1].authorization).toBe('Bearer tok-sessao-63');
 
     const database = [DATABASE_NAME, `${DATABASE_NAME}-wal`]

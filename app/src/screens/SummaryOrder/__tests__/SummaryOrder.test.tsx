@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SummaryOrder } from '..';
-import { getRealm, useTestDatabase } from '../../../database/testing/useTestDatabase';
-import { customer } from '../../../database/testing/records';
+import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
+import { customer } from '../../../testing/records';
 import { CART_KEY, CLIENT_KEY, type CartItem } from '../../../hooks/cartStorage';
-import { useFakeServer, answer } from '../../../services/sync/testing/fakeServer';
+import { useFakeServer, answer } from '../../../testing/fakeServer';
 import { renderInStack, StoresProbe } from '../../../testing/renderInStack';
 import { NO_NUMBER_MESSAGE, SAVE_FAILED_MESSAGE } from '../useSaveOrder';
 
-const mockAlerts = jest.requireActual('../../Product/testing/fakeServer').alertRecorder();
+const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
 jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
 }));

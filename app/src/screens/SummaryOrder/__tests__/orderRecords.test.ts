@@ -1,4 +1,4 @@
-import { customer } from '../../../database/testing/records';
+import { customer } from '../../../testing/records';
 import type { CartItem } from '../../../hooks/cart';
 import { orderRecords } from '../orderRecords';
 

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../theme';
-import { formatCode } from '../../utils';
-import { isOnPromotion, lineValue, type CatalogueItem } from './catalogueItem';
+import { COLORS, FONTS } from '../theme';
+import { formatCode, lineValue } from '../utils';
+import { isOnPromotion, type CatalogueItem } from './catalogueItem';
 
 export interface ProductCardProps<T extends CatalogueItem> {
   data: T;

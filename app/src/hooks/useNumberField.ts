@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { parseDecimalInput } from './pricing';
+import { parseDecimalInput } from '../orders/pricing';
 
 /** A decimal being typed ("12." or "12.5") is shown as typed; anything else as its number. */
 const shownAs = (text: string, value: number): string =>

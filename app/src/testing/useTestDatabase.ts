@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { closeRealm, getRealm, setDatabaseDriver } from '../getRealm';
-import { nodeDriverFactory } from '../driver/nodeDriver';
+import { closeRealm, getRealm, setDatabaseDriver } from '../database/getRealm';
+import { nodeDriverFactory } from '../database/driver/nodeDriver';
 
 /**
  * Gives each test a fresh database file in a temp directory, opened through the better-sqlite3

@@ -1,10 +1,7 @@
-import {
-  getRealm,
-  type Database,
-  type Query,
-  type RecordType,
-  type TypeName,
-} from '../../database';
+import type { Database } from './Database';
+import { getRealm } from './getRealm';
+import type { Query } from './Query';
+import type { RecordType, TypeName } from './schema';
 
 /**
  * A list read one page at a time: at most `limit` rows from `offset` on. Pages are read from

@@ -1,5 +1,6 @@
-import { productsByApplication, type ProductPromotionRecord } from '../../database';
-import { pagesOf, type PageReader } from '../Product/pageReader';
+import { pagesOf, type PageReader } from './pageReader';
+import type { ProductPromotionRecord } from './schema';
+import { productsByApplication } from './searches';
 
 /** Every stored promotion product, in stored order. */
 export function allPromotions(): PageReader<ProductPromotionRecord> {

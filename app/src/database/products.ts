@@ -1,12 +1,12 @@
+import { getRealm } from './getRealm';
+import { pagesOf, type PageReader } from './pageReader';
+import type { Query } from './Query';
+import type { ProductRecord } from './schema';
 import {
   codeProvidersByPrefix,
-  getRealm,
   productsByApplication as catalogueByApplication,
   productsByCodePrefix,
-  type ProductRecord,
-  type Query,
-} from '../../database';
-import { pagesOf, type PageReader } from './pageReader';
+} from './searches';
 
 /** Every stored product, in stored order. */
 export function allProducts(): PageReader<ProductRecord> {
@@ -23,7 +23,7 @@ export function productsByCode(code: string): PageReader<ProductRecord> {
  * with the text (in supplier-code order) leads to the products whose code begins with that
  * supplier code's product code. The first page decides which of the two lists is read.
  */
-export function productsByApplication(text: string): PageReader<ProductRecord> {
+export function productsByApplicationText(text: string): PageReader<ProductRecord> {
   let chosen: Query<'Product'> | null = null;
   return async (offset, limit) => {
     const realm = await getRealm();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logFailure } from '../../services/log';
-import type { PageReader } from './pageReader';
+import { logFailure } from '../services/log';
+import type { PageReader } from '../database';
 
 /** Rows read at a time: a first page fills a few screens, later pages come as the list scrolls. */
 export const PAGE_SIZE = 100;

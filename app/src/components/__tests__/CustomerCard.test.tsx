@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { customer } from '../../Product/testing/catalogueFixture';
+import { customer } from '../../testing/catalogueFixture';
 import { CustomerCard } from '../CustomerCard';
-import { formatCustomerDate } from '../formatCustomerDate';
+import { formatCustomerDate } from '../../utils';
 
 describe('CustomerCard', () => {
   it('shows every line with its label and hands the customer to onPress', () => {

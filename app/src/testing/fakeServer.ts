@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { api, setAuthToken } from '../../api';
+import { api, setAuthToken } from '../services/api';
 
 /** What a fake route answers: a status and a JSON body, or no answer at all. */
 export type FakeReply = { status?: number; body?: unknown } | 'no-answer';
@@ -93,3 +93,8 @@ export function useFakeServer(initial: () => Record<string, FakeRoute> = () => (
 export const answer =
   (body: unknown): FakeRoute =>
   () => ({ body });
+
+/** Sends one GET through the shared client, as a screen's next request would go; its failure is ignored. */
+export async function sendThroughClient(path: string): Promise<void> {
+  await api.get(path).catch(() => undefined);
+}

@@ -22,8 +22,3 @@ export function isOnPromotion(item: Pick<CatalogueItem, 'price' | 'promotion'>):
   const promotion = item.promotion ?? 0;
   return promotion !== 0 && promotion < (item.price ?? 0);
 }
-
-/** A value of a card line: nothing for a missing value. */
-export function lineValue(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

@@ -1,6 +1,4 @@
-import { shownCommission } from '../detailItem';
-import { readForecast } from '../forecast';
-import { forecastPath, kitCompositionPath, readKitComposition } from '../kitComposition';
+import { forecastPath, kitCompositionPath, readForecast, readKitComposition } from '../catalog';
 
 describe('request paths', () => {
   it.each<[unknown, unknown, string]>([
@@ -63,18 +61,5 @@ describe('readKitComposition', () => {
 
   it.each([null, {}, 'x'])('refuses %j', (answer) => {
     expect(() => readKitComposition(answer)).toThrow();
-  });
-});
-
-describe('shownCommission', () => {
-  it.each<[unknown, string]>([
-    [null, '13'],
-    [undefined, '13'],
-    ['', '13'],
-    [0, '13'],
-    [10, '10'],
-    ['8.5', '8.5'],
-  ])('%j shows %j', (value, shown) => {
-    expect(shownCommission(value)).toBe(shown);
   });
 });

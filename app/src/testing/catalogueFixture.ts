@@ -4,7 +4,7 @@ import type {
   ProductPromotionRecord,
   ProductRecord,
   ProfileTributaryRecord,
-} from '../../../database';
+} from '../database';
 
 /** A catalogue product with every required field; tests give only what they look at. */
 export function product(product_id: string, fields: Partial<ProductRecord> = {}): ProductRecord {

@@ -2,19 +2,20 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { LoadAnimation } from '../../components';
-import type { ProductParam, UserStackParamList } from '../../routes/types';
-import type { CatalogueItem } from './catalogueItem';
+import type { ProductPromotionRecord, ProductRecord } from '../database';
+import type { UserStackParamList } from '../routes/types';
+import { LoadAnimation } from './LoadAnimation';
 import { ProductCard } from './ProductCard';
 
-const keyOf = (item: CatalogueItem) => item.product_id;
+const keyOf = (item: ProductRecord | ProductPromotionRecord) => item.product_id;
 
 /**
  * The body of a catalogue tab: the loading animation until the first reading ends, then the
- * cards (only those near the screen are drawn, so pictures load as they come into view).
- * `onEndReached` runs as the end of the rows read so far comes near, to read more.
+ * cards (only those near the screen are drawn, so pictures load as they come into view). A card
+ * opens the product screen with its record. `onEndReached` runs as the end of the rows read so
+ * far comes near, to read more.
  */
-export function ProductList<T extends CatalogueItem>({
+export function ProductList<T extends ProductRecord | ProductPromotionRecord>({
   items,
   loading,
   onEndReached,
@@ -25,7 +26,7 @@ export function ProductList<T extends CatalogueItem>({
 }) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
   const open = useCallback(
-    (item: T) => navigation.navigate('ProductDetail', { item: item as unknown as ProductParam }),
+    (item: T) => navigation.navigate('ProductDetail', { item }),
     [navigation],
   );
   if (loading) return <LoadAnimation />;

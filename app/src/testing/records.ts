@@ -4,7 +4,7 @@ import type {
   OrderRecord,
   ProductRecord,
   ProfileTributaryRecord,
-} from '../schema';
+} from '../database/schema';
 
 /** Small complete records for tests; pass the fields a test is about. */
 export function product(fields: Partial<ProductRecord> = {}): ProductRecord {

@@ -1,4 +1,4 @@
-const pad = (value: number) => String(value).padStart(2, '0');
+import { dayMonthYear } from './dayMonthYear';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const BR_DATE = /^\d{2}\/\d{2}\/\d{4}$/;
@@ -17,5 +17,5 @@ export function formatCustomerDate(value: unknown): string {
   if (BR_DATE.test(text)) return text;
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return text;
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return dayMonthYear(date);
 }
