@@ -11,6 +11,8 @@ export type { ButtonHomeTwoProps } from './ButtonHomeTwo';
 export { cartSummary } from './cartSummary';
 export type { CartSummary, CartSummaryItem } from './cartSummary';
 export { ContentHeader } from './ContentHeader';
+export { CustomerCard } from './CustomerCard';
+export type { CustomerCardData, CustomerCardProps } from './CustomerCard';
 export type { ContentHeaderProps } from './ContentHeader';
 export { HomeCard } from './HomeCard';
 export type { HomeCardIcon, HomeCardProps } from './HomeCard';

@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ButtonBack, ScreenFrame, Search } from '../../components';
+import { ButtonBack, CustomerCard, ScreenFrame, Search } from '../../components';
 import type { CustomerRecord } from '../../database';
+import { allCustomers, searchCustomers } from '../../database/customers';
 import { logFailure } from '../../services/log';
-import { CustomerCard } from './CustomerCard';
-import { allCustomers, searchCustomers } from './customerSearch';
 
 export interface CustomerProps {
   /** Receives the tapped customer. */

@@ -23,7 +23,4 @@ export function isOnPromotion(item: Pick<CatalogueItem, 'price' | 'promotion'>):
   return promotion !== 0 && promotion < (item.price ?? 0);
 }
 
-/** A value of a card line: nothing for a missing value. */
-export function lineValue(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export { lineValue } from '../../utils/lineValue';

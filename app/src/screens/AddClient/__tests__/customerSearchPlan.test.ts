@@ -1,4 +1,4 @@
-import { customerSearchPlan } from '../customerSearchPlan';
+import { customerSearchPlan } from '../../../database/customerSearchPlan';
 import { isNonContributor } from '../isNonContributor';
 
 describe('customerSearchPlan', () => {

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../theme';
-import { lineValue } from '../Product/catalogueItem';
-import { formatCustomerDate } from './formatCustomerDate';
+import { COLORS, FONTS } from '../theme';
+import { formatCustomerDate } from '../utils/formatCustomerDate';
+import { lineValue } from '../utils/lineValue';
 
 /** The customer fields the card shows; any stored customer record fits. */
 export interface CustomerCardData {

@@ -1,4 +1,4 @@
-import { searchPattern } from '../../database';
+import { searchPattern } from './searches';
 
 /** What a customer search asks of the database, worked out from the typed text alone. */
 export type CustomerSearchPlan =

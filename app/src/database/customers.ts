@@ -1,4 +1,6 @@
-import { eq, getRealm, like, or, type CustomerRecord } from '../../database';
+import { eq, like, or } from './conditions';
+import { getRealm } from './getRealm';
+import type { CustomerRecord } from './schema';
 import { customerSearchPlan } from './customerSearchPlan';
 
 /** Every stored customer, in stored order. */

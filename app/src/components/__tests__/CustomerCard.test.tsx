@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { customer } from '../../Product/testing/catalogueFixture';
+import { customer as customerRecord } from '../../database/testing/records';
+import type { CustomerRecord } from '../../database';
+import { formatCustomerDate } from '../../utils/formatCustomerDate';
 import { CustomerCard } from '../CustomerCard';
-import { formatCustomerDate } from '../formatCustomerDate';
+
+const customer = (customer_id: number, fields: Partial<CustomerRecord> = {}) =>
+  customerRecord({ customer_id, ...fields });
 
 describe('CustomerCard', () => {
   it('shows every line with its label and hands the customer to onPress', () => {
