@@ -21,6 +21,7 @@ import {
   type DemoSizes,
 } from './known';
 import { PRODUCT_PICTURE_COUNT, productPictureFile, writeDemoPictures } from './pictures';
+import { seedReportsDemo } from './reportsDemo';
 
 export interface DemoOptions extends DemoSizes {
   passwords: { 63: string; 7: string };
@@ -817,6 +818,7 @@ export async function seedDemo(
       { area: 63, counter: orders63.counter },
       { area: 7, counter: orders7.counter },
     ]);
+    await seedReportsDemo(trx, today);
     const sets: DataSet[] = [
       'products',
       'promotions',
