@@ -50,8 +50,12 @@ export function ReportOrder() {
           <ButtonBack title="Pedidos" />
           <View style={styles.quota}>
             <Text style={styles.heading}>META SEMANAL:</Text>
-            <Text style={styles.quotaLine}>{quota.quota}</Text>
-            <Text style={styles.quotaLine}>{quota.target}</Text>
+            <Text style={styles.quotaLine} testID="weekly-quota">
+              {quota.quota}
+            </Text>
+            <Text style={styles.quotaLine} testID="sales-target">
+              {quota.target}
+            </Text>
           </View>
         </>
       }
