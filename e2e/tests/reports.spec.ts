@@ -245,3 +245,22 @@ test('"Remessa de Pedidos" lists a month of a year, filters by customer and open
   await expect(summary).toContainText(String(chosen));
   await expect(summary).toContainText(`Itens${items.length}`);
 });
+
+test('the Home menu cards show each title whole on one line from 360 to 412 points wide', async () => {
+  const heights = () =>
+    page
+      .getByTestId('home-card-title')
+      .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
+  const size = page.viewportSize()!;
+  try {
+    for (const width of [360, 384, 412]) {
+      await page.setViewportSize({ width, height: size.height });
+      const shown = await heights();
+      expect(shown).toHaveLength(7);
+      // Every title as high as the one-word "Clientes": a single line.
+      expect(new Set(shown).size, `at ${width} points`).toBe(1);
+    }
+  } finally {
+    await page.setViewportSize(size);
+  }
+});
