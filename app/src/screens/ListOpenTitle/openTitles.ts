@@ -2,14 +2,16 @@ import type { OpenTitleRecord } from '../../services/reports';
 import { formatValue, lineValue, sumOf } from '../../utils';
 
 const pad = (value: number) => String(value).padStart(2, '0');
+const BR_DATE = /^\d{2}\/\d{2}\/\d{4}$/;
 
 /**
  * The due date as dd/MM/yyyy of the phone's local calendar day, read with the standard
- * date-time parser; a missing or unreadable value is shown as it came.
+ * date-time parser; a missing or unreadable value is shown as it came. A text already in
+ * dd/MM/yyyy stays as it is: the parser would read it month first.
  */
 export function formatDueDate(value: unknown): string {
   const text = lineValue(value);
-  if (text.trim() === '') return text;
+  if (text.trim() === '' || BR_DATE.test(text.trim())) return text;
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return text;
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;

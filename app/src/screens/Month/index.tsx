@@ -72,6 +72,7 @@ export function Month() {
                   {codes.map((code) => (
                     <Pressable
                       key={code}
+                      testID={`customer-filter-${code}`}
                       accessibilityRole="button"
                       onPress={() => setFilter(code)}
                       style={styles.filter}
