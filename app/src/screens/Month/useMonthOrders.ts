@@ -37,8 +37,8 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
   const { refetch } = query;
   const reload = useCallback(() => {
     setFilter(null);
-    void refetch();
-  }, [refetch]);
+    if (area !== undefined) void refetch();
+  }, [area, refetch]);
 
   return {
     year,
