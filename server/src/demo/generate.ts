@@ -9,6 +9,7 @@ import { buildCities, buildCustomers, buildTitles } from './customers';
 import { KNOWN, type DemoSizes } from './known';
 import { buildOrders } from './orders';
 import { writeDemoPictures } from './pictures';
+import { seedReportsDemo } from './reportsDemo';
 
 export interface DemoOptions extends DemoSizes {
   passwords: { 63: string; 7: string };
@@ -154,6 +155,7 @@ export async function seedDemo(
       { area: 63, counter: orders63.counter },
       { area: 7, counter: orders7.counter },
     ]);
+    await seedReportsDemo(trx, today);
     const sets: DataSet[] = [
       'products',
       'promotions',
