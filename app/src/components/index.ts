@@ -51,5 +51,3 @@ export { SummaryRow } from './SummaryRow';
 export type { SummaryRowProps } from './SummaryRow';
 export { CustomerBrowser } from './CustomerBrowser';
 export type { CustomerBrowserProps } from './CustomerBrowser';
-export { OptionPicker } from './OptionPicker';
-export type { OptionPickerProps, PickerOption } from './OptionPicker';

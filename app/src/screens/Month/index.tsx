@@ -2,13 +2,7 @@ import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ButtonBack,
-  LoadingIndicator,
-  OptionPicker,
-  ScreenFrame,
-  SummaryRow,
-} from '../../components';
+import { ButtonBack, Dropdown, LoadingIndicator, ScreenFrame, SummaryRow } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
 import type { MonthOrderRecord } from '../../services/reports';
 import { COLORS, FONTS } from '../../theme';
@@ -45,12 +39,15 @@ export function Month() {
         <>
           <ButtonBack title={`Pedidos de ${lineValue(params.title)}`} />
           <View style={styles.year}>
-            <OptionPicker
+            <Dropdown
               testID="year-picker"
               accessibilityLabel="Ano"
-              options={years}
-              value={year}
-              onChange={setYear}
+              placeholder={years[0].label}
+              options={years
+                .slice(1)
+                .map((option) => ({ label: option.label, value: option.value ?? '' }))}
+              value={year ?? ''}
+              onChange={(picked) => setYear(picked === '' ? null : picked)}
             />
           </View>
           <Pressable accessibilityRole="button" onPress={reload} style={styles.clear}>

@@ -1,6 +1,12 @@
-import type { CardLine, PickerOption } from '../../components';
+import type { CardLine } from '../../components';
 import type { MonthOrderRecord } from '../../services/reports';
 import { amountOf, formatValue, lineValue, sumOf } from '../../utils';
+
+/** A choice of the year picker; null is the empty choice. */
+export interface PickerOption {
+  label: string;
+  value: string | null;
+}
 
 /** The first year with shipments to show. */
 export const FIRST_YEAR = 2022;
