@@ -64,6 +64,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': screenImports('^\\.\\./\\.\\.(/[^./].*)?$') },
   },
   {
+    // A flow test may mount the next screen through its entry, never reach into its parts.
+    files: ['app/src/screens/*/__tests__/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': screenImports('^\\.\\./\\.\\.(/[^./][^/]*/.+)?$') },
+  },
+  {
     files: ['app/src/screens/*/*/*/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': screenImports('^\\.\\./\\.\\./\\.\\.(/[^./].*)?$') },
   },

@@ -15,9 +15,13 @@ export function harnessSettings() {
   }
   if (!process.env.E2E_PORT) process.env.E2E_PORT = '3199';
   const port = Number(process.env.E2E_PORT);
+  // The stand-in for the company-registry service the order server asks.
+  const registryPort = Number(process.env.E2E_REGISTRY_PORT || port + 100);
   return {
     dataDir: process.env.E2E_DATA_DIR,
     port,
     baseURL: `http://127.0.0.1:${port}`,
+    registryPort,
+    registryURL: `http://127.0.0.1:${registryPort}/cnpj`,
   };
 }

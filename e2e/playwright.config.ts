@@ -4,7 +4,8 @@ import path from 'node:path';
 import { findChromium } from './chromium';
 import { harnessSettings, ROOT } from './harness';
 
-const { dataDir, port, baseURL } = harnessSettings();
+const { dataDir, port, baseURL, registryPort, registryURL } = harnessSettings();
+const tsx = path.join(ROOT, 'node_modules/.bin/tsx');
 
 export default defineConfig({
   testDir: './tests',
@@ -33,22 +34,33 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `node ${path.join(ROOT, 'node_modules/.bin/tsx')} ${path.join(ROOT, 'server/src/server.ts')}`,
-    url: `${baseURL}/api/health`,
-    timeout: 120_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WEB_DIR: path.join(ROOT, 'app/dist'),
-      LOGIN_MAX_PER_IP: '10000',
-      LOGIN_MAX_PER_AREA: '10000',
-      // Given up front, so the server starts in this process instead of relaunching itself.
-      UV_THREADPOOL_SIZE: '8',
+  webServer: [
+    {
+      command: `node ${tsx} ${path.join(ROOT, 'server/test/support/fakeCnpjRegistry.ts')} ${registryPort}`,
+      url: `http://127.0.0.1:${registryPort}/health`,
+      timeout: 60_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
     },
-  },
+    {
+      command: `node ${tsx} ${path.join(ROOT, 'server/src/server.ts')}`,
+      url: `${baseURL}/api/health`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WEB_DIR: path.join(ROOT, 'app/dist'),
+        LOGIN_MAX_PER_IP: '10000',
+        LOGIN_MAX_PER_AREA: '10000',
+        // Given up front, so the server starts in this process instead of relaunching itself.
+        UV_THREADPOOL_SIZE: '8',
+        CNPJ_LOOKUP_URL: registryURL,
+      },
+    },
+  ],
 });

@@ -31,11 +31,12 @@ async function demoCounts(request: APIRequestContext, area: number, password: st
   return { products: products.length, customers: customers.length };
 }
 
-/** Changes a representative's password on the server, with its own command. */
+/** Changes a representative's password on the server, with its own command (which reads it on stdin). */
 function setServerPassword(area: number, password: string) {
-  execFileSync('npm', ['run', 'set-password', '-w', 'server', '--', String(area), password], {
+  execFileSync('npm', ['run', 'set-password', '-w', 'server', '--', String(area)], {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    input: `${password}\n`,
     stdio: 'pipe',
   });
 }

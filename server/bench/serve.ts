@@ -47,10 +47,8 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : 0;
   console.log(`READY ${port} ${identity.length} ${gzip.length} ${Date.now() - started}`);
   process.on('SIGTERM', () => {
-    void app
-      .close()
-      .then(() => db.destroy())
-      .then(() => process.exit(0));
+    // Closing the app closes its database.
+    void app.close().then(() => process.exit(0));
   });
 }
 

@@ -9,11 +9,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
+import { formOrderNumber } from '@velmar/contract';
 import { loadSettings } from '../src/config/settings';
 import { threadPoolSize } from '../src/config/threadPool';
 import { bumpVersions, openDatabase, writeTransaction } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
 import { KNOWN } from '../src/demo/known';
+import { brDateOf } from '../src/orders/dates';
 
 interface CannonResult {
   requests: { average: number; total: number };
@@ -216,7 +218,7 @@ async function main(): Promise<void> {
         : area === 7
           ? KNOWN.otherArea.customer.code
           : area * 10_000;
-    const number = area * 100_000 + 90_000 + index;
+    const number = formOrderNumber(area, 90_000 + index) as number;
     const d = new Date();
     await post('/pedido', {
       i_nrpedido: number,
@@ -225,7 +227,7 @@ async function main(): Promise<void> {
       c_cpfcnpj: '',
       f_tppgto: 'P',
       n_vlrinformado: 1000,
-      d_pedido: `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`,
+      d_pedido: brDateOf(d),
       i_cdformapagto: 5,
       f_tpfrete: 'A',
       c_prazo: '028',

@@ -3,9 +3,21 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
-import { AttemptLimiter } from './auth/loginLimiter';
+import representativesRepository from './auth/representativesRepository';
+import catalogueRepository from './catalog/catalogueRepository';
+import commercialInfoRepository from './customers/commercialInfoRepository';
+import customersRepository from './customers/customersRepository';
+import { databasePlugin } from './db/plugin';
+import ordersRepository from './orders/ordersRepository';
+import reportsRepository from './orders/reportsRepository';
+import { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
@@ -13,9 +25,11 @@ import type { Settings } from './config/settings';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
-import { errorHandler } from './http/errors';
+import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
+import { parsePathParams } from './http/pathParams';
 import { webCacheControl } from './http/webCacheControl';
 import cities from './routes/cities';
+import cnpj from './routes/cnpj';
 import commercialInfo from './routes/commercialInfo';
 import customers from './routes/customers';
 import files from './routes/files';
@@ -34,11 +48,14 @@ export const API_PREFIX = '/api';
 
 export interface BuildOptions {
   settings: Settings;
+  /** The open database; the app closes it when it closes. */
   db: Db;
   /** Picture links start with this; by default the PUBLIC_URL setting, else the listening address. */
   publicUrl?: () => string;
   /** Clock, for tests. */
   now?: () => Date;
+  /** Waiting, for tests. */
+  sleep?: (ms: number) => Promise<void>;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -63,6 +80,14 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   };
 }
 
+/** The answer to a path that is neither a route, a picture nor a page of the web build. */
+function replyNotFound(request: FastifyRequest, reply: FastifyReply) {
+  const pathname = request.url.split('?')[0];
+  return reply
+    .code(404)
+    .send({ error: 'Não encontrado', message: `Caminho desconhecido: ${pathname}` });
+}
+
 /** The order server: the API under /api, the pictures under /api/files/ and the app's web build at /. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
@@ -71,7 +96,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
-    ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // No coercion: a body field of the wrong type is refused, never converted. Path
+    // parameters are texts on the wire and are read by `parsePathParams` beforehand.
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        allErrors: false,
+        coerceTypes: false,
+        useDefaults: false,
+        strictNumbers: true,
+      },
+    },
+    frameworkErrors: frameworkErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const now = options.now ?? (() => new Date());
@@ -90,23 +126,38 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       { max: settings.loginMaxPerIp, windowMs: window, lockoutMs: lockout },
       nowMs,
     ),
-    areaLimiter: new AttemptLimiter(
+    pairLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerArea, windowMs: window, lockoutMs: lockout },
       nowMs,
     ),
+    areaSlowdown: new AreaSlowdown(
+      { free: settings.loginMaxPerArea, windowMs: window, baseDelayMs: settings.loginAreaDelayMs },
+      nowMs,
+    ),
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     dummyHash,
     publicUrl:
       options.publicUrl ?? (() => settings.publicUrl || `http://${settings.host}:${settings.port}`),
     now,
   };
   app.decorate('ctx', ctx);
+  // The app owns the database from here: closing the app closes it.
+  await app.register(databasePlugin, { db });
+  for (const repository of [
+    representativesRepository,
+    catalogueRepository,
+    customersRepository,
+    commercialInfoRepository,
+    ordersRepository,
+    reportsRepository,
+  ]) {
+    await app.register(repository);
+  }
 
   app.setErrorHandler(errorHandler);
-  // Isolation headers on every answer (the web app runs SQLite in a worker that needs them).
+  app.addHook('preValidation', parsePathParams);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('cross-origin-embedder-policy', 'require-corp');
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(ANSWER_HEADERS);
     return payload;
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
@@ -114,12 +165,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       registerAuthentication(api);
-      api.setNotFoundHandler((request, reply) =>
-        reply.code(404).send({
-          error: 'Não encontrado',
-          message: `Caminho desconhecido: ${request.url.split('?')[0]}`,
-        }),
-      );
+      api.setNotFoundHandler((request, reply) => replyNotFound(request, reply));
       for (const routes of [
         health,
         sessions,
@@ -133,6 +179,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         titles,
         reports,
         commercialInfo,
+        cnpj,
       ]) {
         await api.register(routes);
       }
@@ -178,8 +225,6 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
         .type('text/html; charset=utf-8')
         .sendFile('index.html', webDir);
     }
-    return reply
-      .code(404)
-      .send({ error: 'Não encontrado', message: `Caminho desconhecido: ${pathname}` });
+    return replyNotFound(request, reply);
   });
 }

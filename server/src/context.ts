@@ -1,7 +1,7 @@
 import type { Settings } from './config/settings';
 import type { Db } from './db/database';
 import type { AnswerCache } from './http/answerCache';
-import type { AttemptLimiter } from './auth/loginLimiter';
+import type { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
 import type { TokenService } from './auth/tokens';
 
 /** The signed-in representative of a request. */
@@ -18,8 +18,14 @@ export interface AppContext {
   settings: Settings;
   tokens: TokenService;
   cache: AnswerCache;
+  /** Failed sign-ins of one client address, over every area. */
   ipLimiter: AttemptLimiter;
-  areaLimiter: AttemptLimiter;
+  /** Failed sign-ins of one area from one client address. */
+  pairLimiter: AttemptLimiter;
+  /** Failed sign-ins of one area from any address: slowed down, never locked. */
+  areaSlowdown: AreaSlowdown;
+  /** Waits, for the sign-in slowdown (tests pass one that does not wait). */
+  sleep: (ms: number) => Promise<void>;
   /** A hash of a random password, checked when the sales area is unknown so timing stays the same. */
   dummyHash: Promise<string>;
   /** The address picture links start with, without a trailing slash. */

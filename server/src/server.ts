@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 import { databaseFile, loadSettings, SettingsError } from './config/settings';
+import { ensurePrivateDir } from './config/privateDir';
 import { openDatabase } from './db/database';
 import { demoOptions, isEmpty, seedDemo } from './demo/generate';
 
@@ -21,7 +22,7 @@ function listeningAddress(host: string, port: number): string {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ensurePrivateDir(settings.dataDir);
   const db = await openDatabase(databaseFile(settings));
   let seeded = false;
   if (settings.seedDemo && (await isEmpty(db))) {
@@ -49,8 +50,8 @@ async function main(): Promise<void> {
     const timer = setTimeout(() => process.exit(1), 10_000);
     timer.unref();
     try {
+      // Closes the database too, once the requests in progress have finished.
       await app.close();
-      await db.destroy();
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, 'shutdown failed');

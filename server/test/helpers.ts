@@ -7,6 +7,7 @@ import { loadSettings, type Settings } from '../src/config/settings';
 import { openDatabase, type Db } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
 import { KNOWN } from '../src/demo/known';
+import { brDateOf } from '../src/orders/dates';
 
 export const SIZES = { products: 40, customersPerArea: 20 };
 
@@ -36,6 +37,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     LOG_LEVEL: 'silent',
     PASSWORD_HASH_LOG2N: '14',
     LOGIN_MAX_PER_IP: '1000',
+    LOGIN_AREA_DELAY_MS: '1',
     PUBLIC_URL: 'http://phone.test:3000',
     ...env,
   });
@@ -75,8 +77,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     post: (url, body, token) =>
       inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
     async close() {
+      // Closing the app closes its database.
       await app.close();
-      await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -84,8 +86,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
 /** Today as the app writes order dates. */
 export function brToday(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  return brDateOf(new Date());
 }
 
 export function orderHeader(number: number, overrides: Record<string, unknown> = {}) {

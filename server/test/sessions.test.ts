@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AreaSlowdown } from '../src/auth/loginLimiter';
 import { hashPassword } from '../src/auth/password';
 import { KNOWN } from '../src/demo/known';
 import { startServer, type TestServer } from './helpers';
@@ -52,23 +53,74 @@ describe('sign-in', () => {
     });
   });
 
-  it('locks an area out after repeated failures, with Retry-After, even for the right password', async () => {
+  it("locks a guesser out of an area after repeated failures from its address, with Retry-After, even for the right password, but not the area's representative elsewhere", async () => {
     server = await startServer({ LOGIN_MAX_PER_AREA: '3' });
     for (let i = 0; i < 3; i++)
-      expect((await signIn(i === 1 ? '063' : '63', '1111', `10.0.1.${i}`)).statusCode).toBe(401);
-    const locked = await signIn('63', '6363', '10.0.2.1');
+      expect((await signIn(i === 1 ? '063' : '63', '1111', '10.0.1.1')).statusCode).toBe(401);
+    const locked = await signIn('63', '6363', '10.0.1.1');
     expect(locked.statusCode).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await signIn('7', '7777', '10.0.2.1')).statusCode).toBe(200);
+    expect((await signIn('7', '7777', '10.0.1.1')).statusCode).toBe(200);
+    expect((await signIn('63', '6363', '10.0.2.1')).statusCode).toBe(200);
   });
 
-  it('limits the attempts of one client address', async () => {
+  it("lets the representative sign in after a stranger's wrong guesses from other addresses", async () => {
+    server = await startServer({ LOGIN_MAX_PER_AREA: '3' });
+    const strangers = [];
+    for (let i = 0; i < 12; i++)
+      strangers.push((await signIn('63', `guess${i}`, `10.0.3.${i % 4}`)).statusCode);
+    // Each stranger's address is stopped once it has failed three times.
+    expect(strangers).toEqual([...Array(12).fill(401)]);
+    expect((await signIn('63', 'guess', '10.0.3.0')).statusCode).toBe(429);
+    expect((await signIn('63', '6363', '10.0.4.1')).statusCode).toBe(200);
+    expect((await signIn('63', '6363', '10.0.4.1')).statusCode).toBe(200);
+  });
+
+  it('stops parallel guesses from one address after as many tries as the limit', async () => {
+    server = await startServer({ LOGIN_MAX_PER_AREA: '3' });
+    const codes = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn('63', `guess${i}`, '10.0.5.1')),
+    );
+    expect(codes.map((r) => r.statusCode).sort()).toEqual([
+      ...Array(3).fill(401),
+      ...Array(9).fill(429),
+    ]);
+  });
+
+  it('limits the failures of one client address over every area, never its successful sign-ins', async () => {
     server = await startServer({ LOGIN_MAX_PER_IP: '4' });
     const codes = [];
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < 8; i++)
       codes.push((await signIn(i % 2 ? '63' : '7', i % 2 ? '6363' : '7777')).statusCode);
-    expect(codes).toEqual([200, 200, 200, 200, 429]);
+    for (let i = 0; i < 5; i++) codes.push((await signIn(i % 2 ? '63' : '7', '0000')).statusCode);
+    expect(codes).toEqual([...Array(8).fill(200), 401, 401, 401, 401, 429]);
+    expect((await signIn('63', '6363')).statusCode).toBe(429);
     expect((await signIn('63', '6363', '10.9.9.9')).statusCode).toBe(200);
+  });
+});
+
+describe('sign-in slowdown of an area', () => {
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 500],
+    [4, 1000],
+    [6, 4000],
+    [9, 10_000],
+    [40, 10_000],
+  ])('after %i failures from any address waits %i ms before the next check', (count, delay) => {
+    const slowdown = new AreaSlowdown({ free: 3, windowMs: 60_000, baseDelayMs: 500 }, () => 0);
+    for (let i = 0; i < count; i++) slowdown.record('63');
+    expect([slowdown.delayMs('63'), slowdown.delayMs('7')]).toEqual([delay, 0]);
+  });
+
+  it('stops slowing the area once the window has passed', () => {
+    let now = 0;
+    const slowdown = new AreaSlowdown({ free: 1, windowMs: 60_000, baseDelayMs: 500 }, () => now);
+    for (let i = 0; i < 4; i++) slowdown.record('63');
+    expect(slowdown.delayMs('63')).toBe(4000);
+    now = 60_000;
+    expect(slowdown.delayMs('63')).toBe(0);
   });
 });
 

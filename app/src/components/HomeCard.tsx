@@ -21,9 +21,11 @@ export function HomeCard({ icon, title, ...rest }: HomeCardProps) {
       {...rest}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={40} color={COLORS.BACKGROUND_PRIMARY} />
-      <Text style={styles.title}>{title}</Text>
-      <Feather name="chevron-right" size={30} color={COLORS.BACKGROUND_PRIMARY} />
+      <MaterialCommunityIcons name={icon} size={34} color={COLORS.BACKGROUND_PRIMARY} />
+      <Text testID="home-card-title" style={styles.title}>
+        {title}
+      </Text>
+      <Feather name="chevron-right" size={26} color={COLORS.BACKGROUND_PRIMARY} />
     </Pressable>
   );
 }
@@ -31,9 +33,11 @@ export function HomeCard({ icon, title, ...rest }: HomeCardProps) {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    height: 100,
+    // Whole titles on phones 360 to 412 points wide; a larger system font grows the card.
+    minHeight: 88,
     marginBottom: 16,
-    paddingHorizontal: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,9 +48,9 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    marginHorizontal: 16,
+    marginHorizontal: 12,
     fontFamily: FONTS.TITLE,
-    fontSize: 24,
+    fontSize: 20,
     color: COLORS.TEXT,
   },
 });

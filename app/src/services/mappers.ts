@@ -3,8 +3,18 @@
 // missing or of the wrong kind, so nothing is checked or defaulted here beyond the tax-profile
 // defaults below. A field missing from the server record stays missing.
 
+import type {
+  CityRecord,
+  CustomerRecord,
+  ProductRecord,
+  PromotionRecord,
+  SupplierCodeRecord,
+  TaxProfileRecord,
+} from '@velmar/contract';
+
 type ServerRecord = Record<string, unknown>;
-type FieldMap = readonly (readonly [server: string, local: string])[];
+/** Pairs of a field of the server's record `R` (as the wire contract spells it) and a local field. */
+type FieldMap<R = ServerRecord> = readonly (readonly [server: keyof R & string, local: string])[];
 type LocalValues<M extends FieldMap> = { [K in M[number][1]]?: unknown };
 
 const asRecord = (value: unknown): ServerRecord =>
@@ -37,7 +47,7 @@ const CATALOGUE_FIELDS = [
   ['ipi', 'ipi'],
   ['unidade', 'unit'],
   ['catalogo', 'catalog'],
-] as const;
+] as const satisfies FieldMap<ProductRecord>;
 
 const PRODUCT_FIELDS = [
   ...CATALOGUE_FIELDS,
@@ -45,15 +55,18 @@ const PRODUCT_FIELDS = [
   ['prodobservacao', 'observation'],
   ['destaque', 'emphasis'],
   ['imageUrls', 'photoUrls'],
-] as const;
+] as const satisfies FieldMap<ProductRecord>;
 
-const PROMOTION_FIELDS = [...CATALOGUE_FIELDS, ['sazonal', 'sazonal']] as const;
+const PROMOTION_FIELDS = [
+  ...CATALOGUE_FIELDS,
+  ['sazonal', 'sazonal'],
+] as const satisfies FieldMap<PromotionRecord>;
 
 const CODE_PROVIDER_FIELDS = [
   ['codigofornecedor', 'id'],
   ['codigofornecedor', 'code_provider'],
   ['c_codigo', 'product_id'],
-] as const;
+] as const satisfies FieldMap<SupplierCodeRecord>;
 
 const CUSTOMER_FIELDS = [
   ['i_cdcliente', 'customer_id'],
@@ -79,13 +92,13 @@ const CUSTOMER_FIELDS = [
   ['date', 'date'],
   ['c_classe', 'class'],
   ['c_cdsuframa', 'suframa'],
-] as const;
+] as const satisfies FieldMap<CustomerRecord>;
 
 const CITY_FIELDS = [
   ['i_cdcidade', 'city_id'],
   ['c_nomecidade', 'cityName'],
   ['c_uf', 'uf'],
-] as const;
+] as const satisfies FieldMap<CityRecord>;
 
 const PROFILE_FIELDS = [
   ['idunico', 'id'],
@@ -97,7 +110,7 @@ const PROFILE_FIELDS = [
   ['c_uf', 'uf'],
   ['ipi', 'ipi'],
   ['n_aliqfcpst', 'aliqfcpst'],
-] as const;
+] as const satisfies FieldMap<TaxProfileRecord>;
 
 export type ProductValues = LocalValues<typeof PRODUCT_FIELDS>;
 export type ProductPromotionValues = LocalValues<typeof PROMOTION_FIELDS>;

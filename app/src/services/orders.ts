@@ -1,23 +1,5 @@
 import { api, describeFailure } from './api';
 
-/**
- * The number of overdue titles of a customer (GET /listaTituloAbertoData/{customer_id}), 0 when
- * the answer carries none. An answer that is not a JSON object throws, like a failed request.
- */
-export async function fetchOverdueTitles(customerId: number | string): Promise<number> {
-  const answer = await api.get<unknown>(
-    `/listaTituloAbertoData/${encodeURIComponent(String(customerId))}`,
-  );
-  const data = answer.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('Resposta de títulos em aberto não é um objeto');
-  }
-  const value = (data as { qtdtitulos?: unknown }).qtdtitulos;
-  if (value === null || value === undefined || value === '') return 0;
-  const count = Number(value);
-  return Number.isFinite(count) ? count : 0;
-}
-
 /** How sending an order ended. */
 export type SendOutcome =
   | { sent: true }

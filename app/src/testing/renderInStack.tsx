@@ -39,8 +39,12 @@ export function renderInStack(
   const names = [
     ...new Set<RouteName>([first.name, ...(Object.keys(screens) as RouteName[]), ...also]),
   ];
+  const client = createQueryClient();
+  // No garbage-collection timer of a finished query outlives the test.
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
   const utils = render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={client}>
       <CartProvider>
         <ClientProvider>
           <NavigationContainer ref={ref}>

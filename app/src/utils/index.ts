@@ -4,3 +4,4 @@ export { formatCode } from './formatCode';
 export { formatCustomerDate } from './formatCustomerDate';
 export { formatValue } from './formatValue';
 export { lineValue } from './lineValue';
+export { amountOf, sumOf } from './amounts';

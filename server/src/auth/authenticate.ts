@@ -9,17 +9,17 @@ function bearer(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Checks the bearer token of every route not marked public and puts the
- * representative on the request; anything else is answered 401.
+ * Checks the bearer token of every route not marked public, before the body is read or
+ * validated, and puts the representative on the request; anything else is answered 401.
  */
 export function registerAuthentication(app: FastifyInstance): void {
   app.decorateRequest('rep', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
     if (config?.public) return;
     const token = bearer(request);
     if (!token) throw unauthorized('Token de acesso ausente.');
-    const { tokens, db } = app.ctx;
+    const { tokens } = app.ctx;
     const check = tokens.verify(token);
     if (!check.ok) {
       throw unauthorized(
@@ -27,11 +27,7 @@ export function registerAuthentication(app: FastifyInstance): void {
       );
     }
     const { claims } = check;
-    const rep = await db
-      .selectFrom('representatives')
-      .select(['seller_code', 'area', 'name', 'password_hash'])
-      .where('seller_code', '=', claims.sub)
-      .executeTakeFirst();
+    const rep = await app.representativesRepository.bySellerCode(claims.sub);
     if (!rep || rep.area !== claims.area || !rep.password_hash)
       throw unauthorized('Token inválido.');
     const stale = tokens.credentialVersion(rep.seller_code, rep.password_hash) !== claims.cv;

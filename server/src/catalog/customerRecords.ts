@@ -1,35 +1,5 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { CustomerRecord } from '@velmar/contract';
 import type { CustomerTable } from '../db/schema';
-import { Nullable } from '../http/schemas';
-
-const text = Nullable(Type.String());
-
-export const CustomerRecord = Type.Object({
-  i_cdcliente: Type.Integer(),
-  c_nome: text,
-  c_nomefantas: text,
-  c_cnpj: text,
-  c_cpf: text,
-  c_rgorgao: text,
-  c_inscrestadual: text,
-  i_cdcidade: Nullable(Type.Integer()),
-  c_endereco: text,
-  c_numend: text,
-  c_bairro: text,
-  c_cep: text,
-  i_cdarea: Type.Integer(),
-  c_contato: text,
-  c_email: text,
-  c_telefone: text,
-  c_telefone2: text,
-  c_telefone3: text,
-  c_uf: Type.String(),
-  c_nomecidade: Type.String(),
-  date: Type.String({ description: 'date of the last order, local date-time text, or empty' }),
-  c_classe: Type.String(),
-  c_cdsuframa: text,
-});
-export type CustomerRecord = Static<typeof CustomerRecord>;
 
 export function toCustomerRecord(c: CustomerTable): CustomerRecord {
   return {

@@ -1,38 +1,6 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { ProductRecord } from '@velmar/contract';
 import type { Db } from '../db/database';
 import type { ProductTable } from '../db/schema';
-import { Nullable } from '../http/schemas';
-
-export const ProductRecord = Type.Object({
-  id: Type.String(),
-  idproduto: Type.Integer(),
-  descrição: Type.String(),
-  aplicação: Nullable(Type.String()),
-  lista_principal: Type.Number(),
-  endcatalogo: Nullable(Type.String()),
-  lista_promocional: Nullable(Type.Number()),
-  imageProduct_Url: Type.String(),
-  código_original: Nullable(Type.String()),
-  embalagem: Type.Integer(),
-  qtdestoque: Type.Integer(),
-  marca: Nullable(Type.String()),
-  linha: Type.Integer(),
-  enviapalm: Nullable(Type.String()),
-  comissao: Nullable(Type.Number()),
-  ipi: Type.Number(),
-  unidade: Type.String(),
-  catalogo: Type.String(),
-  prodobservacao: Nullable(Type.String()),
-  destaque: Type.String(),
-  imageUrls: Type.Array(Type.String()),
-  codfornecedor: Nullable(Type.String()),
-});
-export type ProductRecord = Static<typeof ProductRecord>;
-
-export const PromotionRecord = Type.Intersect([
-  ProductRecord,
-  Type.Object({ sazonal: Type.String() }),
-]);
 
 /** Picture shown for a product that has none. */
 export const NO_PICTURE = 'semfoto.png';

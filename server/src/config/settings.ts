@@ -19,9 +19,17 @@ export interface Settings {
   passwordHashLog2N: number;
   loginMaxPerIp: number;
   loginMaxPerArea: number;
+  /** First wait before a sign-in of an area that many addresses failed at (doubles after). */
+  loginAreaDelayMs: number;
   loginWindowSeconds: number;
   loginLockoutSeconds: number;
   bodyLimitBytes: number;
+  /** Base address of the company-registry (CNPJ) service; empty: the lookup is off. */
+  cnpjLookupUrl: string;
+  cnpjLookupTimeoutMs: number;
+  /** Lookups that reach the registry service, per representative and window. */
+  cnpjLookupMaxPerRep: number;
+  cnpjLookupWindowSeconds: number;
   seedDemo: boolean;
   demoProducts: number;
   demoCustomersPerArea: number;
@@ -73,6 +81,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (tokenSecret && tokenSecret.length < 32) {
     throw new SettingsError('TOKEN_SECRET must have at least 32 characters');
   }
+  const cnpjLookupUrl = text(env, 'CNPJ_LOOKUP_URL', '').replace(/\/+$/, '');
+  if (cnpjLookupUrl && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(cnpjLookupUrl)) {
+    throw new SettingsError('CNPJ_LOOKUP_URL must be an http(s) address without query');
+  }
   const logLevel = text(env, 'LOG_LEVEL', 'info');
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new SettingsError(
@@ -92,9 +104,14 @@ export function loadSettings(env: Env = process.env): Settings {
     passwordHashLog2N: integer(env, 'PASSWORD_HASH_LOG2N', 17, 14, 20),
     loginMaxPerIp: integer(env, 'LOGIN_MAX_PER_IP', 30, 1, 1_000_000),
     loginMaxPerArea: integer(env, 'LOGIN_MAX_PER_AREA', 5, 1, 1_000_000),
+    loginAreaDelayMs: integer(env, 'LOGIN_AREA_DELAY_MS', 1000, 0, 10_000),
     loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     loginLockoutSeconds: integer(env, 'LOGIN_LOCKOUT_SECONDS', 15 * 60, 1, 24 * 3600),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    cnpjLookupUrl,
+    cnpjLookupTimeoutMs: integer(env, 'CNPJ_LOOKUP_TIMEOUT_MS', 10_000, 100, 120_000),
+    cnpjLookupMaxPerRep: integer(env, 'CNPJ_LOOKUP_MAX_PER_REP', 20, 1, 1_000_000),
+    cnpjLookupWindowSeconds: integer(env, 'CNPJ_LOOKUP_WINDOW_SECONDS', 600, 1, 24 * 3600),
     seedDemo: flag(env, 'SEED_DEMO', true),
     demoProducts: integer(env, 'DEMO_PRODUCTS', 5000, 20, 1_000_000),
     demoCustomersPerArea: integer(env, 'DEMO_CUSTOMERS_PER_AREA', 300, 10, 100_000),

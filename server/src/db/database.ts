@@ -9,6 +9,7 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely';
+import { ensurePrivateDir } from '../config/privateDir';
 import type { Database } from './schema';
 import * as m001 from './migrations/001_initial';
 
@@ -28,17 +29,33 @@ export interface OpenOptions {
   busyTimeoutMs?: number;
 }
 
+/** The database and its WAL and shared-memory files: readable by the owner only. */
+function makePrivate(file: string): void {
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(name, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 /**
  * Opens (creating when missing) the SQLite file, sets WAL mode and a busy timeout,
- * and brings the schema up to date.
+ * and brings the schema up to date. The file holds password hashes and customers' tax
+ * numbers: its folder is made 0700, the file and its WAL and SHM files 0600 (SQLite gives
+ * the last two the mode of the database file).
  */
 export async function openDatabase(file: string, options: OpenOptions = {}): Promise<Db> {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  ensurePrivateDir(path.dirname(file));
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  makePrivate(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma(`busy_timeout = ${Math.trunc(options.busyTimeoutMs ?? 5000)}`);
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
+  makePrivate(file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
@@ -114,4 +131,9 @@ export async function setMeta(db: Db, key: string, value: string): Promise<void>
     .values({ key, value })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
     .execute();
+}
+
+/** Fails when the database does not answer. */
+export async function checkDatabase(db: Db): Promise<void> {
+  await sql`select 1`.execute(db);
 }

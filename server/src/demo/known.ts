@@ -35,6 +35,9 @@ export const KNOWN = {
     customer: { code: 70001, name: 'MINAS FREIOS E EMBREAGENS LTDA', uf: 'MG' },
   },
 
+  /** A city of the area that the ERP keeps without its accent: a search for "são" misses it. */
+  cityUnaccented: { code: 3548807, name: 'SAO CAETANO DO SUL', uf: 'SP' },
+
   customerSp: {
     code: 630001,
     name: 'AUTO PECAS PAULISTA LTDA',

@@ -78,6 +78,26 @@ function failure(request: FastifyRequest, error: string, message: string) {
     : { error, message };
 }
 
+/** Headers of every answer (the web app runs SQLite in a worker that needs the first two). */
+export const ANSWER_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'x-content-type-options': 'nosniff',
+} as const;
+
+/**
+ * Refusals the framework makes before a route is found (an address that cannot be decoded):
+ * the same handler, with the headers that the answer hooks would have added.
+ */
+export function frameworkErrorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  reply.headers(ANSWER_HEADERS);
+  return errorHandler(error, request, reply);
+}
+
 /** Every failure leaves as JSON with `error` and `message`; nothing internal leaks. */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const send = (status: number, label: string, message: string) =>
@@ -98,8 +118,19 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (status === 415) {
     return send(415, 'Formato não suportado', 'Envie o corpo como application/json.');
   }
+  if (status === 403) return send(403, 'Acesso negado', 'O caminho pedido não é permitido.');
+  if (status === 404) return send(404, 'Não encontrado', 'O caminho pedido não existe.');
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return send(400, 'Endereço inválido', 'O endereço pedido não pôde ser lido.');
+  }
   if (status >= 400 && status < 500) {
-    return send(status, 'Requisição inválida', 'O corpo não pôde ser lido.');
+    // A body that is no JSON fails in the parser, without a code of its own.
+    const body = !error.code || error.code.startsWith('FST_ERR_CTP');
+    return send(
+      status,
+      'Requisição inválida',
+      body ? 'O corpo não pôde ser lido.' : 'A requisição não pôde ser atendida.',
+    );
   }
   request.log.error({ err: error }, 'request failed');
   return send(500, 'Erro interno', 'Tente novamente mais tarde.');

@@ -21,6 +21,11 @@ export function localIsoDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** "dd/MM/yyyy" of the local calendar day of `date`, as the phones write order dates. */
+export function brDateOf(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
 /** ISO date to "dd/MM/yyyy"; null stays null. */
 export function brDate(iso: string | null): string | null {
   if (!iso) return null;

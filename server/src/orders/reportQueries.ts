@@ -1,4 +1,6 @@
+import type { MonthOrder, ReportItem, ReportOrder } from '@velmar/contract';
 import type { Db } from '../db/database';
+import { round2 } from './rounding';
 import { brDate, localIsoDate } from './dates';
 
 /** Orders with their customer and their ERP state, for the reports. */
@@ -39,7 +41,7 @@ type OrderRow = Awaited<ReturnType<ReturnType<typeof ordersWithState>['execute']
 const reportDate = (iso: string | null) => brDate(iso) ?? '';
 
 /** The record of the period and customer reports. */
-export function toReportOrder(o: OrderRow) {
+export function toReportOrder(o: OrderRow): ReportOrder {
   return {
     numero: o.number,
     cliente: o.customer_code,
@@ -56,7 +58,7 @@ export function toReportOrder(o: OrderRow) {
 }
 
 /** The record of the orders-by-month report. */
-export function toMonthOrder(o: OrderRow) {
+export function toMonthOrder(o: OrderRow): MonthOrder {
   const cancelled = o.cancelled === 'S';
   const invoicedAmount = o.invoiced_amount ?? 0;
   return {
@@ -79,4 +81,42 @@ export function toMonthOrder(o: OrderRow) {
   };
 }
 
-export const round2 = (n: number) => Math.round(n * 100) / 100;
+export interface ItemRow {
+  line_no: number;
+  product_code: string;
+  description: string;
+  quantity: number;
+  discount: number;
+  list_price: number;
+  bonus: string;
+  quantity_separated: number | null;
+}
+
+/**
+ * The item records of an order: each line's unit price after its discount (0 for a bonus), and
+ * on every record the order's typed and separated values and what is pending.
+ */
+export function toReportItems(orderNumber: number, rows: ItemRow[]): ReportItem[] {
+  const items = rows.map((r) => {
+    const unit = r.bonus === 'S' ? 0 : round2(r.list_price * (1 - r.discount / 100));
+    const separated = r.quantity_separated ?? 0;
+    return { r, unit, separated };
+  });
+  const typed = round2(items.reduce((sum, x) => sum + x.unit * x.r.quantity, 0));
+  const separated = round2(
+    items.reduce((sum, x) => sum + x.unit * Math.min(x.separated, x.r.quantity), 0),
+  );
+  return items.map(({ r, unit, separated: qty }) => ({
+    numero: orderNumber,
+    item: r.line_no,
+    cod: r.product_code,
+    descricao: r.description,
+    quantidade: r.quantity,
+    quantidadeseparada: qty,
+    precounitario: unit,
+    total: round2(unit * r.quantity),
+    digitado: typed,
+    separado: separated,
+    pendencia: round2(typed - separated),
+  }));
+}

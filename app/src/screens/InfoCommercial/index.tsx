@@ -1,7 +1,100 @@
-import React from 'react';
+import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Placeholder } from '../Placeholder';
+import { Button, ButtonBack, Input, ScreenFrame } from '../../components';
+import type { UserStackParamList } from '../../routes/types';
+import { showAlert } from '../../services/alert';
+import { logFailure, redactFailure } from '../../services/log';
+import { fetchCommercialInfoNumber, sendCommercialInfo } from '../../services/registration';
+import { COLORS, FONTS } from '../../theme';
+import { commercialInfoEntries, type CompanyReference } from './commercialInfoEntries';
 
+const EMPTY: CompanyReference[] = [1, 2, 3].map(() => ({ company: '', phone: '' }));
+
+/** Commercial information of a customer: three other suppliers and their telephones. */
 export function InfoCommercial() {
-  return <Placeholder title="InfoCommercial" />;
+  const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const params = useRoute().params as UserStackParamList['InfoCommercial'];
+  const customerId = Number(params.customer_id);
+  const [references, setReferences] = useState(EMPTY);
+  const [sending, setSending] = useState(false);
+  // Read once as the screen opens; each opening starts without a number.
+  const number = useQuery({
+    queryKey: ['numeroInfoComercial'],
+    queryFn: fetchCommercialInfoNumber,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  useEffect(() => {
+    if (number.error) logFailure('inf. comercial: número', number.error);
+  }, [number.error]);
+
+  const change = (index: number, field: keyof CompanyReference) => (value: string) =>
+    setReferences((current) =>
+      current.map((reference, i) => (i === index ? { ...reference, [field]: value } : reference)),
+    );
+
+  async function handleSend() {
+    setSending(true);
+    try {
+      await sendCommercialInfo(commercialInfoEntries(customerId, references, number.data));
+      navigation.navigate('Success', { title: 'Inf. Comercial enviada!', nextScreenRoute: 'Home' });
+    } catch (error) {
+      logFailure('inf. comercial: enviar', error);
+      const { status } = redactFailure('', error);
+      showAlert(
+        'Erro',
+        status
+          ? `Inf. Comercial não enviada: o servidor recusou (${status}). Tente novamente.`
+          : 'Inf. Comercial não enviada: sem resposta do servidor. Tente novamente.',
+      );
+    } finally {
+      setSending(false);
+    }
+  }
+
+  return (
+    <ScreenFrame testID="info-commercial" header={<ButtonBack title="Inf. Comercias" />}>
+      {references.map((reference, index) => (
+        <View key={index} style={styles.entry}>
+          <Text style={styles.label}>Empresa</Text>
+          <Input
+            testID={`company-${index + 1}`}
+            accessibilityLabel={`Empresa ${index + 1}`}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="next"
+            value={reference.company}
+            onChangeText={change(index, 'company')}
+          />
+          <Text style={styles.label}>Telefone</Text>
+          <Input
+            testID={`phone-${index + 1}`}
+            accessibilityLabel={`Telefone ${index + 1}`}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="next"
+            keyboardType="numeric"
+            value={reference.phone}
+            onChangeText={change(index, 'phone')}
+          />
+        </View>
+      ))}
+      <Button title="Enviar" isLoading={sending} onPress={handleSend} style={styles.send} />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  entry: { marginBottom: 8 },
+  label: {
+    fontFamily: FONTS.TITLE,
+    fontSize: 15,
+    color: COLORS.TEXT,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  send: { marginTop: 16, marginBottom: 24 },
+});

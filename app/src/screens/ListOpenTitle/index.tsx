@@ -1,7 +1,54 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import React, { useEffect } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { Placeholder } from '../Placeholder';
+import { ButtonBack, LoadingIndicator, ScreenFrame, SummaryRow } from '../../components';
+import { logFailure } from '../../services/log';
+import { fetchOpenTitles, type OpenTitleRecord } from '../../services/reports';
+import { lineValue } from '../../utils';
+import { CardListTitle } from './CardListTitle';
+import { titlesSummary } from './openTitles';
 
+const keyOf = (title: OpenTitleRecord, index: number) => `${lineValue(title.titulo)}-${index}`;
+const NO_TITLES: OpenTitleRecord[] = [];
+
+/** The customer's open financial titles with their count and total. */
 export function ListOpenTitle() {
-  return <Placeholder title="ListOpenTitle" />;
+  const params = useRoute().params as { customer_id?: string | number } | undefined;
+  const customerId = params?.customer_id;
+  const titles = useQuery({
+    queryKey: ['report', 'titles', customerId],
+    queryFn: () => fetchOpenTitles(customerId as string | number),
+    enabled: customerId !== undefined,
+  });
+  useEffect(() => {
+    if (titles.error) logFailure('títulos em aberto', titles.error);
+  }, [titles.error]);
+
+  const rows = titles.data ?? NO_TITLES;
+  return (
+    <ScreenFrame
+      scroll={false}
+      contentStyle={styles.body}
+      header={<ButtonBack title="Titulos em Aberto" />}
+    >
+      {titles.isPending && customerId !== undefined ? (
+        <LoadingIndicator />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          ListHeaderComponent={<SummaryRow texts={titlesSummary(rows)} />}
+          renderItem={({ item }) => <CardListTitle data={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 0 },
+  list: { padding: 24 },
+});

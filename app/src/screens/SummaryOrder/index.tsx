@@ -13,15 +13,14 @@ import { nextOrderNumber } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
-import { fetchOverdueTitles } from '../../services/orders';
+import { isNonContributor } from '../../orders/isNonContributor';
+import { fetchOpenTitles } from '../../services/customers';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { hasSuframa } from './orderRecords';
 import { summaryFigures } from './orderRules';
 import { SummaryFigureRows } from './SummaryFigureRows';
 import { useSaveOrder } from './useSaveOrder';
-
-const hasText = (value: unknown) => value !== null && value !== undefined && String(value) !== '';
 
 /** The order summary: figures, header choices, the customer and "Salvar Pedido". */
 export function SummaryOrder() {
@@ -51,18 +50,20 @@ export function SummaryOrder() {
   const titles = useQuery({
     queryKey: ['overdueTitles', customerId],
     queryFn: () =>
-      fetchOverdueTitles(customerId as number).catch((error: unknown) => {
-        logFailure('pedido: títulos em aberto', error);
-        throw error;
-      }),
+      fetchOpenTitles(customerId as number).then(
+        ({ overdue }) => overdue,
+        (error: unknown) => {
+          logFailure('pedido: títulos em aberto', error);
+          throw error;
+        },
+      ),
     enabled: customerId !== undefined && customerId !== null,
   });
   const overdue = titles.data ?? 0;
 
   const figures = summaryFigures(products, customer, salesArea);
   const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices, figures });
-  const nonContributor =
-    customer !== null && (!hasText(customer.cnpj) || customer.state_registration == null);
+  const nonContributor = customer !== null && isNonContributor(customer);
 
   return (
     <ScreenFrame header={<ButtonBack title="Resumo do Pedido" />} testID="summary-order">

@@ -1,3 +1,4 @@
+import type { PasswordAnswer, PasswordRequest } from '@velmar/contract';
 import { api, describeFailure } from '../api';
 import { logFailure } from '../log';
 import type { SyncSession } from './types';
@@ -15,12 +16,14 @@ export async function checkPassword(
 ): Promise<'matched' | 'mismatch' | 'failed'> {
   if (session.password === undefined) return 'mismatch';
   try {
-    const { data } = await api.post<unknown>('/password', {
+    const request: Partial<Record<keyof PasswordRequest, unknown>> = {
       sales_area: session.sales_area,
       password: session.password,
-    });
-    const matched = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-    return matched.passwordMatched === false ? 'mismatch' : 'matched';
+    };
+    const { data } = await api.post<unknown>('/password', request);
+    const answer: Partial<Record<keyof PasswordAnswer, unknown>> =
+      data && typeof data === 'object' ? data : {};
+    return answer.passwordMatched === false ? 'mismatch' : 'matched';
   } catch (error) {
     logFailure(`${context}: senha`, error);
     const failure = describeFailure(error);

@@ -1,3 +1,4 @@
+import type { OrderCounterAnswer } from '@velmar/contract';
 import {
   mapCity,
   mapCodeProvider,
@@ -19,7 +20,9 @@ const CONTEXT = 'sincronização';
 export type FullSyncOutcome = DownloadOutcome<{ products: number; customers: number }>;
 
 const counterOf = (answer: unknown): unknown =>
-  answer && typeof answer === 'object' ? (answer as Record<string, unknown>).i_contpedido : null;
+  answer && typeof answer === 'object'
+    ? (answer as Partial<Record<keyof OrderCounterAnswer, unknown>>).i_contpedido
+    : null;
 
 /**
  * The full synchronisation ("Sincronizar"): checks the password, downloads the catalogue, the

@@ -1,3 +1,4 @@
+import type { ServerTimeAnswer } from '@velmar/contract';
 import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
 import { logFailure } from '../log';
 import { fetchInTurn, startDownload } from './downloadSteps';
@@ -37,7 +38,7 @@ export async function updateProducts(
   const [promotions, profiles, serverTime] = answers;
   const now =
     serverTime && typeof serverTime === 'object'
-      ? (serverTime as Record<string, unknown>).now
+      ? (serverTime as Partial<Record<keyof ServerTimeAnswer, unknown>>).now
       : undefined;
 
   let lists: ReceivedList[];

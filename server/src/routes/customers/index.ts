@@ -1,10 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import { requireOwnArea } from '../../auth/access';
-import { CustomerRecord, toCustomerRecord } from '../../catalog/customerRecords';
+import { CustomerRecord, RegistrationAnswer } from '@velmar/contract';
 import { signedIn } from '../../context';
-import { bumpVersions, writeTransaction } from '../../db/database';
+import { checkRegistration } from '../../customers/registration';
 import { replyCached } from '../../http/cachedList';
-import { badRequest } from '../../http/errors';
 import { AreaNumber, AreaParams, authErrors, ErrorAnswer, Nullable } from '../../http/schemas';
 
 /** A form text: as typed, possibly empty; null or absent when the registry lookup had none. */
@@ -34,13 +33,11 @@ const RegistrationBody = Type.Object(
   },
   { additionalProperties: false },
 );
-type RegistrationBody = Static<typeof RegistrationBody>;
-
-const RegistrationAnswer = Type.Object({ i_cdcliente: Type.Integer() });
-
-const orNull = (value: string | null | undefined) => value ?? null;
+export type RegistrationBody = Static<typeof RegistrationBody>;
 
 const customers: FastifyPluginAsyncTypebox = async (app) => {
+  const repository = app.customersRepository;
+
   app.get(
     '/listaCliente/:area',
     {
@@ -59,15 +56,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
         reply,
         `listaCliente:${area}`,
         ['customers', `customers:${area}`],
-        async () => {
-          const rows = await app.ctx.db
-            .selectFrom('customers')
-            .selectAll()
-            .where('area', '=', area)
-            .orderBy('code')
-            .execute();
-          return rows.map(toCustomerRecord);
-        },
+        () => repository.ofArea(area),
       );
     },
   );
@@ -91,79 +80,8 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
       const rep = signedIn(request);
       const body: RegistrationBody = request.body;
       requireOwnArea(rep, body.i_cdarea);
-      const { db } = app.ctx;
-      const result = await writeTransaction(db, async (trx) => {
-        const city = await trx
-          .selectFrom('area_cities')
-          .innerJoin('cities', 'cities.code', 'area_cities.city_code')
-          .select(['cities.code', 'cities.name', 'cities.uf'])
-          .where('area_cities.area', '=', rep.area)
-          .where('cities.code', '=', body.i_cdcidade)
-          .executeTakeFirst();
-        if (!city)
-          throw badRequest(
-            'Cidade inválida',
-            'A cidade escolhida não pertence à sua área de venda.',
-          );
-
-        const record = {
-          area: rep.area,
-          name: body.c_nome,
-          trade_name: body.c_nomefantas,
-          cnpj: orNull(body.c_cnpj),
-          cpf: orNull(body.c_cpf),
-          rg_issuer: orNull(body.c_rgorgao),
-          state_registration: orNull(body.c_inscrestadual),
-          city_code: city.code,
-          address: body.c_endereco,
-          number: orNull(body.c_numend),
-          district: body.c_bairro,
-          zip_code: orNull(body.c_cep),
-          complement: orNull(body.c_compend),
-          contact: body.c_contato,
-          email: orNull(body.c_email),
-          phone1: body.c_telefone,
-          uf: city.uf,
-          city_name: city.name,
-          suframa: orNull(body.c_cdsuframa),
-          activity_start: orNull(body.d_inicioatividade),
-        };
-
-        // The same form sent again (an answer lost on the way) gives back the same customer.
-        let same = trx
-          .selectFrom('customers')
-          .select('code')
-          .where('source', '=', 'app')
-          .where('registered_by', '=', rep.sellerCode);
-        for (const [column, value] of Object.entries(record)) {
-          const key = column as keyof typeof record;
-          same = value === null ? same.where(key, 'is', null) : same.where(key, '=', value);
-        }
-        const existing = await same.executeTakeFirst();
-        if (existing) return { code: existing.code, created: false };
-
-        const max = await trx
-          .selectFrom('customers')
-          .select((eb) => eb.fn.max('code').as('max'))
-          .executeTakeFirst();
-        const code = Number(max?.max ?? 0) + 1;
-        await trx
-          .insertInto('customers')
-          .values({
-            ...record,
-            code,
-            phone2: null,
-            phone3: null,
-            last_order_date: '',
-            class: 'NOVO',
-            source: 'app',
-            registered_by: rep.sellerCode,
-            registered_at: app.ctx.now().toISOString(),
-          })
-          .execute();
-        await bumpVersions(trx, [`customers:${rep.area}`]);
-        return { code, created: true };
-      });
+      checkRegistration(body);
+      const result = await repository.register(rep, body, app.ctx.now().toISOString());
       request.log.info({ customer: result.code, created: result.created }, 'customer registered');
       return reply.code(result.created ? 201 : 200).send({ i_cdcliente: result.code });
     },

@@ -1,14 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ForecastAnswer } from '@velmar/contract';
 import { notFound } from '../../http/errors';
 import { authErrors, ErrorAnswer, ProductCode } from '../../http/schemas';
 import { localIsoDate } from '../../orders/dates';
-
-const ForecastAnswer = Type.Object({
-  codigo: Type.String(),
-  fornecedor: Type.String(),
-  previsao: Type.String({ description: 'expected date, local date-time text without offset' }),
-  qtdprevista: Type.Number(),
-});
 
 const forecasts: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -22,27 +16,10 @@ const forecasts: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { db } = app.ctx;
       const today = localIsoDate(app.ctx.now());
-      const base = db
-        .selectFrom('forecasts')
-        .select(['product_code', 'supplier', 'expected_date', 'quantity'])
-        .where('product_code', '=', request.params.code);
-      // The next arrival; when every forecast is past, the latest one.
-      const row =
-        (await base
-          .where('expected_date', '>=', today)
-          .orderBy('expected_date')
-          .limit(1)
-          .executeTakeFirst()) ??
-        (await base.orderBy('expected_date', 'desc').limit(1).executeTakeFirst());
-      if (!row) throw notFound('Nenhuma previsão de chegada para este produto.');
-      return {
-        codigo: row.product_code,
-        fornecedor: row.supplier,
-        previsao: `${row.expected_date}T00:00:00`,
-        qtdprevista: row.quantity,
-      };
+      const forecast = await app.catalogueRepository.forecast(request.params.code, today);
+      if (!forecast) throw notFound('Nenhuma previsão de chegada para este produto.');
+      return forecast;
     },
   );
 };

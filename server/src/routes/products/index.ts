@@ -1,23 +1,18 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
-  allProducts,
-  listedProducts,
   ProductRecord,
   PromotionRecord,
-  promotionProducts,
-  type ProductListName,
-} from '../../catalog/productRecords';
+  ServerTimeAnswer,
+  SupplierCodeRecord,
+} from '@velmar/contract';
+import type { ProductListName } from '../../catalog/productRecords';
 import { replyCached } from '../../http/cachedList';
 import { authErrors } from '../../http/schemas';
 import { fileUrl } from '../files/fileUrl';
 
-const SupplierCodeRecord = Type.Object({
-  codigofornecedor: Type.String(),
-  c_codigo: Type.String(),
-});
-
 const products: FastifyPluginAsyncTypebox = async (app) => {
   const url = fileUrl(app);
+  const repository = app.catalogueRepository;
 
   app.get(
     '/produtos',
@@ -29,7 +24,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     (request, reply) =>
-      replyCached(request, reply, 'produtos', ['products'], () => allProducts(app.ctx.db, url)),
+      replyCached(request, reply, 'produtos', ['products'], () => repository.products(url)),
   );
 
   app.get(
@@ -43,7 +38,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
     },
     (request, reply) =>
       replyCached(request, reply, 'produtosPromocao', ['products', 'promotions'], () =>
-        promotionProducts(app.ctx.db, url),
+        repository.promotions(url),
       ),
   );
 
@@ -57,14 +52,9 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     (request, reply) =>
-      replyCached(request, reply, 'produtosCodigoFornecedor', ['supplier_codes'], async () => {
-        const rows = await app.ctx.db
-          .selectFrom('supplier_codes')
-          .select(['code', 'product_code'])
-          .orderBy('code')
-          .execute();
-        return rows.map((r) => ({ codigofornecedor: r.code, c_codigo: r.product_code }));
-      }),
+      replyCached(request, reply, 'produtosCodigoFornecedor', ['supplier_codes'], () =>
+        repository.supplierCodes(),
+      ),
   );
 
   app.get(
@@ -74,7 +64,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
         summary: "The server's current time",
         tags: ['catalogue'],
         response: {
-          200: Type.Object({ now: Type.String({ format: 'date-time' }) }),
+          200: ServerTimeAnswer,
           ...authErrors,
         },
       },
@@ -99,7 +89,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
       },
       (request, reply) =>
         replyCached(request, reply, path, ['products', 'product_lists'], () =>
-          listedProducts(app.ctx.db, list, url),
+          repository.listed(list, url),
         ),
     );
   }

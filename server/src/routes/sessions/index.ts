@@ -1,33 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PasswordAnswer, PasswordRequest, SignInAnswer, SignInRequest } from '@velmar/contract';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
 import { sameText } from '../../auth/tokens';
 import { signedIn } from '../../context';
 import { HttpError, unauthorized } from '../../http/errors';
-import { AreaNumber, authErrors, ErrorAnswer } from '../../http/schemas';
-
-const SignInBody = Type.Object(
-  {
-    code: Type.String({ minLength: 1, maxLength: 20, description: 'sales area code as typed' }),
-    password: Type.String({ minLength: 1, maxLength: 128 }),
-  },
-  { additionalProperties: false },
-);
-
-const SignInAnswer = Type.Object({
-  token: Type.String(),
-  user: Type.Object({
-    i_cdvendedor: Type.Integer(),
-    c_nome: Type.String(),
-    i_cdarea: Type.Integer(),
-    c_senha: Type.String({ description: 'fingerprint of the current credential, for /password' }),
-    c_uf: Type.String(),
-  }),
-});
-
-const PasswordBody = Type.Object(
-  { sales_area: AreaNumber, password: Type.String({ maxLength: 256 }) },
-  { additionalProperties: false },
-);
+import { authErrors, ErrorAnswer } from '../../http/schemas';
 
 const tooMany = (retryMs: number) =>
   new HttpError(
@@ -40,6 +17,16 @@ const tooMany = (retryMs: number) =>
 const refused = () => unauthorized('Área de venda ou senha inválida.');
 
 const sessions: FastifyPluginAsyncTypebox = async (app) => {
+  // Sign-ins being checked, per key: parallel guesses count before their failures are known.
+  const checking = new Map<string, number>();
+  const inCheck = (key: string) => checking.get(key) ?? 0;
+  const hold = (keys: string[], step: 1 | -1) => {
+    for (const key of keys) {
+      const count = inCheck(key) + step;
+      if (count > 0) checking.set(key, count);
+      else checking.delete(key);
+    }
+  };
   app.post(
     '/sessions',
     {
@@ -47,48 +34,55 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Sign in with the sales area code and the password',
         tags: ['session'],
-        body: SignInBody,
+        body: SignInRequest,
         response: { 200: SignInAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 429: ErrorAnswer },
       },
     },
     async (request) => {
-      const { db, tokens, ipLimiter, areaLimiter, settings, dummyHash } = app.ctx;
+      const { tokens, ipLimiter, pairLimiter, areaSlowdown, settings, dummyHash } = app.ctx;
+      const representatives = app.representativesRepository;
       const { code, password } = request.body;
       const trimmed = code.trim();
       const area = /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : undefined;
       // "063" and "63" are the same area: count them together.
       const areaKey = area === undefined ? trimmed : String(area);
       const ipKey = request.ip;
-      const wait = Math.max(ipLimiter.retryAfterMs(ipKey), areaLimiter.retryAfterMs(areaKey));
+      // A guesser is stopped per area and address together (and per address over every area),
+      // so that a stranger's failures elsewhere never lock the representative out.
+      const pairKey = `${areaKey}@${ipKey}`;
+      const wait = Math.max(ipLimiter.retryAfterMs(ipKey), pairLimiter.retryAfterMs(pairKey));
       if (wait > 0) throw tooMany(wait);
-      ipLimiter.record(ipKey);
-
-      const rep =
-        area === undefined
-          ? undefined
-          : await db
-              .selectFrom('representatives')
-              .selectAll()
-              .where('area', '=', area)
-              .executeTakeFirst();
-      // An unknown area costs the same as a wrong password.
-      const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+      if (
+        inCheck(pairKey) + pairLimiter.failures(pairKey) >= settings.loginMaxPerArea ||
+        inCheck(ipKey) + ipLimiter.failures(ipKey) >= settings.loginMaxPerIp
+      ) {
+        throw tooMany(1000);
+      }
+      const keys = [pairKey, ipKey];
+      hold(keys, 1);
+      let rep;
+      let matched = false;
+      try {
+        const delay = areaSlowdown.delayMs(areaKey);
+        if (delay > 0) await app.ctx.sleep(delay);
+        rep = area === undefined ? undefined : await representatives.ofArea(area);
+        // An unknown area costs the same as a wrong password.
+        matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+      } finally {
+        hold(keys, -1);
+      }
       if (!rep || !rep.password_hash || !matched) {
-        areaLimiter.record(areaKey);
+        ipLimiter.record(ipKey);
+        pairLimiter.record(pairKey);
+        areaSlowdown.record(areaKey);
         throw refused();
       }
-      areaLimiter.reset(areaKey);
+      pairLimiter.reset(pairKey);
 
       let hash = rep.password_hash;
       if (needsRehash(hash, settings.passwordHashLog2N)) {
         const upgraded = await hashPassword(password, settings.passwordHashLog2N);
-        const result = await db
-          .updateTable('representatives')
-          .set({ password_hash: upgraded })
-          .where('seller_code', '=', rep.seller_code)
-          .where('password_hash', '=', hash)
-          .executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 1) hash = upgraded;
+        if (await representatives.replaceHash(rep.seller_code, hash, upgraded)) hash = upgraded;
       }
       request.log.info({ area: rep.area }, 'signed in');
       return {
@@ -111,8 +105,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Whether the credential kept by the app is still the current one',
         tags: ['session'],
-        body: PasswordBody,
-        response: { 200: Type.Object({ passwordMatched: Type.Boolean() }), ...authErrors },
+        body: PasswordRequest,
+        response: { 200: PasswordAnswer, ...authErrors },
       },
     },
     async (request) => {
@@ -120,12 +114,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       if (request.body.sales_area !== rep.area) {
         throw new HttpError(403, 'Acesso negado', 'Este recurso não pertence à sua área de venda.');
       }
-      const row = await app.ctx.db
-        .selectFrom('representatives')
-        .select(['seller_code', 'password_hash'])
-        .where('seller_code', '=', rep.sellerCode)
-        .executeTakeFirstOrThrow();
-      const current = row.password_hash
+      const row = await app.representativesRepository.bySellerCode(rep.sellerCode);
+      const current = row?.password_hash
         ? app.ctx.tokens.fingerprint(row.seller_code, row.password_hash)
         : '';
       return { passwordMatched: current !== '' && sameText(current, request.body.password) };

@@ -1,20 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { TaxProfileRecord } from '@velmar/contract';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
 import { replyCached } from '../../http/cachedList';
-import { AreaParams, authErrors, Nullable } from '../../http/schemas';
-
-const TaxProfileRecord = Type.Object({
-  idunico: Type.String(),
-  c_codigo: Type.String(),
-  n_aliqicmsst: Type.Number(),
-  n_perciva: Type.Number(),
-  n_aliqabat: Nullable(Type.Number()),
-  n_aliqicmspj: Type.Number(),
-  c_uf: Type.String(),
-  ipi: Nullable(Type.Number()),
-  n_aliqfcpst: Nullable(Type.Number()),
-});
+import { AreaParams, authErrors } from '../../http/schemas';
 
 const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -31,46 +20,15 @@ const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
       const rep = signedIn(request);
       const { area } = request.params;
       requireOwnArea(rep, area);
-      const { db } = app.ctx;
-      const states = await db
-        .selectFrom('customers')
-        .select('uf')
-        .distinct()
-        .where('area', '=', area)
-        .execute();
-      const own = await db
-        .selectFrom('representatives')
-        .select('uf')
-        .where('area', '=', area)
-        .executeTakeFirst();
-      const ufs = [...new Set([...states.map((s) => s.uf), ...(own ? [own.uf] : [])])].sort();
+      const repository = app.catalogueRepository;
+      const states = await repository.statesOfArea(area);
       // Areas that sell in the same states share one cached answer.
       return replyCached(
         request,
         reply,
-        `perfilTributario:${ufs.join(',')}`,
+        `perfilTributario:${states.join(',')}`,
         ['tax_profiles'],
-        async () => {
-          if (ufs.length === 0) return [];
-          const rows = await db
-            .selectFrom('tax_profiles')
-            .selectAll()
-            .where('uf', 'in', ufs)
-            .orderBy('position')
-            .orderBy('id')
-            .execute();
-          return rows.map((t) => ({
-            idunico: t.id,
-            c_codigo: t.product_code,
-            n_aliqicmsst: t.icms_st_rate,
-            n_perciva: t.iva,
-            n_aliqabat: t.abatement_rate,
-            n_aliqicmspj: t.icms_pj_rate,
-            c_uf: t.uf,
-            ipi: t.ipi,
-            n_aliqfcpst: t.fcp_st_rate,
-          }));
-        },
+        () => repository.taxProfiles(states),
       );
     },
   );

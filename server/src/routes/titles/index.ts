@@ -1,15 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { OverdueTitlesAnswer, TitleRecord } from '@velmar/contract';
 import { requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
 import { authErrors, CustomerParams } from '../../http/schemas';
 import { localIsoDate } from '../../orders/dates';
-
-const TitleRecord = Type.Object({
-  titulo: Type.String(),
-  pedido: Type.Union([Type.Integer(), Type.Null()]),
-  vencimento: Type.String({ description: 'due date, local date-time text without offset' }),
-  valor: Type.Number(),
-});
 
 const titles: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -19,19 +13,13 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
         summary: "Number of the customer's overdue titles",
         tags: ['customers'],
         params: CustomerParams,
-        response: { 200: Type.Object({ qtdtitulos: Type.Integer() }), ...authErrors },
+        response: { 200: OverdueTitlesAnswer, ...authErrors },
       },
     },
     async (request) => {
-      const { db } = app.ctx;
-      const customer = await requireOwnCustomer(db, signedIn(request), request.params.customer);
-      const row = await db
-        .selectFrom('titles')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('customer_code', '=', customer.code)
-        .where('due_date', '<', localIsoDate(app.ctx.now()))
-        .executeTakeFirst();
-      return { qtdtitulos: Number(row?.count ?? 0) };
+      const customer = await requireOwnCustomer(app.db, signedIn(request), request.params.customer);
+      const today = localIsoDate(app.ctx.now());
+      return { qtdtitulos: await app.customersRepository.overdueTitleCount(customer.code, today) };
     },
   );
 
@@ -46,21 +34,8 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { db } = app.ctx;
-      const customer = await requireOwnCustomer(db, signedIn(request), request.params.customer);
-      const rows = await db
-        .selectFrom('titles')
-        .selectAll()
-        .where('customer_code', '=', customer.code)
-        .orderBy('due_date')
-        .orderBy('number')
-        .execute();
-      return rows.map((t) => ({
-        titulo: t.number,
-        pedido: t.order_number,
-        vencimento: `${t.due_date}T00:00:00`,
-        valor: t.amount,
-      }));
+      const customer = await requireOwnCustomer(app.db, signedIn(request), request.params.customer);
+      return app.customersRepository.openTitles(customer.code);
     },
   );
 };

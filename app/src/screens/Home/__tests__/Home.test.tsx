@@ -8,7 +8,7 @@ import { setNetwork } from '../../../testing/fakeNetInfo';
 import { customer, masterDataRoutes, product } from '../../../testing/masterData';
 import { secureEntries } from '../../../testing/memorySecureStore';
 import { MENU_CARDS } from '../menuCards';
-import { expectAlert, mountApp, rows, storeSession } from '../testing/homeHarness';
+import { expectAlert, mountApp, rows, storeSession } from '../../../testing/homeHarness';
 
 jest.mock('../../../services/secureStore', () =>
   jest.requireActual('../../../testing/memorySecureStore'),

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getRealm } from '../../../testing/useTestDatabase';
-import { AuthProvider } from '../../../hooks/auth';
-import { Routes } from '../../../routes';
-import { AlertHost } from '../../../services/alert';
-import { secureStore } from '../../../services/secureStore';
+import { getRealm } from './useTestDatabase';
+import { AuthProvider } from '../hooks/auth';
+import { Routes } from '../routes';
+import { AlertHost } from '../services/alert';
+import { secureStore } from '../services/secureStore';
 
 /** Stores the session of Ana Souza (area 63), as a past sign-in would have. */
 export async function storeSession() {

@@ -1,0 +1,90 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+
+import type { CityRecord } from '../../database';
+import { replaceCustomers } from '../../database/customers';
+import { useAuth } from '../../hooks/auth';
+import type { UserStackParamList } from '../../routes/types';
+import { showAlert } from '../../services/alert';
+import { logFailure } from '../../services/log';
+import { fetchAreaCustomers, lookupCnpj, registerCustomer } from '../../services/registration';
+import { lookupFill } from './lookupFill';
+import { registrationBody } from './registrationBody';
+import { emptyForm, lookupDigits, type RegistrationForm } from './registrationForm';
+import { checkRegistration } from './registrationRules';
+
+const NO_ANSWER =
+  'Cliente não cadastrado: o servidor não respondeu. Verifique a conexão e tente novamente.';
+const REFUSED = 'Cliente não cadastrado: o servidor recusou o cadastro.';
+
+/** The registration form's state, the registry lookup and "Cadastrar". */
+export function useRegistration() {
+  const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const { user } = useAuth();
+  const [form, setForm] = useState<RegistrationForm>(emptyForm);
+  const [city, setCity] = useState<CityRecord | null>(null);
+  const [pickedDate, setPickedDate] = useState(() => new Date());
+  const [registering, setRegistering] = useState(false);
+  // The CNPJ in the field now: a lookup answer fills the form only while it is still the one asked for.
+  const cnpjNow = useRef<string>('');
+
+  const setField = (field: keyof RegistrationForm) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  function handleCnpj(value: string) {
+    cnpjNow.current = value;
+    setForm((current) => ({ ...current, cnpj: value }));
+    const digits = lookupDigits(value);
+    if (!digits) return;
+    lookupCnpj(digits)
+      .then((answer) => {
+        if (lookupDigits(cnpjNow.current) !== digits) return;
+        setForm((current) => ({ ...current, ...lookupFill(answer) }));
+      })
+      .catch((error) => logFailure('cadastro: consulta do CNPJ', error));
+  }
+
+  async function register() {
+    const failure = checkRegistration(form, city !== null);
+    if (failure) {
+      showAlert(failure.title, failure.message);
+      return;
+    }
+    const area = user.sales_area;
+    if (area === undefined || !city) throw new Error('registration without a sales area');
+    const outcome = await registerCustomer(registrationBody(form, city, pickedDate, area));
+    if (outcome.kind !== 'registered') {
+      showAlert('Erro', outcome.kind === 'refused' ? (outcome.message ?? REFUSED) : NO_ANSWER);
+      return;
+    }
+    try {
+      await replaceCustomers(await fetchAreaCustomers(area));
+    } catch (error) {
+      logFailure('cadastro: recarregar clientes', error);
+    }
+    navigation.navigate('Success', { title: 'Cliente cadastrado!', nextScreenRoute: 'Home' });
+  }
+
+  async function handleRegister() {
+    setRegistering(true);
+    try {
+      await register();
+    } catch (error) {
+      logFailure('cadastro: cadastrar', error);
+    } finally {
+      setRegistering(false);
+    }
+  }
+
+  return {
+    form,
+    setField,
+    handleCnpj,
+    city,
+    setCity,
+    pickedDate,
+    setPickedDate,
+    registering,
+    handleRegister,
+  };
+}

@@ -1,0 +1,16 @@
+import type { QuotaRecord, ReportOrderRecord } from '../../services/reports';
+import { amountOf, formatValue, sumOf } from '../../utils';
+
+/** The quota lines: the weekly quota and the sales target, both as money; empty until known. */
+export function quotaLines(quota: QuotaRecord | undefined): { quota: string; target: string } {
+  if (!quota) return { quota: 'Cota:  ', target: 'QTD pedidos: ' };
+  return {
+    quota: `Cota:  ${formatValue(amountOf(quota.n_cotasemanal))}`,
+    target: `QTD pedidos: ${formatValue(amountOf(quota.n_metavenda))}`,
+  };
+}
+
+/** Count and total of every order received, cancelled and not invoiced ones included. */
+export function periodTotals(orders: readonly ReportOrderRecord[]): string[] {
+  return [`Pedidos: ${orders.length}`, `Total: ${formatValue(sumOf(orders, (o) => o.totalOrder))}`];
+}

@@ -1,0 +1,74 @@
+import { api } from './api';
+import {
+  toMonthOrders,
+  toOpenTitles,
+  toQuota,
+  toReportItems,
+  toReportOrders,
+  type MonthOrderRecord,
+  type OpenTitleRecord,
+  type QuotaRecord,
+  type ReportItemRecord,
+  type ReportOrderRecord,
+} from './reportRecords';
+
+export type {
+  MonthOrderRecord,
+  OpenTitleRecord,
+  QuotaRecord,
+  ReportItemRecord,
+  ReportOrderRecord,
+} from './reportRecords';
+
+const segment = (value: string | number) => encodeURIComponent(String(value));
+
+/** The orders the server lists for the sales area's current period, with the weekly quota. */
+export interface PeriodReport {
+  orders: ReportOrderRecord[];
+  quota: QuotaRecord;
+}
+
+/**
+ * GET /listaPedido/{area}, then GET /buscarCotaSemanal/{area}: the report is whole only when both
+ * have answered. A failed list leaves the quota unasked.
+ */
+export async function fetchPeriodReport(area: number): Promise<PeriodReport> {
+  const list = await api.get(`/listaPedido/${segment(area)}`);
+  const orders = toReportOrders(list.data);
+  const quota = await api.get(`/buscarCotaSemanal/${segment(area)}`);
+  return { orders, quota: toQuota(quota.data) };
+}
+
+/** GET /buscarItensPedidoVenda/{number}: an order's items with their separation. */
+export async function fetchOrderItems(numberOrder: string | number): Promise<ReportItemRecord[]> {
+  const answer = await api.get(`/buscarItensPedidoVenda/${segment(numberOrder)}`);
+  return toReportItems(answer.data);
+}
+
+/** GET /listaPedVendaCliente/{customer}: the customer's latest orders. */
+export async function fetchCustomerOrders(
+  customerId: string | number,
+): Promise<ReportOrderRecord[]> {
+  const answer = await api.get(`/listaPedVendaCliente/${segment(customerId)}`);
+  return toReportOrders(answer.data);
+}
+
+/** GET /listaTituloAberto/{customer}: the customer's open titles. */
+export async function fetchOpenTitles(customerId: string | number): Promise<OpenTitleRecord[]> {
+  const answer = await api.get(`/listaTituloAberto/${segment(customerId)}`);
+  return toOpenTitles(answer.data);
+}
+
+/** The body of POST /pedidoMes: month "01" to "12", sales area, year text or null for all. */
+export interface MonthQuery {
+  id: string;
+  area: number;
+  year: string | null;
+}
+
+/** POST /pedidoMes: the sales area's orders of a month. */
+export async function fetchMonthOrders(query: MonthQuery): Promise<MonthOrderRecord[]> {
+  const body: MonthQuery = { id: query.id, area: query.area, year: query.year };
+  const answer = await api.post('/pedidoMes', body);
+  return toMonthOrders(answer.data);
+}

@@ -1,0 +1,2 @@
+// The order-number rule alone, without the schemas (and their library): for the app's bundle.
+export * from './src/orderNumber';

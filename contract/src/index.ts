@@ -1,0 +1,10 @@
+// The order server's wire contract: the schemas of each endpoint's request and answer (checked
+// by the server, which also publishes them as OpenAPI), their TypeScript types (used by the app
+// for what it sends and receives) and the order-number rule.
+export * from './catalogue';
+export * from './customers';
+export * from './orderNumber';
+export * from './orders';
+export * from './primitives';
+export * from './reports';
+export * from './session';

@@ -1,0 +1,54 @@
+import { Type, type Static } from 'typebox';
+import { AreaNumber, CustomerCode, OrderNumber, ProductCode } from './primitives';
+
+/** GET /numeroPedido/{area}: the area's order counter (see `formOrderNumber`). */
+export const OrderCounterAnswer = Type.Object({ i_contpedido: Type.Integer() });
+export type OrderCounterAnswer = Static<typeof OrderCounterAnswer>;
+
+/** POST /pedido: an order header (sent again, it replaces the earlier one). */
+export const OrderRequest = Type.Object(
+  {
+    i_nrpedido: OrderNumber,
+    i_cdarea: AreaNumber,
+    i_cdcliente: CustomerCode,
+    c_cpfcnpj: Type.String({ maxLength: 20 }),
+    d_pedido: Type.String({ maxLength: 10, description: 'dd/MM/yyyy' }),
+    f_tppgto: Type.String({ maxLength: 2 }),
+    n_vlrinformado: Type.Number({ minimum: -1e12, maximum: 1e12 }),
+    i_cdformapagto: Type.Integer({ minimum: -2_147_483_648, maximum: 2_147_483_647 }),
+    f_tpfrete: Type.String({ maxLength: 2 }),
+    c_prazo: Type.String({ maxLength: 120 }),
+    f_requisicao: Type.String({ maxLength: 2 }),
+    f_origem: Type.String({ maxLength: 2 }),
+    c_observacao: Type.String({ maxLength: 2000 }),
+  },
+  { additionalProperties: false },
+);
+export type OrderRequest = Static<typeof OrderRequest>;
+
+export const OrderAnswer = Type.Object({ i_nrpedido: Type.Integer(), status: Type.String() });
+export type OrderAnswer = Static<typeof OrderAnswer>;
+
+/** POST /itemPedVenda: the lines of orders (replacing the lines each order had). */
+export const OrderLine = Type.Object(
+  {
+    i_nrpedido: OrderNumber,
+    c_codigo: ProductCode,
+    n_quantidade: Type.Number({ exclusiveMinimum: 0, maximum: 1e9 }),
+    n_percdesconto: Type.Number({ minimum: -1e6, maximum: 1e6 }),
+    n_prcunitario: Type.Number({ minimum: -1e12, maximum: 1e12 }),
+    i_cdarea: AreaNumber,
+    f_bonifica: Type.Union([Type.Literal('S'), Type.Literal('N')]),
+  },
+  { additionalProperties: false },
+);
+export type OrderLine = Static<typeof OrderLine>;
+
+export const OrderLinesRequest = Type.Array(OrderLine, { minItems: 1, maxItems: 2000 });
+export type OrderLinesRequest = Static<typeof OrderLinesRequest>;
+
+export const OrderLinesAnswer = Type.Object({
+  pedidos: Type.Array(Type.Integer()),
+  linhas: Type.Integer(),
+});
+export type OrderLinesAnswer = Static<typeof OrderLinesAnswer>;

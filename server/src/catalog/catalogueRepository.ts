@@ -1,0 +1,140 @@
+import type {
+  ForecastAnswer,
+  KitComponent,
+  SupplierCodeRecord,
+  TaxProfileRecord,
+} from '@velmar/contract';
+import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositoryPlugin';
+import {
+  allProducts,
+  listedProducts,
+  NO_PICTURE,
+  picturesByProduct,
+  promotionProducts,
+  type FileUrl,
+  type ProductListName,
+} from './productRecords';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    catalogueRepository: CatalogueRepository;
+  }
+}
+
+/** The catalogue: products and their lists, supplier codes, tax profiles, forecasts and kits. */
+export function catalogueRepository(db: Db) {
+  return {
+    products: (url: FileUrl) => allProducts(db, url),
+    promotions: (url: FileUrl) => promotionProducts(db, url),
+    listed: (list: ProductListName, url: FileUrl) => listedProducts(db, list, url),
+
+    async supplierCodes(): Promise<SupplierCodeRecord[]> {
+      const rows = await db
+        .selectFrom('supplier_codes')
+        .select(['code', 'product_code'])
+        .orderBy('code')
+        .execute();
+      return rows.map((r) => ({ codigofornecedor: r.code, c_codigo: r.product_code }));
+    },
+
+    /** The states an area sells in: its customers' and its representative's, sorted. */
+    async statesOfArea(area: number): Promise<string[]> {
+      const states = await db
+        .selectFrom('customers')
+        .select('uf')
+        .distinct()
+        .where('area', '=', area)
+        .execute();
+      const own = await db
+        .selectFrom('representatives')
+        .select('uf')
+        .where('area', '=', area)
+        .executeTakeFirst();
+      return [...new Set([...states.map((s) => s.uf), ...(own ? [own.uf] : [])])].sort();
+    },
+
+    async taxProfiles(states: string[]): Promise<TaxProfileRecord[]> {
+      if (states.length === 0) return [];
+      const rows = await db
+        .selectFrom('tax_profiles')
+        .selectAll()
+        .where('uf', 'in', states)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      // A missing rate is written 0, as the answer's schema has always sent it.
+      return rows.map((t) => ({
+        idunico: t.id,
+        c_codigo: t.product_code,
+        n_aliqicmsst: t.icms_st_rate ?? 0,
+        n_perciva: t.iva ?? 0,
+        n_aliqabat: t.abatement_rate,
+        n_aliqicmspj: t.icms_pj_rate ?? 0,
+        c_uf: t.uf,
+        ipi: t.ipi,
+        n_aliqfcpst: t.fcp_st_rate,
+      }));
+    },
+
+    /** The product's next stock arrival from `today` (an ISO date); when all are past, the latest. */
+    async forecast(code: string, today: string): Promise<ForecastAnswer | undefined> {
+      const base = db
+        .selectFrom('forecasts')
+        .select(['product_code', 'supplier', 'expected_date', 'quantity'])
+        .where('product_code', '=', code);
+      const row =
+        (await base
+          .where('expected_date', '>=', today)
+          .orderBy('expected_date')
+          .limit(1)
+          .executeTakeFirst()) ??
+        (await base.orderBy('expected_date', 'desc').limit(1).executeTakeFirst());
+      return (
+        row && {
+          codigo: row.product_code,
+          fornecedor: row.supplier,
+          previsao: `${row.expected_date}T00:00:00`,
+          qtdprevista: row.quantity,
+        }
+      );
+    },
+
+    /** The components of the kit with that product id, each with its ST in the state. */
+    async kitComponents(productId: number, state: string | null, url: FileUrl) {
+      const kit = await db
+        .selectFrom('products')
+        .select('code')
+        .where('product_id', '=', productId)
+        .executeTakeFirst();
+      if (!kit) return [];
+      const rows = await db
+        .selectFrom('kit_components as k')
+        .leftJoin('products as p', 'p.code', 'k.component_code')
+        .leftJoin('kit_component_st as s', (join) =>
+          join
+            .onRef('s.kit_code', '=', 'k.kit_code')
+            .onRef('s.component_code', '=', 'k.component_code')
+            .on('s.uf', '=', state ?? ''),
+        )
+        .select(['k.component_code', 'k.quantity', 'p.description', 's.st'])
+        .where('k.kit_code', '=', kit.code)
+        .orderBy('k.position')
+        .execute();
+      const pictures = await picturesByProduct(
+        db,
+        rows.map((r) => r.component_code),
+      );
+      return rows.map((r): KitComponent => ({
+        id: r.component_code,
+        c_descricao: r.description ?? '',
+        n_quantidade: r.quantity,
+        imageProduct_Url: url(pictures.get(r.component_code)?.[0] ?? NO_PICTURE),
+        st: r.st ?? 0,
+      }));
+    },
+  };
+}
+export type CatalogueRepository = ReturnType<typeof catalogueRepository>;
+
+export default repositoryPlugin('catalogueRepository', catalogueRepository);

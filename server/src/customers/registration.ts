@@ -1,0 +1,67 @@
+import type { Db } from '../db/database';
+import { HttpError, badRequest } from '../http/errors';
+
+/** The fields of a registration these checks read (the route's schema has typed them). */
+export interface RegistrationFields {
+  c_cnpj?: string | null;
+  c_cpf?: string | null;
+  c_compend?: string | null;
+}
+
+const given = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+const digitsOf = (value: string | null | undefined) => (value ?? '').replace(/\D/g, '');
+
+/**
+ * The app's own rules that the body schema cannot say: the complement is required, and a CNPJ
+ * or CPF that is given has exactly 14 or 11 characters. The messages are the app's, so a phone
+ * that skipped its checks still shows the representative what is wrong.
+ */
+export function checkRegistration(body: RegistrationFields): void {
+  if (!given(body.c_compend)) {
+    throw badRequest('Cadastro inválido', 'Preencher o complemento do endereço');
+  }
+  if (given(body.c_cnpj) && body.c_cnpj.length !== 14) {
+    throw badRequest('Cadastro inválido', 'CNPJ, quantidade de caracteres inválido!');
+  }
+  if (given(body.c_cpf) && body.c_cpf.length !== 11) {
+    throw badRequest('Cadastro inválido', 'CPF, quantidade de caracteres inválido!');
+  }
+}
+
+/**
+ * Refuses (409) a CNPJ or CPF that a customer of the area already has. Stored numbers are
+ * compared by their digits, so one kept with its punctuation is found too.
+ */
+export async function refuseTakenTaxId(
+  db: Db,
+  area: number,
+  body: RegistrationFields,
+): Promise<void> {
+  const cnpj = given(body.c_cnpj) ? digitsOf(body.c_cnpj) : '';
+  const cpf = given(body.c_cpf) ? digitsOf(body.c_cpf) : '';
+  if (!cnpj && !cpf) return;
+  const rows = await db
+    .selectFrom('customers')
+    .select(['code', 'cnpj', 'cpf'])
+    .where('area', '=', area)
+    .where((eb) => eb.or([eb('cnpj', 'is not', null), eb('cpf', 'is not', null)]))
+    .execute();
+  for (const row of rows) {
+    if (cnpj && digitsOf(row.cnpj) === cnpj) {
+      throw new HttpError(
+        409,
+        'Cliente já cadastrado',
+        `Já existe um cliente com este CNPJ na sua área (código ${row.code}).`,
+      );
+    }
+    if (cpf && digitsOf(row.cpf) === cpf) {
+      throw new HttpError(
+        409,
+        'Cliente já cadastrado',
+        `Já existe um cliente com este CPF na sua área (código ${row.code}).`,
+      );
+    }
+  }
+}

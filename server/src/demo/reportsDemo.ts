@@ -1,0 +1,234 @@
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
+import { localIsoDate } from '../orders/dates';
+import { localIsoDateTime } from '../orders/lastOrderDate';
+import { round2 } from '../orders/rounding';
+import { KNOWN } from './known';
+
+/** An ERP state of a report order, as the period report shows it. */
+export type ReportState =
+  'new' | 'released' | 'separated' | 'partlySeparated' | 'invoiced' | 'cancelled';
+
+interface DemoReportOrder {
+  state: ReportState;
+  customer: number;
+  /** Known products and the quantity ordered of each. */
+  lines: ReadonlyArray<readonly [code: string, quantity: number]>;
+  discount: number;
+  term: string;
+  observation: string;
+}
+
+/**
+ * Orders of area 63 dated on the seeding day, one in every state the reports tell apart, so
+ * that "Relatório Mês Atual", a customer's history and the month of "Remessa de Pedidos" show
+ * each of them whatever the generated orders happen to be. Customer 630001 also has open
+ * titles; 630002 has none.
+ */
+export const REPORT_ORDERS: readonly DemoReportOrder[] = [
+  {
+    state: 'new',
+    customer: KNOWN.customerEmptyRegistration.code,
+    lines: [[KNOWN.productSt.code, 2]],
+    discount: 0,
+    term: '030',
+    observation: '',
+  },
+  {
+    state: 'released',
+    customer: KNOWN.customerBa.code,
+    lines: [
+      [KNOWN.productSt.code, 3],
+      [KNOWN.productPacking6.code, 12],
+    ],
+    discount: 5,
+    term: '028042',
+    observation: 'ENTREGAR PELA MANHA',
+  },
+  {
+    state: 'separated',
+    customer: KNOWN.customerMg.code,
+    lines: [
+      [KNOWN.productWithObservation.code, 10],
+      [KNOWN.productLowStock.code, 5],
+    ],
+    discount: 10,
+    term: '030045060',
+    observation: '',
+  },
+  {
+    state: 'partlySeparated',
+    customer: KNOWN.customerPa.code,
+    lines: [
+      [KNOWN.productSt.code, 4],
+      [KNOWN.productLowStock.code, 10],
+      [KNOWN.productPacking6.code, 18],
+    ],
+    discount: 0,
+    term: '030',
+    observation: 'CLIENTE RETIRA',
+  },
+  {
+    state: 'invoiced',
+    customer: KNOWN.customerSp.code,
+    lines: [
+      [KNOWN.promoProduct.code, 2],
+      [KNOWN.productWithObservation.code, 6],
+    ],
+    discount: 15,
+    term: '021028035049056',
+    observation: '',
+  },
+  {
+    state: 'cancelled',
+    customer: KNOWN.customerCe.code,
+    lines: [[KNOWN.productWithForecast.code, 1]],
+    discount: 0,
+    term: '',
+    observation: 'CANCELADO A PEDIDO DO CLIENTE',
+  },
+];
+
+/** The customers of the demo's customer browser with and without open titles. */
+export const TITLES_DEMO = {
+  withTitles: KNOWN.customerSp.code,
+  withoutTitles: KNOWN.customerBa.code,
+} as const;
+
+function statusOf(state: ReportState, day: string, invoiced: number) {
+  const released = state !== 'new';
+  const separated = ['separated', 'partlySeparated', 'invoiced'].includes(state);
+  const done = state === 'invoiced';
+  return {
+    released_at: released ? day : null,
+    separated_at: separated ? day : null,
+    checked: separated ? 'S' : 'N',
+    dispatched_at: done ? day : null,
+    invoiced: done ? 'S' : 'N',
+    invoiced_at: done ? day : null,
+    invoiced_amount: done ? invoiced : 0,
+    cancelled: state === 'cancelled' ? 'S' : 'N',
+  };
+}
+
+/**
+ * Adds the report orders to a seeded database, inside the seeding transaction: numbers follow
+ * the area's counter, which is raised past them so that the phones' next numbers stay free.
+ */
+export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
+  const area = KNOWN.area;
+  const day = localIsoDate(today);
+  const counter = await trx
+    .selectFrom('order_counters')
+    .select('counter')
+    .where('area', '=', area)
+    .executeTakeFirst();
+  const start = counter?.counter ?? 0;
+  const codes = [...new Set(REPORT_ORDERS.flatMap((o) => o.lines.map(([code]) => code)))];
+  const products = new Map(
+    (
+      await trx
+        .selectFrom('products')
+        .select(['code', 'description', 'list_price', 'promo_price'])
+        .where('code', 'in', codes)
+        .execute()
+    ).map((p) => [p.code, p]),
+  );
+  const customers = new Map(
+    (
+      await trx
+        .selectFrom('customers')
+        .select(['code', 'cnpj', 'cpf', 'last_order_date'])
+        .where(
+          'code',
+          'in',
+          REPORT_ORDERS.map((o) => o.customer),
+        )
+        .execute()
+    ).map((c) => [c.code, c]),
+  );
+
+  let added = 0;
+  for (const [index, spec] of REPORT_ORDERS.entries()) {
+    const customer = customers.get(spec.customer);
+    const lines = spec.lines.flatMap(([code, quantity]) => {
+      const product = products.get(code);
+      return product ? [{ product, quantity }] : [];
+    });
+    if (!customer || lines.length === 0) continue;
+    const number = area * 100_000 + start + index + 1;
+    const items: Database['order_items'][] = lines.map(({ product, quantity }, i) => ({
+      area,
+      order_number: number,
+      line_no: i + 1,
+      product_code: product.code,
+      description: product.description,
+      quantity,
+      discount: spec.discount,
+      list_price: product.promo_price || product.list_price,
+      bonus: 'N',
+    }));
+    const total = round2(
+      items.reduce((sum, i) => sum + round2(i.list_price * (1 - i.discount / 100)) * i.quantity, 0),
+    );
+    // Earlier in the day than any order a phone sends after seeding.
+    const created = new Date(today.getTime() + index * 60_000).toISOString();
+    await trx
+      .insertInto('orders')
+      .values({
+        area,
+        number,
+        customer_code: customer.code,
+        cpf_cnpj: customer.cnpj || customer.cpf || '',
+        order_date: day,
+        payment_type: 'P',
+        payment_method: 5,
+        freight: 'P',
+        informed_value: total,
+        term: spec.term,
+        requisition: 'N',
+        origin: 'P',
+        observation: spec.observation,
+        seller_code: KNOWN.seller.code,
+        created_at: created,
+        updated_at: created,
+      })
+      .execute();
+    await trx.insertInto('order_items').values(items).execute();
+    await trx
+      .insertInto('order_status')
+      .values({ area, order_number: number, ...statusOf(spec.state, day, total) })
+      .execute();
+    if (['separated', 'partlySeparated', 'invoiced'].includes(spec.state)) {
+      await trx
+        .insertInto('order_item_separation')
+        .values(
+          items.map((item, i) => ({
+            area,
+            order_number: number,
+            product_code: item.product_code,
+            // The last line of the partly separated order lacks half of what was ordered.
+            quantity_separated:
+              spec.state === 'partlySeparated' && i === items.length - 1
+                ? Math.floor(item.quantity / 2)
+                : item.quantity,
+          })),
+        )
+        .execute();
+    }
+    if (customer.last_order_date < localIsoDateTime(day)) {
+      await trx
+        .updateTable('customers')
+        .set({ last_order_date: localIsoDateTime(day) })
+        .where('code', '=', customer.code)
+        .execute();
+    }
+    added = index + 1;
+  }
+  await trx
+    .updateTable('order_counters')
+    .set({ counter: start + added })
+    .where('area', '=', area)
+    .execute();
+  return added;
+}

@@ -1,0 +1,82 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RegistryLookup, WindowCounter } from '../../cnpj/registryLookup';
+import { signedIn } from '../../context';
+import { HttpError, badRequest, notFound } from '../../http/errors';
+import { authErrors, ErrorAnswer } from '../../http/schemas';
+
+const UNAVAILABLE = 'A consulta de CNPJ está indisponível no momento. Tente novamente mais tarde.';
+
+/**
+ * The company-registry lookup of the registration form: the phones ask here rather than the
+ * public service, whose free tier is rate limited and which a page cannot rely on calling.
+ */
+const cnpj: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings } = app.ctx;
+  const nowMs = () => app.ctx.now().getTime();
+  const registry = new RegistryLookup({
+    url: settings.cnpjLookupUrl,
+    timeoutMs: settings.cnpjLookupTimeoutMs,
+    now: nowMs,
+  });
+  const perRep = new WindowCounter(
+    settings.cnpjLookupMaxPerRep,
+    settings.cnpjLookupWindowSeconds * 1000,
+    nowMs,
+  );
+
+  app.get(
+    '/cnpj/:cnpj',
+    {
+      schema: {
+        summary: "A company's record in the public company registry, as the registry gives it",
+        tags: ['customers'],
+        params: Type.Object({ cnpj: Type.String() }, { additionalProperties: false }),
+        response: {
+          200: Type.Object({}, { additionalProperties: true }),
+          ...authErrors,
+          404: ErrorAnswer,
+          429: ErrorAnswer,
+          503: ErrorAnswer,
+        },
+      },
+    },
+    async (request) => {
+      const rep = signedIn(request);
+      const digits = request.params.cnpj;
+      if (!/^\d{14}$/.test(digits)) {
+        throw badRequest('CNPJ inválido', 'Informe o CNPJ com 14 dígitos, somente números.');
+      }
+      if (!registry.enabled) {
+        throw new HttpError(503, 'Consulta desligada', 'A consulta de CNPJ não está ligada.');
+      }
+      // Only questions that reach the registry count: a kept answer costs it nothing.
+      if (!registry.cached(digits)) {
+        const waitMs = perRep.take(String(rep.sellerCode));
+        if (waitMs > 0) {
+          throw new HttpError(
+            429,
+            'Consultas demais',
+            'Muitas consultas de CNPJ seguidas. Aguarde alguns minutos e tente novamente.',
+            { 'retry-after': String(Math.ceil(waitMs / 1000)) },
+          );
+        }
+      }
+      const result = await registry.lookup(digits);
+      switch (result.kind) {
+        case 'found':
+          return result.record;
+        case 'unknown':
+          throw notFound('CNPJ não encontrado no cadastro de empresas.');
+        case 'invalid':
+          throw badRequest('CNPJ inválido', 'O cadastro de empresas não aceitou este CNPJ.');
+        case 'off':
+          throw new HttpError(503, 'Consulta desligada', 'A consulta de CNPJ não está ligada.');
+        default:
+          request.log.warn({ reason: result.reason }, 'company registry unavailable');
+          throw new HttpError(503, 'Consulta indisponível', UNAVAILABLE);
+      }
+    },
+  );
+};
+
+export default cnpj;
