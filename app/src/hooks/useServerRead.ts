@@ -18,6 +18,8 @@ export { skipToken };
  * A screen's read from the order server. The answer of the latest key wins; an answer of an
  * earlier key that comes late is not shown. A failed read is logged and the last good answer
  * (of this key or of an earlier one) stays on display; undefined until the first answer.
+ * `current` is the answer of the present key only, for figures that must never be computed
+ * from an answer about other values.
  */
 export function useServerRead<T>({ key, read, context }: ServerRead<T>) {
   const query = useQuery({
@@ -39,5 +41,5 @@ export function useServerRead<T>({ key, read, context }: ServerRead<T>) {
   // for state derived from what was rendered before.
   const [held, setHeld] = useState(latest);
   if (latest !== undefined && latest !== held) setHeld(latest);
-  return { data: latest ?? held, loading: query.isFetching };
+  return { data: latest ?? held, current: latest, loading: query.isFetching };
 }

@@ -43,8 +43,9 @@ export function ProductDetailFinish() {
   const editor = useItemEditor(item.product_id, { discount: 0, quantity: 0 });
   const { discount, quantity, bonus, profiles, uf } = editor;
 
-  // Asked again for each state picked; "undefined" while none is.
-  const { data: kit = NO_KIT } = useServerRead({
+  // Asked again for each state picked ("undefined" while none is); the parts of another state
+  // are never priced for this one, so a failed request leaves the item without kit.
+  const { current: kit = NO_KIT } = useServerRead({
     key: ['kitComposition', item.id_product, uf ?? null],
     read: () => fetchKitComposition(item.id_product, uf),
     context: 'item do pedido: composição do kit',

@@ -164,6 +164,29 @@ describe('the state picked prices the item', () => {
     );
   });
 
+  it('the kit ST of the state picked: a state whose kit request fails is priced without kit', async () => {
+    server.routes['GET /composicaoKit/4711/MG'] = answer([
+      { id: 1, c_descricao: 'CORREIA', n_quantidade: 1, st: 3 },
+      { id: 2, c_descricao: 'TENSOR', n_quantidade: 1, st: '2.5' },
+    ]);
+    server.routes['GET /composicaoKit/4711/SP'] = () => ({ status: 500, body: {} });
+    await open(base, ['MG', 'SP']);
+    // MG with a kit: the kit row, and the kit ST in the unit price.
+    await waitFor(() =>
+      expect(screen.getByTestId('st-breakdown')).toHaveTextContent(
+        `Valor + ST: ${formatValue(100)} + ${formatValue(5.5)}`,
+        { exact: true, normalizer: (text: string) => text },
+      ),
+    );
+    expect(screen.getByTestId('unit-price').props.value).toBe(formatValue(121.4));
+    expect(screen.getByText('Composição do Kit')).toBeTruthy();
+
+    await act(async () => fireEvent(screen.getByTestId('state-picker'), 'valueChange', 'SP'));
+    await waitFor(() => expect(server.paths()).toContain('GET /composicaoKit/4711/SP'));
+    expect(screen.getByTestId('unit-price').props.value).toBe(formatValue(115.9));
+    expect(screen.queryByText('Composição do Kit')).toBeNull();
+  });
+
   it.each`
     case                       | profiles  | unit
     ${'a single tax profile'}  | ${['SP']} | ${formatValue(115.9)}
