@@ -49,6 +49,7 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
   const driver: SqlDriver = {
     ...main,
     isolatesTransactions: native,
+    prefersJsonBatches: !native,
     integer: (value) => value,
     async withExclusiveTransactionAsync(task) {
       if (native) {
