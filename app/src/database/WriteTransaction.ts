@@ -193,11 +193,13 @@ export class WriteTransaction {
     const bulk = list.length >= REBUILD_INDEXES_FROM;
     const indexes = indexesOf(codec.schema);
     try {
-      // Large lists: a page cache that holds the new rows, the sorts of the index builds in
-      // memory, and no index kept up to date row by row.
+      // Large lists: a page cache that holds the new rows until the commit (no dirty page
+      // written early and read back), the sorts of the index builds in memory, and no index
+      // kept up to date row by row.
       const prelude = bulk
         ? [
             `PRAGMA cache_size = -${BULK_CACHE_KIB}`,
+            'PRAGMA cache_spill = OFF',
             'PRAGMA temp_store = MEMORY',
             ...indexes.map((index) => index.drop),
           ]
@@ -211,7 +213,11 @@ export class WriteTransaction {
       }
     } finally {
       // Back to the usual page cache (the connection may serve the app's reads afterwards).
-      if (bulk) await exec.execAsync(`PRAGMA cache_size = -${DEFAULT_CACHE_KIB}`).catch(() => {});
+      if (bulk) {
+        await exec
+          .execAsync(`PRAGMA cache_size = -${DEFAULT_CACHE_KIB}; PRAGMA cache_spill = ON`)
+          .catch(() => {});
+      }
     }
   }
 }
