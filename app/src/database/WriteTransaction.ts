@@ -236,12 +236,13 @@ async function insertList<S>(
   const key = codec.schema.primaryKey;
   const repeats: Input[] = [];
   const seen = key ? new Set<unknown>() : null;
+  // The batch being written while the next one is mapped and converted.
+  let pending: Promise<void> | null = null;
   try {
     const size = inserter.batchSize;
-    const batch: Input[] = [];
     for (let start = 0; start < list.length; start += size) {
-      batch.length = 0;
       const end = Math.min(list.length, start + size);
+      const batch: Input[] = [];
       for (let i = start; i < end; i++) {
         const record = map(list[i]);
         if (seen && key) {
@@ -254,10 +255,15 @@ async function insertList<S>(
         }
         batch.push(record);
       }
-      await inserter.insert(batch);
-      onProgress?.(end, list.length);
+      const prepared = inserter.prepare(batch);
+      if (pending) await pending;
+      pending = inserter.send(prepared).then(() => onProgress?.(end, list.length));
     }
+    await pending;
   } finally {
+    // After a failure the batch in flight is left to settle first; its own outcome no longer
+    // matters (the transaction is abandoned).
+    await pending?.catch(() => {});
     await inserter.close();
   }
   return repeats;

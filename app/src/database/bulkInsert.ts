@@ -23,6 +23,13 @@ interface BatchMarks {
   unsafe: boolean;
 }
 
+/** A batch ready to be written: its JSON text, or (without one) its records as bound values. */
+export interface PreparedBatch {
+  records: readonly Input[];
+  text?: string;
+  mixedBool?: boolean;
+}
+
 type JsonEncoder = (value: unknown, field: string, marks: BatchMarks) => unknown;
 
 function jsonEncoderFor(typeName: string, type: FieldType): JsonEncoder {
@@ -171,12 +178,16 @@ export class BulkInserter {
   }
 
   /** Inserts one batch of records (at most `batchSize`, or more at a cost in memory). */
-  async insert(records: readonly Input[]): Promise<void> {
-    if (records.length === 0) return;
-    if (!this.json) {
-      await this.insertBound(records);
-      return;
-    }
+  insert(records: readonly Input[]): Promise<void> {
+    return this.send(this.prepare(records));
+  }
+
+  /**
+   * Checks and converts a batch (the work done in JavaScript), so that the next batch can be
+   * made ready while the driver is still writing the one before. Fails on a refused value.
+   */
+  prepare(records: readonly Input[]): PreparedBatch {
+    if (records.length === 0 || !this.json) return { records };
     const marks: BatchMarks = { mixedBool: false, unsafe: false };
     const rows = new Array<unknown[]>(records.length);
     const names = this.names;
@@ -190,12 +201,19 @@ export class BulkInserter {
       rows[r] = row;
     }
     const text = JSON.stringify(rows);
-    if (marks.unsafe || LONE_SURROGATE.test(text)) {
-      await this.insertBound(records);
+    if (marks.unsafe || LONE_SURROGATE.test(text)) return { records };
+    return { records, text, mixedBool: marks.mixedBool };
+  }
+
+  /** Writes a prepared batch. Batches are written in the order they are sent, one at a time. */
+  async send(batch: PreparedBatch): Promise<void> {
+    if (batch.records.length === 0) return;
+    if (batch.text === undefined) {
+      await this.insertBound(batch.records);
       return;
     }
-    const statement = await this.statement(insertJsonSql(this.codec, marks.mixedBool));
-    await statement.runAsync([text]);
+    const statement = await this.statement(insertJsonSql(this.codec, batch.mixedBool ?? false));
+    await statement.runAsync([batch.text]);
   }
 
   /** Writes records in declared column order with multi-row INSERTs of bound values. */
