@@ -28,7 +28,6 @@ import {
 } from '../src/services/mappers';
 import { synchronise, type PhaseClock } from '../src/services/sync';
 import { fetchAnswer, parseAnswer } from '../src/services/sync/fetchAnswer';
-import { mapList } from '../src/services/sync/mapList';
 import { bareWrite } from './bareWrite';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -147,7 +146,7 @@ async function main() {
 
     const clock: PhaseClock = {};
     start = performance.now();
-    const outcome = await synchronise(session, clock);
+    const outcome = await synchronise(session, { clock });
     const total = (performance.now() - start) / 1000;
     if (outcome.kind !== 'done' || outcome.failed.length > 0) {
       throw new Error(`synchronisation did not complete: ${JSON.stringify(outcome)}`);
@@ -184,7 +183,7 @@ async function main() {
       const begin = performance.now();
       const body = await fetchAnswer(path);
       const seconds = (performance.now() - begin) / 1000;
-      const rows = await mapList(parseAnswer(body), mapper);
+      const rows = (parseAnswer(body) as unknown[]).map((record) => mapper(record) as Row);
       console.log(
         `  ${path.padEnd(28)} ${fmt(rows.length, 0).padStart(9)} rows ${fmt(seconds).padStart(7)}`,
       );

@@ -3,7 +3,7 @@ import type { SqlDriver, SqlExecutor } from './driver/SqlDriver';
 import { Query, type QueryContext } from './Query';
 import { schemaOf, type TypeName } from './schema';
 import { TypeCodec } from './TypeCodec';
-import { WriteTransaction } from './WriteTransaction';
+import { WriteTransaction, type ReplaceOptions } from './WriteTransaction';
 
 /**
  * The open local database, shared by every caller of `getRealm`. Reads run straight away (on a
@@ -52,7 +52,11 @@ export class Database {
     return this.lock.run(async () => {
       let result!: R;
       await this.driver.withExclusiveTransactionAsync(async (exec) => {
-        const tx = new WriteTransaction(exec, (name) => this.codec(name));
+        const tx = new WriteTransaction(
+          exec,
+          (name) => this.codec(name),
+          this.driver.prefersJsonBatches,
+        );
         try {
           result = await task(tx);
         } finally {
@@ -65,10 +69,16 @@ export class Database {
 
   /**
    * Replaces every object of a type with `records` in one transaction; when any record is
-   * refused the previous objects stay as they were.
+   * refused the previous objects stay as they were. With `map`, the list holds items that are
+   * turned into records a batch at a time.
    */
-  replaceAll(typeName: TypeName, records: readonly Readonly<Record<string, unknown>>[]) {
-    return this.write((tx) => tx.replaceAll(typeName, records));
+  replaceAll(
+    typeName: TypeName,
+    records: readonly Readonly<Record<string, unknown>>[],
+  ): Promise<void>;
+  replaceAll<S>(typeName: TypeName, list: readonly S[], options: ReplaceOptions<S>): Promise<void>;
+  replaceAll<S>(typeName: TypeName, list: readonly S[], options?: ReplaceOptions<S>) {
+    return this.write((tx) => tx.replaceAll(typeName, list, options));
   }
 
   /** Closes the connection once pending work has finished. */

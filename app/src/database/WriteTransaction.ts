@@ -1,7 +1,7 @@
+import { BulkInserter } from './bulkInsert';
 import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
 import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
-import { SchemaViolationError } from './SchemaViolationError';
 import { indexesOf } from './schemaSql';
 import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
@@ -21,11 +21,22 @@ type OptionalField<T extends TypeName> = {
 export type RecordInput<T extends TypeName> = Omit<RecordType<T>, OptionalField<T>> &
   Partial<Pick<RecordType<T>, OptionalField<T>>>;
 
-/** Bound parameters per bulk INSERT statement, and rows per statement at most. */
-const MAX_PARAMS = 999;
-const MAX_ROWS = 200;
 /** From this many rows a wholesale replace drops the indexes and builds them after loading. */
 export const REBUILD_INDEXES_FROM = 5000;
+/**
+ * Page cache of a large wholesale replace, in KiB (SQLite's default is 2,000 KiB): the new rows
+ * and the indexes built over them stay in memory instead of being spilled and read back.
+ */
+const BULK_CACHE_KIB = 65_536;
+const DEFAULT_CACHE_KIB = 2_000;
+
+/** How `replaceAll` reads its list. */
+export interface ReplaceOptions<S> {
+  /** Turns each item of the list into the record to write (applied a batch at a time). */
+  map?: (item: S) => Input;
+  /** Told how many of the list's items have been written, after each batch. */
+  onProgress?: (written: number, total: number) => void;
+}
 
 function insertSql(codec: TypeCodec, rows: number, columns = codec.fieldNames): string {
   const row = `(${columns.map(() => '?').join(', ')})`;
@@ -43,6 +54,8 @@ export class WriteTransaction {
   constructor(
     private readonly exec: SqlExecutor,
     private readonly codecs: (typeName: string) => TypeCodec,
+    /** Long lists go to the driver as JSON batches (see `BulkInserter`). */
+    private readonly jsonBatches = false,
   ) {
     this.context = {
       codec: codecs,
@@ -164,73 +177,94 @@ export class WriteTransaction {
   /**
    * Deletes every object of the type and writes `records` in their place, in list order. A key
    * that comes twice is written as an upsert would: the later record overwrites the fields it
-   * has. Any record the schema refuses fails the whole transaction.
+   * has (the object keeps its first place). Any record the schema refuses fails the whole
+   * transaction. The records are checked, converted and sent a batch at a time; with `map` the
+   * list's items are turned into records only then, so no second copy of a long list is made.
    */
-  async replaceAll(typeName: TypeName, records: readonly Input[]): Promise<void> {
+  async replaceAll<S = Input>(
+    typeName: TypeName,
+    list: readonly S[],
+    options: ReplaceOptions<S> = {},
+  ): Promise<void> {
     const codec = this.codecs(typeName);
-    const rows = codec.schema.primaryKey ? mergeDuplicateKeys(codec, records) : records;
     const exec = this.executor;
-    const rebuild = rows.length >= REBUILD_INDEXES_FROM;
+    const map = options.map ?? ((item: S) => item as unknown as Input);
+    const table = quoteName(typeName);
+    const bulk = list.length >= REBUILD_INDEXES_FROM;
     const indexes = indexesOf(codec.schema);
-    if (rebuild) for (const index of indexes) await exec.execAsync(index.drop);
-    await exec.runAsync(`DELETE FROM ${quoteName(typeName)}`);
-    await insertRows(exec, codec, rows);
-    if (rebuild) for (const index of indexes) await exec.execAsync(index.create);
-  }
-}
-
-/** Writes rows in declared column order with one reused multi-row INSERT. */
-async function insertRows(exec: SqlExecutor, codec: TypeCodec, rows: readonly Input[]) {
-  const width = codec.fieldNames.length;
-  const perStatement = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_PARAMS / width)));
-  let done = 0;
-  if (rows.length >= perStatement) {
-    const stmt = await exec.prepareAsync(insertSql(codec, perStatement));
-    const params = new Array<SqlValue>(perStatement * width);
     try {
-      for (; done + perStatement <= rows.length; done += perStatement) {
-        for (let j = 0; j < perStatement; j++) codec.encodeInto(rows[done + j], params, j * width);
-        await stmt.runAsync(params);
+      // Large lists: a page cache that holds the new rows until the commit (no dirty page
+      // written early and read back), the sorts of the index builds in memory, and no index
+      // kept up to date row by row.
+      const prelude = bulk
+        ? [
+            `PRAGMA cache_size = -${BULK_CACHE_KIB}`,
+            'PRAGMA cache_spill = OFF',
+            'PRAGMA temp_store = MEMORY',
+            ...indexes.map((index) => index.drop),
+          ]
+        : [];
+      await exec.execAsync([...prelude, `DELETE FROM ${table}`].join('; '));
+      const inserter = new BulkInserter(exec, codec, this.jsonBatches);
+      const repeats = await insertList(inserter, codec, list, map, options.onProgress);
+      if (bulk) await exec.execAsync(indexes.map((index) => index.create).join('; '));
+      for (const record of repeats) {
+        await this.upsert(typeName as KeyedTypeName, record as Partial<RecordType<KeyedTypeName>>);
       }
     } finally {
-      await stmt.finalizeAsync();
+      // Back to the usual page cache (the connection may serve the app's reads afterwards).
+      if (bulk) {
+        await exec
+          .execAsync(`PRAGMA cache_size = -${DEFAULT_CACHE_KIB}; PRAGMA cache_spill = ON`)
+          .catch(() => {});
+      }
     }
-  }
-  const rest = rows.length - done;
-  if (rest > 0) {
-    const params = new Array<SqlValue>(rest * width);
-    for (let j = 0; j < rest; j++) codec.encodeInto(rows[done + j], params, j * width);
-    await exec.runAsync(insertSql(codec, rest), params);
   }
 }
 
 /**
- * Folds records that share a key into the first one's place, as successive upserts would. Each
- * folded record is checked on its own first, so a bad record is not hidden by a later one.
+ * Inserts the first record of each key in list order, a batch at a time; resolves to the later
+ * records of keys already written, in list order.
  */
-function mergeDuplicateKeys(codec: TypeCodec, records: readonly Input[]): readonly Input[] {
-  const key = codec.schema.primaryKey as string;
-  const positions = new Map<unknown, number>();
-  let out: Input[] | null = null;
-  const scratch = new Array<SqlValue>(codec.fieldNames.length);
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
-    const k = record[key];
-    const at = positions.get(k);
-    if (at === undefined) {
-      positions.set(k, out ? out.length : i);
-      out?.push(record);
-      continue;
+async function insertList<S>(
+  inserter: BulkInserter,
+  codec: TypeCodec,
+  list: readonly S[],
+  map: (item: S) => Input,
+  onProgress: ((written: number, total: number) => void) | undefined,
+): Promise<Input[]> {
+  const key = codec.schema.primaryKey;
+  const repeats: Input[] = [];
+  const seen = key ? new Set<unknown>() : null;
+  // The batch being written while the next one is mapped and converted.
+  let pending: Promise<void> | null = null;
+  try {
+    const size = inserter.batchSize;
+    for (let start = 0; start < list.length; start += size) {
+      const end = Math.min(list.length, start + size);
+      const batch: Input[] = [];
+      for (let i = start; i < end; i++) {
+        const record = map(list[i]);
+        if (seen && key) {
+          const k = record[key];
+          if (seen.has(k)) {
+            repeats.push(record);
+            continue;
+          }
+          seen.add(k);
+        }
+        batch.push(record);
+      }
+      const prepared = inserter.prepare(batch);
+      if (pending) await pending;
+      pending = inserter.send(prepared).then(() => onProgress?.(end, list.length));
     }
-    if (!out) out = records.slice(0, i);
-    const first = out[at];
-    const missing = codec.requiredFields.find((f) => first[f] == null);
-    if (missing) throw new SchemaViolationError(codec.schema.name, missing, 'required');
-    codec.encodeInto(first, scratch, 0);
-    for (const f of codec.presentFields(record)) codec.encodeField(f, record[f]);
-    const merged: Record<string, unknown> = { ...first };
-    for (const f of codec.presentFields(record)) merged[f] = record[f];
-    out[at] = merged;
+    await pending;
+  } finally {
+    // After a failure the batch in flight is left to settle first; its own outcome no longer
+    // matters (the transaction is abandoned).
+    await pending?.catch(() => {});
+    await inserter.close();
   }
-  return out ?? records;
+  return repeats;
 }

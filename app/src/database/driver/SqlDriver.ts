@@ -38,6 +38,12 @@ export interface SqlDriver extends SqlExecutor {
    */
   withExclusiveTransactionAsync(task: (tx: SqlExecutor) => Promise<void>): Promise<void>;
   /**
+   * True when every bound value and every call is costly (on the web each call is a message to
+   * the database worker and each value is copied into its heap): long lists are then written as
+   * a few JSON texts. Drivers that bind in process write them as bound values.
+   */
+  readonly prefersJsonBatches?: boolean;
+  /**
    * Turns an integral JS number into the value that binds as an SQLite INTEGER on this driver
    * (untyped `mixed` columns keep whatever storage class they are given).
    */

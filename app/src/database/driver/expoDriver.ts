@@ -44,11 +44,20 @@ function executorOf(db: SQLite.SQLiteDatabase): SqlExecutor {
 export const expoDriverFactory: DriverFactory = async (databaseName) => {
   const db = await SQLite.openDatabaseAsync(databaseName);
   const native = Platform.OS !== 'web';
-  if (native) await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+  if (native) {
+    await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+  } else {
+    // The browser's file system pays for every read and write call (a private window most):
+    // large pages make the page writes of a long list, and the rereads of a replace, a sixteenth
+    // as many. Taken by a database file when it is created; an existing file keeps its page
+    // size. Sorts and other temporary files stay in memory rather than in the file system.
+    await db.execAsync('PRAGMA page_size = 65536; PRAGMA temp_store = MEMORY;');
+  }
   const main = executorOf(db);
   const driver: SqlDriver = {
     ...main,
     isolatesTransactions: native,
+    prefersJsonBatches: !native,
     integer: (value) => value,
     async withExclusiveTransactionAsync(task) {
       if (native) {

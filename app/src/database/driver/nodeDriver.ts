@@ -86,6 +86,8 @@ export interface NodeDriverOptions {
   directory?: string;
   /** Opens an in-memory database instead of a file (transactions then share the connection). */
   memory?: boolean;
+  /** Writes long lists as JSON batches, as the web build does (tests of that path). */
+  jsonBatches?: boolean;
 }
 
 function openConnection(path: string, memory: boolean): Database.Database {
@@ -104,12 +106,13 @@ function openConnection(path: string, memory: boolean): Database.Database {
  * better-sqlite3 under the async driver interface. As on a phone, a file database runs each
  * write transaction on a connection of its own, so reads elsewhere see committed data only.
  */
-export function openNodeDriver(path: string, memory = false): SqlDriver {
+export function openNodeDriver(path: string, memory = false, jsonBatches = false): SqlDriver {
   const db = openConnection(path, memory);
   const main = executorOf(db);
   return {
     ...main,
     isolatesTransactions: !memory,
+    prefersJsonBatches: jsonBatches,
     integer: (value) => (Number.isSafeInteger(value) ? BigInt(value) : value),
     async withExclusiveTransactionAsync(task) {
       const conn = memory ? db : openConnection(path, false);
@@ -136,8 +139,9 @@ export function openNodeDriver(path: string, memory = false): SqlDriver {
 /** Factory for `setDatabaseDriver`: files under `directory`, or all in memory. */
 export function nodeDriverFactory(options: NodeDriverOptions = {}): DriverFactory {
   return async (databaseName) => {
-    if (options.memory) return openNodeDriver(':memory:', true);
+    const json = options.jsonBatches ?? false;
+    if (options.memory) return openNodeDriver(':memory:', true, json);
     const dir = options.directory ?? process.cwd();
-    return openNodeDriver(`${dir.replace(/\/$/, '')}/${databaseName}`);
+    return openNodeDriver(`${dir.replace(/\/$/, '')}/${databaseName}`, false, json);
   };
 }

@@ -18,7 +18,8 @@ export function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { signOut } = useAuth();
   const connected = useIsConnected();
-  const { syncing, updating, lastUpdate, handleSynchronise, handleUpdateProducts } = useDownloads();
+  const downloads = useDownloads();
+  const { syncing, updating, lastUpdate, handleSynchronise, handleUpdateProducts } = downloads;
   // The status bar is translucent: the screen starts below it.
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? StatusBar.currentHeight ?? 0;
@@ -74,6 +75,11 @@ export function Home() {
         ) : (
           <ButtonHome type="tertiary" title="Sem Internet" disabled />
         )}
+        {downloads.updateProgress && (
+          <Text style={styles.progress} accessibilityLiveRegion="polite">
+            {downloads.updateProgress}
+          </Text>
+        )}
         <Text style={styles.hint}>
           Sincronizar seu sistema somente assim que acessá-lo pela primeira vez ou, caso perceba que
           seus clientes e produtos desapareceram.
@@ -82,6 +88,11 @@ export function Home() {
           <ButtonHome title="Sincronizar" isLoading={syncing} onPress={handleSynchronise} />
         ) : (
           <ButtonHome type="tertiary" title="Sem Internet" disabled />
+        )}
+        {downloads.syncProgress && (
+          <Text style={styles.progress} accessibilityLiveRegion="polite">
+            {downloads.syncProgress}
+          </Text>
         )}
       </View>
     </View>
@@ -108,4 +119,5 @@ const styles = StyleSheet.create({
   cardsContent: { paddingBottom: 8 },
   downloads: { paddingTop: 8, gap: 8 },
   hint: { fontFamily: FONTS.TEXT, fontSize: 13, color: COLORS.WHITE, textAlign: 'center' },
+  progress: { fontFamily: FONTS.TEXT, fontSize: 13, color: COLORS.WHITE, textAlign: 'center' },
 });

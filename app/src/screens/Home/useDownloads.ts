@@ -8,23 +8,28 @@ import {
   notUpdatedMessage,
   PASSWORD_MISMATCH,
   productUpdateMessage,
+  progressText,
   readLastUpdate,
   SERVER_DISCONNECTED,
   synchronise,
   updateProducts,
+  type DownloadProgress,
   type FullSyncOutcome,
   type ProductUpdateOutcome,
 } from '../../services/sync';
 
 /**
- * The two downloads of Home, each with its busy flag, and the last-update mark to show (read
- * once when Home first shows; a product update sets it itself).
+ * The two downloads of Home, each with its busy flag and its progress line (null when it is not
+ * running), and the last-update mark to show (read once when Home first shows; a product update
+ * sets it itself).
  */
 export function useDownloads() {
   const { user, signOut } = useAuth();
   const [syncing, setSyncing] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [lastUpdate, setLastUpdate] = useState<unknown>(null);
+  const [syncProgress, setSyncProgress] = useState<string | null>(null);
+  const [updateProgress, setUpdateProgress] = useState<string | null>(null);
 
   useEffect(() => {
     let active = true;
@@ -56,7 +61,8 @@ export function useDownloads() {
   const handleSynchronise = async () => {
     setSyncing(true);
     try {
-      const outcome = await synchronise(session);
+      const onProgress = (progress: DownloadProgress) => setSyncProgress(progressText(progress));
+      const outcome = await synchronise(session, { onProgress });
       if (await reportFailure(outcome)) return;
       if (outcome.kind !== 'done') return;
       if (outcome.failed.length > 0) showAlert('Erro', notUpdatedMessage(outcome.failed, 6));
@@ -65,13 +71,15 @@ export function useDownloads() {
       logFailure('sincronização', error);
     } finally {
       setSyncing(false);
+      setSyncProgress(null);
     }
   };
 
   const handleUpdateProducts = async () => {
     setUpdating(true);
     try {
-      const outcome = await updateProducts(session);
+      const onProgress = (progress: DownloadProgress) => setUpdateProgress(progressText(progress));
+      const outcome = await updateProducts(session, { onProgress });
       if (await reportFailure(outcome)) return;
       if (outcome.kind !== 'done') return;
       if (outcome.failed.length > 0) {
@@ -84,8 +92,17 @@ export function useDownloads() {
       logFailure('atualização de produtos', error);
     } finally {
       setUpdating(false);
+      setUpdateProgress(null);
     }
   };
 
-  return { syncing, updating, lastUpdate, handleSynchronise, handleUpdateProducts };
+  return {
+    syncing,
+    updating,
+    syncProgress,
+    updateProgress,
+    lastUpdate,
+    handleSynchronise,
+    handleUpdateProducts,
+  };
 }

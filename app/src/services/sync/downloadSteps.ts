@@ -4,7 +4,13 @@ import { logFailure } from '../log';
 import { checkPassword } from './checkPassword';
 import { fetchAnswer, parseAnswer } from './fetchAnswer';
 import { timed } from './timed';
-import type { PhaseClock, SyncSession } from './types';
+import type { DownloadOptions, SyncSession } from './types';
+
+/** Which of a download's GETs these are, for its progress: from `first` of `downloads`. */
+interface DownloadSteps extends DownloadOptions {
+  first?: number;
+  downloads: number;
+}
 
 /** Why the first steps of a download stopped it. */
 export type StartFailure =
@@ -24,8 +30,9 @@ export interface Started {
 export async function startDownload(
   context: string,
   session: SyncSession,
-  clock?: PhaseClock,
+  steps: DownloadSteps,
 ): Promise<Started | StartFailure> {
+  const { clock, onProgress } = steps;
   let db: Database;
   try {
     db = await getRealm();
@@ -37,6 +44,7 @@ export async function startDownload(
   if (password === 'mismatch') return { kind: 'password-mismatch' };
   if (password === 'failed') return { kind: 'stopped' };
   try {
+    onProgress?.({ step: 'download', path: '/produtos', index: 1, count: steps.downloads });
     const body = await timed(clock, 'download', () => fetchAnswer('/produtos'));
     return { db, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
   } catch (error) {
@@ -54,11 +62,13 @@ export async function startDownload(
 export async function fetchInTurn(
   context: string,
   paths: string[],
-  clock?: PhaseClock,
+  steps: DownloadSteps,
 ): Promise<unknown[] | null> {
+  const { clock, onProgress, first = 1, downloads } = steps;
   const answers: unknown[] = [];
-  for (const path of paths) {
+  for (const [i, path] of paths.entries()) {
     try {
+      onProgress?.({ step: 'download', path, index: first + i, count: downloads });
       const body = await timed(clock, 'download', () => fetchAnswer(path));
       answers.push(await timed(clock, 'parse', async () => parseAnswer(body)));
     } catch (error) {

@@ -8,4 +8,12 @@ export {
   productUpdateMessage,
   SERVER_DISCONNECTED,
 } from './syncMessages';
-export type { ListType, PhaseClock, SyncPhase, SyncSession } from './types';
+export { progressText } from './progressText';
+export type {
+  DownloadOptions,
+  DownloadProgress,
+  ListType,
+  PhaseClock,
+  SyncPhase,
+  SyncSession,
+} from './types';

@@ -10,9 +10,9 @@ import {
 import { logFailure } from '../log';
 import { formOrderNumber } from '../orderNumber';
 import { fetchInTurn, startDownload } from './downloadSteps';
-import { mapList } from './mapList';
+import { receivedList } from './receivedList';
 import { timed } from './timed';
-import type { DownloadOutcome, PhaseClock, ReceivedList, SyncSession } from './types';
+import type { DownloadOptions, DownloadOutcome, ReceivedList, SyncSession } from './types';
 import { writeLists } from './writeLists';
 
 const CONTEXT = 'sincronização';
@@ -31,9 +31,10 @@ const counterOf = (answer: unknown): unknown =>
  */
 export async function synchronise(
   session: SyncSession,
-  clock?: PhaseClock,
+  options: DownloadOptions = {},
 ): Promise<FullSyncOutcome> {
-  const started = await startDownload(CONTEXT, session, clock);
+  const { clock, onProgress } = options;
+  const started = await startDownload(CONTEXT, session, { ...options, downloads: 7 });
   if (!('db' in started)) return started;
   const { db } = started;
   const area = session.sales_area;
@@ -48,21 +49,21 @@ export async function synchronise(
       `/perfilTributario/${area}`,
       `/numeroPedido/${area}`,
     ],
-    clock,
+    { ...options, first: 2, downloads: 7 },
   );
   if (!answers) return { kind: 'stopped' };
   const [promotions, codes, customers, cities, profiles, counter] = answers;
 
   let lists: ReceivedList[];
   try {
-    lists = await timed(clock, 'parse', async () => [
-      { type: 'City', rows: await mapList(cities, mapCity) },
-      { type: 'CodeProvider', rows: await mapList(codes, mapCodeProvider) },
-      { type: 'Product', rows: await mapList(started.products, mapProduct) },
-      { type: 'ProductPromotion', rows: await mapList(promotions, mapProductPromotion) },
-      { type: 'Customer', rows: await mapList(customers, mapCustomer) },
-      { type: 'ProfileTributary', rows: await mapList(profiles, mapProfileTributary) },
-    ]);
+    lists = [
+      receivedList('City', cities, mapCity),
+      receivedList('CodeProvider', codes, mapCodeProvider),
+      receivedList('Product', started.products, mapProduct),
+      receivedList('ProductPromotion', promotions, mapProductPromotion),
+      receivedList('Customer', customers, mapCustomer),
+      receivedList('ProfileTributary', profiles, mapProfileTributary),
+    ];
   } catch (error) {
     logFailure(`${CONTEXT}: respostas`, error);
     return { kind: 'stopped' };
@@ -78,7 +79,7 @@ export async function synchronise(
         logFailure(`${CONTEXT}: número do pedido`, error);
       }
     }
-    return writeLists(db, lists, CONTEXT);
+    return writeLists(db, lists, CONTEXT, onProgress);
   });
 
   return {

@@ -6,10 +6,11 @@ export type ListType = Extract<
   'City' | 'CodeProvider' | 'Product' | 'ProductPromotion' | 'Customer' | 'ProfileTributary'
 >;
 
-/** A downloaded list, mapped to local records and waiting to be written. */
+/** A downloaded list waiting to be written: the answer's records and how each becomes a local one. */
 export interface ReceivedList {
   type: ListType;
-  rows: Record<string, unknown>[];
+  items: readonly unknown[];
+  map: (record: unknown) => object;
 }
 
 /** What a download needs from the session. */
@@ -21,6 +22,20 @@ export interface SyncSession {
 /** Where a download spends its time (the bench script reads it). */
 export type SyncPhase = 'download' | 'parse' | 'write';
 export type PhaseClock = Partial<Record<SyncPhase, number>>;
+
+/**
+ * Where a download is: the answer being downloaded or the list being written, as step `index`
+ * of `count`; while a list is written, how many of its `total` records are in.
+ */
+export type DownloadProgress =
+  | { step: 'download'; path: string; index: number; count: number }
+  | { step: 'write'; type: ListType; index: number; count: number; written: number; total: number };
+
+/** What the bench script and the screen follow of a download. */
+export interface DownloadOptions {
+  clock?: PhaseClock;
+  onProgress?: (progress: DownloadProgress) => void;
+}
 
 /**
  * How a download ended. `stopped`: a step failed that the representative is not told about

@@ -3,9 +3,9 @@ import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers
 import { logFailure } from '../log';
 import { fetchInTurn, startDownload } from './downloadSteps';
 import { storeLastUpdate } from './lastUpdate';
-import { mapList } from './mapList';
+import { receivedList } from './receivedList';
 import { timed } from './timed';
-import type { DownloadOutcome, PhaseClock, ReceivedList, SyncSession } from './types';
+import type { DownloadOptions, DownloadOutcome, ReceivedList, SyncSession } from './types';
 import { writeLists } from './writeLists';
 
 const CONTEXT = 'atualização de produtos';
@@ -24,15 +24,16 @@ export type ProductUpdateOutcome = DownloadOutcome<{
  */
 export async function updateProducts(
   session: SyncSession,
-  clock?: PhaseClock,
+  options: DownloadOptions = {},
 ): Promise<ProductUpdateOutcome> {
-  const started = await startDownload(CONTEXT, session, clock);
+  const { clock, onProgress } = options;
+  const started = await startDownload(CONTEXT, session, { ...options, downloads: 4 });
   if (!('db' in started)) return started;
 
   const answers = await fetchInTurn(
     CONTEXT,
     ['/produtosPromocao', `/perfilTributario/${session.sales_area}`, '/ultimaAtualizacao'],
-    clock,
+    { ...options, first: 2, downloads: 4 },
   );
   if (!answers) return { kind: 'stopped' };
   const [promotions, profiles, serverTime] = answers;
@@ -43,17 +44,19 @@ export async function updateProducts(
 
   let lists: ReceivedList[];
   try {
-    lists = await timed(clock, 'parse', async () => [
-      { type: 'ProfileTributary', rows: await mapList(profiles, mapProfileTributary) },
-      { type: 'Product', rows: await mapList(started.products, mapProduct) },
-      { type: 'ProductPromotion', rows: await mapList(promotions, mapProductPromotion) },
-    ]);
+    lists = [
+      receivedList('ProfileTributary', profiles, mapProfileTributary),
+      receivedList('Product', started.products, mapProduct),
+      receivedList('ProductPromotion', promotions, mapProductPromotion),
+    ];
   } catch (error) {
     logFailure(`${CONTEXT}: respostas`, error);
     return { kind: 'stopped' };
   }
 
-  const failed = await timed(clock, 'write', () => writeLists(started.db, lists, CONTEXT));
+  const failed = await timed(clock, 'write', () =>
+    writeLists(started.db, lists, CONTEXT, onProgress),
+  );
   if (failed.length === 0) {
     try {
       await storeLastUpdate(now);

@@ -1,22 +1,29 @@
 import type { Database } from '../../database';
 import { logFailure } from '../log';
-import type { ListType, ReceivedList } from './types';
+import type { DownloadProgress, ListType, ReceivedList } from './types';
 
 /**
  * Replaces each type with its received list, one transaction per list (its deletion and its
- * rows together), in the order given. A list the database refuses leaves that type's previous
- * records in place; it is logged under `context`, named in the result, and the other lists are written all
- * the same.
+ * rows together), in the order given; the records are mapped as they are written. A list the
+ * database refuses leaves that type's previous records in place; it is logged under `context`, named in the
+ * result, and the other lists are written all the same.
  */
 export async function writeLists(
   db: Database,
   lists: ReceivedList[],
   context: string,
+  onProgress?: (progress: DownloadProgress) => void,
 ): Promise<ListType[]> {
   const failed: ListType[] = [];
-  for (const { type, rows } of lists) {
+  for (const [i, { type, items, map }] of lists.entries()) {
+    const report = (written: number, total: number) =>
+      onProgress?.({ step: 'write', type, index: i + 1, count: lists.length, written, total });
+    report(0, items.length);
     try {
-      await db.replaceAll(type, rows);
+      await db.replaceAll(type, items, {
+        map: map as (record: unknown) => Record<string, unknown>,
+        onProgress: report,
+      });
     } catch (error) {
       logFailure(`${context}: gravar ${type}`, error);
       failed.push(type);

@@ -405,3 +405,28 @@ describe('Atualizar Produtos', () => {
     expect(await AsyncStorage.getItem('@tvaoAppLastUpdate')).toBeNull();
   });
 });
+
+describe('progress line', () => {
+  it.each([
+    ['Sincronizar', 'Baixando Perfis tributários 6 de 7', SUCCESS],
+    ['Atualizar Produtos', 'Baixando Perfis tributários 3 de 4', UPDATED],
+  ])(
+    'under "%s" says which answer is downloading, and goes when done',
+    async (name, line, done) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const routes = masterDataRoutes();
+      server.routes['GET /perfilTributario/63'] = async (body) => {
+        await held;
+        return routes['GET /perfilTributario/63'](body);
+      };
+      await mountApp();
+      await press(name);
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+
+      await act(async () => release());
+      await expectAlert('Ana Souza', done);
+      expect(screen.queryByText(/^(Baixando|Gravando) /)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,247 @@
+import type { SqlExecutor, SqlStatement, SqlValue } from './driver/SqlDriver';
+import type { FieldType } from './schema';
+import { SchemaViolationError } from './SchemaViolationError';
+import { quoteName } from './sqlNames';
+import type { TypeCodec } from './TypeCodec';
+
+type Input = Readonly<Record<string, unknown>>;
+
+/**
+ * Values per JSON batch: one batch is one bound text and one call to the driver (on the web,
+ * one message to the database worker), whatever the number of rows in it.
+ */
+const VALUES_PER_BATCH = 100_000;
+/** Bound parameters per statement of the fallback multi-row INSERT, and rows at most. */
+const MAX_PARAMS = 999;
+const MAX_ROWS = 200;
+
+/** What encoding a batch found out, deciding how it is inserted. */
+interface BatchMarks {
+  /** A `mixed` value is true or false: the statement that turns them into their marks is used. */
+  mixedBool: boolean;
+  /** A value JSON cannot carry (an infinite number): the batch goes in as bound values. */
+  unsafe: boolean;
+}
+
+/** A batch ready to be written: its JSON text, or (without one) its records as bound values. */
+export interface PreparedBatch {
+  records: readonly Input[];
+  text?: string;
+  mixedBool?: boolean;
+}
+
+type JsonEncoder = (value: unknown, field: string, marks: BatchMarks) => unknown;
+
+function jsonEncoderFor(typeName: string, type: FieldType): JsonEncoder {
+  const wrong = (field: string, expected: string, value: unknown): never => {
+    throw new SchemaViolationError(typeName, field, `expected ${expected}, got ${typeof value}`);
+  };
+  switch (type) {
+    case 'int':
+      // A fraction is refused by the STRICT INTEGER column; NaN and infinities become null there.
+      return (v, f) => (typeof v === 'number' ? v : v == null ? null : wrong(f, 'an int', v));
+    case 'float':
+    case 'float?':
+      return (v, f, marks) => {
+        if (typeof v !== 'number') return v == null ? null : wrong(f, 'a float', v);
+        const single = Math.fround(v);
+        if (single - single !== 0 && single === single) marks.unsafe = true;
+        return single;
+      };
+    case 'string':
+      return (v, f) => (typeof v === 'string' ? v : v == null ? null : wrong(f, 'a string', v));
+    case 'bool':
+      return (v, f) =>
+        v === true ? 1 : v === false ? 0 : v == null ? null : wrong(f, 'a bool', v);
+    case 'mixed':
+      return (v, f, marks) => {
+        if (v == null) return null;
+        switch (typeof v) {
+          case 'string':
+            return v;
+          case 'number':
+            if (v - v !== 0 && v === v) marks.unsafe = true;
+            return v;
+          case 'boolean':
+            marks.mixedBool = true;
+            return v;
+          default:
+            return wrong(f, 'null, a number, a string or a bool', v);
+        }
+      };
+    case 'string[]':
+      return (v, f) => {
+        if (v == null) return [];
+        if (!Array.isArray(v)) return wrong(f, 'a list of strings', v);
+        for (const item of v) if (typeof item !== 'string') wrong(f, 'a list of strings', item);
+        return v;
+      };
+  }
+}
+
+/** A lone surrogate escaped by JSON.stringify: such a batch goes in as bound values. */
+const LONE_SURROGATE = /\\ud[89a-f][0-9a-f]{2}/i;
+
+/**
+ * The SELECT list that reads one JSON row (an array in declared column order) back into the
+ * columns: `->>` gives texts, integers and reals as they are in the JSON; lists stay JSON text;
+ * with `mixedBool`, true and false in a `mixed` column become the marks the codec reads back.
+ */
+function selectList(codec: TypeCodec, mixedBool: boolean): string {
+  return codec.schema.fields
+    .map(([, type], i) => {
+      if (type === 'string[]') return `value -> ${i}`;
+      if (type === 'mixed' && mixedBool) {
+        return `CASE value -> ${i} WHEN 'true' THEN x'01' WHEN 'false' THEN x'00' ELSE value ->> ${i} END`;
+      }
+      return `value ->> ${i}`;
+    })
+    .join(', ');
+}
+
+function columnList(codec: TypeCodec): string {
+  return codec.fieldNames.map(quoteName).join(', ');
+}
+
+function insertValuesSql(codec: TypeCodec, rows: number): string {
+  const row = `(${codec.fieldNames.map(() => '?').join(', ')})`;
+  return (
+    `INSERT INTO ${quoteName(codec.schema.name)} (${columnList(codec)}) ` +
+    `VALUES ${new Array<string>(rows).fill(row).join(', ')}`
+  );
+}
+
+/**
+ * Each row is turned into JSONB once (the materialized step), so that reading its columns
+ * walks the binary form instead of parsing the row's text again for every column.
+ */
+function insertJsonSql(codec: TypeCodec, mixedBool: boolean): string {
+  return (
+    'WITH batch(value) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ' +
+    `INSERT INTO ${quoteName(codec.schema.name)} (${columnList(codec)}) ` +
+    `SELECT ${selectList(codec, mixedBool)} FROM batch`
+  );
+}
+
+const jsonEncoders = new WeakMap<TypeCodec, readonly JsonEncoder[]>();
+
+function encodersOf(codec: TypeCodec): readonly JsonEncoder[] {
+  let encoders = jsonEncoders.get(codec);
+  if (!encoders) {
+    encoders = codec.schema.fields.map(([, type]) => jsonEncoderFor(codec.schema.name, type));
+    jsonEncoders.set(codec, encoders);
+  }
+  return encoders;
+}
+
+/**
+ * Writes records in list order, a batch at a time. With `json`, a batch is one JSON text
+ * inserted with `INSERT … SELECT … FROM json_each(?)`: one bound value and one call to the
+ * driver however many rows it holds (on the web, one message to the database worker instead of
+ * thousands of values copied one by one). Every value is checked and converted as the codec
+ * does for bound values (floats rounded to single precision before they are written into the
+ * JSON, `mixed` keeping its JSON type, booleans of `mixed` as their marks), so the rows stored
+ * are the same; a batch holding a value JSON cannot carry goes in as bound values instead.
+ * Without `json` (a driver that binds values cheaply in process) every batch is bound values.
+ */
+export class BulkInserter {
+  private readonly encoders: readonly JsonEncoder[];
+  private readonly names: readonly string[];
+  /** Rows per multi-row INSERT of bound values. */
+  private readonly perStatement: number;
+  /** Prepared once, reused by every batch: keyed by their SQL. */
+  private readonly statements = new Map<string, SqlStatement>();
+
+  constructor(
+    private readonly exec: SqlExecutor,
+    private readonly codec: TypeCodec,
+    private readonly json: boolean,
+  ) {
+    this.encoders = encodersOf(codec);
+    this.names = codec.fieldNames;
+    this.perStatement = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_PARAMS / this.names.length)));
+  }
+
+  /** Rows of one batch (for bound values, whole multi-row statements). */
+  get batchSize(): number {
+    const rows = Math.max(1, Math.floor(VALUES_PER_BATCH / this.names.length));
+    return this.json ? rows : Math.max(1, Math.floor(rows / this.perStatement)) * this.perStatement;
+  }
+
+  private async statement(sql: string): Promise<SqlStatement> {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = await this.exec.prepareAsync(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Inserts one batch of records (at most `batchSize`, or more at a cost in memory). */
+  insert(records: readonly Input[]): Promise<void> {
+    return this.send(this.prepare(records));
+  }
+
+  /**
+   * Checks and converts a batch (the work done in JavaScript), so that the next batch can be
+   * made ready while the driver is still writing the one before. Fails on a refused value.
+   */
+  prepare(records: readonly Input[]): PreparedBatch {
+    if (records.length === 0 || !this.json) return { records };
+    const marks: BatchMarks = { mixedBool: false, unsafe: false };
+    const rows = new Array<unknown[]>(records.length);
+    const names = this.names;
+    const encoders = this.encoders;
+    for (let r = 0; r < records.length; r++) {
+      const record = records[r];
+      const row = new Array<unknown>(names.length);
+      for (let i = 0; i < names.length; i++) {
+        row[i] = encoders[i](record[names[i]], names[i], marks);
+      }
+      rows[r] = row;
+    }
+    const text = JSON.stringify(rows);
+    if (marks.unsafe || LONE_SURROGATE.test(text)) return { records };
+    return { records, text, mixedBool: marks.mixedBool };
+  }
+
+  /** Writes a prepared batch. Batches are written in the order they are sent, one at a time. */
+  async send(batch: PreparedBatch): Promise<void> {
+    if (batch.records.length === 0) return;
+    if (batch.text === undefined) {
+      await this.insertBound(batch.records);
+      return;
+    }
+    const statement = await this.statement(insertJsonSql(this.codec, batch.mixedBool ?? false));
+    await statement.runAsync([batch.text]);
+  }
+
+  /** Writes records in declared column order with multi-row INSERTs of bound values. */
+  private async insertBound(records: readonly Input[]): Promise<void> {
+    const codec = this.codec;
+    const width = this.names.length;
+    const per = this.perStatement;
+    let done = 0;
+    if (records.length >= per) {
+      const statement = await this.statement(insertValuesSql(codec, per));
+      const params = new Array<SqlValue>(per * width);
+      for (; done + per <= records.length; done += per) {
+        for (let j = 0; j < per; j++) codec.encodeInto(records[done + j], params, j * width);
+        await statement.runAsync(params);
+      }
+    }
+    const rest = records.length - done;
+    if (rest > 0) {
+      const params = new Array<SqlValue>(rest * width);
+      for (let j = 0; j < rest; j++) codec.encodeInto(records[done + j], params, j * width);
+      await this.exec.runAsync(insertValuesSql(codec, rest), params);
+    }
+  }
+
+  /** Finalizes the statements prepared (call once, also after a failure). */
+  async close(): Promise<void> {
+    const statements = [...this.statements.values()];
+    this.statements.clear();
+    for (const statement of statements) await statement.finalizeAsync();
+  }
+}

@@ -1,0 +1,336 @@
+/**
+ * The full synchronisation of the web build in Chromium, beside the download it needs: for each
+ * catalogue size, the real order server is started on a temporary data directory with that many
+ * demo products, the app signs in (area 63) and, in a fresh on-disk profile and in a private
+ * window (storage kept in memory), measures side by side:
+ *
+ * - fetch + parse: the page GETs the same seven answers the synchronisation downloads and
+ *   parses each one (the server has them cached by then);
+ * - sync: the tap on "Sincronizar" until its alert shows (every list written), first into an
+ *   empty database, then replacing what the first run stored;
+ * - the ratio sync / fetch + parse;
+ * - heap: the page's JS heap peak during the synchronisation above the settled heap before it
+ *   (garbage not yet collected included), beside the same peak during the fetch + parse and
+ *   what the parsed answers take when held (after a garbage collection).
+ *
+ * Run with `npm run bench:web` at the root (builds the web app first). Settings:
+ * BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"), BENCH_WEB_WINDOWS ("disk",
+ * "private" or both, the default), CHROMIUM_PATH.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+import { findChromium } from '../chromium';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const AREA = 63;
+const PASSWORD = '6363';
+const SIZES = (process.env.BENCH_WEB_PRODUCTS ?? '5000,50000')
+  .split(',')
+  .map((size) => Number(size.trim()))
+  .filter((size) => Number.isInteger(size) && size > 0);
+/** Which windows to measure: "disk", "private" or both (the default). */
+const WINDOWS = (process.env.BENCH_WEB_WINDOWS ?? 'disk,private').split(',').map((w) => w.trim());
+const PATHS = [
+  '/produtos',
+  '/produtosPromocao',
+  '/produtosCodigoFornecedor',
+  `/listaCliente/${AREA}`,
+  `/listaCidade/${AREA}`,
+  `/perfilTributario/${AREA}`,
+  `/numeroPedido/${AREA}`,
+];
+const SYNC_TIMEOUT = 10 * 60_000;
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+  '--js-flags=--expose-gc',
+];
+
+const fmt = (n: number, digits = 2) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 10 * 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the server stopped (${server.exitCode})`);
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the server did not start');
+}
+
+async function startServer(products: number, dataDir: string) {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/.bin/tsx'), path.join(ROOT, 'server/src/server.ts')],
+    {
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WEB_DIR: path.join(ROOT, 'app/dist'),
+        LOG_LEVEL: 'warn',
+        DEMO_PRODUCTS: String(products),
+        PASSWORD_HASH_LOG2N: '14',
+        LOGIN_MAX_PER_IP: '10000',
+        LOGIN_MAX_PER_AREA: '10000',
+        UV_THREADPOOL_SIZE: '8',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  await waitForHealth(base, server);
+  return { base, server };
+}
+
+async function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null) return;
+  const exited = new Promise((r) => server.once('exit', r));
+  server.kill('SIGTERM');
+  await exited;
+}
+
+/** Collects garbage in the page and answers the JS heap then in use (bytes). */
+async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(
+    () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
+}
+
+/** Starts sampling the page's JS heap every few milliseconds; `stop` answers the peak. */
+async function sampleHeap(page: Page) {
+  // Given as text: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`
+    window.__heapPeak = performance.memory.usedJSHeapSize;
+    window.__heapTimer = setInterval(function () {
+      window.__heapPeak = Math.max(window.__heapPeak, performance.memory.usedJSHeapSize);
+    }, 5);
+  `);
+  return {
+    stop: () =>
+      page.evaluate(`clearInterval(window.__heapTimer), window.__heapPeak`) as Promise<number>,
+  };
+}
+
+/**
+ * GETs the answers one after the other and parses each, as the synchronisation does; keeps
+ * them when `hold` (for the heap they take). Answers the seconds taken.
+ */
+function fetchAndParse(page: Page, token: string, hold: boolean): Promise<number> {
+  return page.evaluate(
+    async ({ paths, token, hold }) => {
+      const held: unknown[] = [];
+      const start = performance.now();
+      for (const p of paths) {
+        const answer = await fetch(`/api${p}`, { headers: { authorization: `Bearer ${token}` } });
+        if (!answer.ok) throw new Error(`${p}: ${answer.status}`);
+        held.push(JSON.parse(await answer.text()));
+      }
+      const seconds = (performance.now() - start) / 1000;
+      (window as unknown as { __held: unknown[] | null }).__held = hold ? held : null;
+      return seconds;
+    },
+    { paths: PATHS, token, hold },
+  );
+}
+
+async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await page.getByPlaceholder('Área de venda').fill(String(AREA));
+  await page.getByPlaceholder('Senha').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByText('Versão 1.31', { exact: true }).waitFor();
+  // A token of its own for the page's direct downloads.
+  return page.evaluate(
+    async ({ area, password }) => {
+      const answer = await fetch('/api/sessions', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code: String(area), password }),
+      });
+      return ((await answer.json()) as { token: string }).token;
+    },
+    { area: AREA, password: PASSWORD },
+  );
+}
+
+/**
+ * Taps "Sincronizar" and waits for its alert; answers the seconds from the tap to the alert,
+ * taken in the page, and the alert's message.
+ */
+async function synchronise(page: Page): Promise<{ seconds: number; message: string }> {
+  const button = page.getByRole('button', { name: 'Sincronizar', exact: true });
+  await button.waitFor();
+  // Given as text: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`
+    window.__tap = null;
+    window.__alert = null;
+    document.addEventListener('pointerdown', function () {
+      window.__tap = performance.now();
+    }, { capture: true, once: true });
+    window.__watch = new MutationObserver(function () {
+      if (window.__alert === null && document.querySelector('[data-testid="alert-title"]')) {
+        window.__alert = performance.now();
+        window.__watch.disconnect();
+      }
+    });
+    window.__watch.observe(document.body, { childList: true, subtree: true });
+  `);
+  await button.click();
+  const title = page.getByTestId('alert-title');
+  await title.waitFor({ timeout: SYNC_TIMEOUT });
+  const seconds = (await page.evaluate('(window.__alert - window.__tap) / 1000')) as number;
+  const message = await page.getByTestId('alert-message').innerText();
+  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+  await title.waitFor({ state: 'detached' });
+  return { seconds, message };
+}
+
+interface Row {
+  products: number;
+  profile: string;
+  run: string;
+  sync: number;
+  fetch: number;
+  heapPeak: number;
+  fetchPeak: number;
+  parsed: number;
+}
+
+async function measure(context: BrowserContext, products: number, profile: string, rows: Row[]) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  const token = await signIn(page);
+  // Warms the server's answer cache and measures what the parsed answers take.
+  await fetchAndParse(page, token, false);
+  const empty = await settledHeap(page, cdp);
+  await fetchAndParse(page, token, true);
+  const parsed = (await settledHeap(page, cdp)) - empty;
+  await page.evaluate(() => ((window as unknown as { __held: null }).__held = null));
+
+  for (const run of ['empty', 'replacing']) {
+    let base = await settledHeap(page, cdp);
+    const fetchSampler = await sampleHeap(page);
+    const fetchSeconds = await fetchAndParse(page, token, false);
+    const fetchPeak = (await fetchSampler.stop()) - base;
+    base = await settledHeap(page, cdp);
+    const sampler = await sampleHeap(page);
+    const { seconds, message } = await synchronise(page);
+    const peak = await sampler.stop();
+    if (!message.startsWith('Dados atualizados com sucesso!')) {
+      throw new Error(`the synchronisation failed: ${message}`);
+    }
+    rows.push({
+      products,
+      profile,
+      run,
+      sync: seconds,
+      fetch: fetchSeconds,
+      heapPeak: peak - base,
+      fetchPeak,
+      parsed,
+    });
+    const last = rows[rows.length - 1];
+    console.log(
+      `  ${fmt(products, 0).padStart(7)} ${profile.padEnd(15)} ${run.padEnd(10)} ` +
+        `${fmt(last.sync).padStart(6)} ${fmt(last.fetch).padStart(14)} ` +
+        `${fmt(last.sync / last.fetch).padStart(6)} ${fmt(last.heapPeak / 2 ** 20, 1).padStart(19)} ` +
+        `${fmt(last.fetchPeak / 2 ** 20, 1).padStart(17)} ${fmt(last.parsed / 2 ** 20, 1).padStart(13)} ` +
+        `${fmt(last.heapPeak / last.parsed).padStart(15)}`,
+    );
+  }
+  await cdp.detach();
+}
+
+async function main() {
+  const executablePath = findChromium();
+  const rows: Row[] = [];
+  console.log('Synchronisation in Chromium (web build, real order server, area 63)');
+  console.log(
+    '  products window          database   sync s  fetch+parse s  ratio' +
+      '  heap MB: sync peak  fetch+parse peak  answers held  sync peak/held',
+  );
+  for (const products of SIZES) {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'velmar-web-bench-'));
+    const profileDir = mkdtempSync(path.join(tmpdir(), 'velmar-web-profile-'));
+    let server: ChildProcess | null = null;
+    try {
+      const started = await startServer(products, dataDir);
+      server = started.server;
+      const options = {
+        executablePath,
+        args: ARGS,
+        baseURL: started.base,
+        viewport: { width: 412, height: 915 },
+        locale: 'pt-BR',
+      };
+      if (WINDOWS.includes('disk')) {
+        const disk = await chromium.launchPersistentContext(profileDir, options);
+        try {
+          await measure(disk, products, 'on-disk profile', rows);
+        } finally {
+          await disk.close();
+        }
+      }
+      if (WINDOWS.includes('private')) {
+        const browser = await chromium.launch({ executablePath, args: ARGS });
+        try {
+          const context = await browser.newContext(options);
+          await measure(context, products, 'private window', rows);
+        } finally {
+          await browser.close();
+        }
+      }
+    } finally {
+      if (server) await stopServer(server);
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(profileDir, { recursive: true, force: true });
+    }
+  }
+  console.log(
+    '\nGoals: sync at most 2 × fetch+parse on a normal profile (aim 1.3), 4 × in a private ' +
+      'window; heap peak under 1.5 × the parsed answers.',
+  );
+  for (const profile of ['on-disk profile', 'private window']) {
+    const measured = rows.filter((r) => r.profile === profile);
+    if (measured.length === 0) continue;
+    const worst = Math.max(...measured.map((r) => r.sync / r.fetch));
+    const heap = Math.max(...measured.map((r) => r.heapPeak / r.parsed));
+    console.log(`  ${profile}: worst ratio ${fmt(worst)}, worst heap ratio ${fmt(heap)}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
