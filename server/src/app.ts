@@ -21,7 +21,7 @@ import { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
-import type { Settings } from './config/settings';
+import { SettingsError, type Settings } from './config/settings';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
@@ -111,6 +111,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const now = options.now ?? (() => new Date());
   const nowMs = () => now().getTime();
+  // Instances sharing a PostgreSQL database must sign and check tokens with one secret.
+  if (settings.databaseUrl && !settings.tokenSecret) {
+    throw new SettingsError('TOKEN_SECRET must be set when DATABASE_URL is set');
+  }
   const secret = loadSecret(settings.tokenSecret, settings.dataDir);
   const window = settings.loginWindowSeconds * 1000;
   const lockout = settings.loginLockoutSeconds * 1000;

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,11 +12,49 @@ import { brDateOf } from '../src/orders/dates';
 
 export const SIZES = { products: 40, customersPerArea: 20 };
 
+/** The store this run of the suite is on: PostgreSQL when the run is the `postgres` project. */
+export const TEST_POSTGRES_URL =
+  process.env.VELMAR_TEST_STORE === 'postgres' ? (process.env.TEST_DATABASE_URL ?? '') : '';
+export const onPostgres = TEST_POSTGRES_URL !== '';
+
+/** A fresh, empty database for one test server: a SQLite file in `dir`, or a schema of its own. */
+export interface TestStore {
+  /** What `openDatabase` takes. */
+  target: string;
+  schema?: string;
+  /** The settings a command-line tool needs to reach the same database. */
+  env: Record<string, string>;
+  open(): Promise<Db>;
+}
+
+/** The token secret of the servers on PostgreSQL (which need one set). */
+export const TEST_TOKEN_SECRET = crypto.randomBytes(24).toString('hex');
+
+export function testStore(dir: string): TestStore {
+  if (!onPostgres) {
+    const target = path.join(dir, 'velmar.sqlite');
+    return { target, env: {}, open: () => openDatabase(target) };
+  }
+  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+  return {
+    target: TEST_POSTGRES_URL,
+    schema,
+    env: {
+      DATABASE_URL: `${TEST_POSTGRES_URL}${TEST_POSTGRES_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
+      TOKEN_SECRET: TEST_TOKEN_SECRET,
+    },
+    // Schemas are dropped after the run (test/postgresSetup.ts).
+    open: () => openDatabase(TEST_POSTGRES_URL, { schema, poolSize: 4 }),
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
   dir: string;
   settings: Settings;
+  /** Settings that reach this server's database, for the command-line tools. */
+  storeEnv: Record<string, string>;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   signIn(area?: number, password?: string): Promise<string>;
@@ -31,7 +70,9 @@ export interface TestServer {
 /** A server on a fresh temporary data directory with a small demo data set. */
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-server-'));
+  const store = testStore(dir);
   const settings = loadSettings({
+    ...store.env,
     DATA_DIR: dir,
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
@@ -41,7 +82,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     PUBLIC_URL: 'http://phone.test:3000',
     ...env,
   });
-  const db = await openDatabase(path.join(dir, 'velmar.sqlite'));
+  const db = await store.open();
   await seedDemo(db, {
     ...SIZES,
     passwords: { 63: settings.demoPassword63, 7: settings.demoPassword7 },
@@ -60,6 +101,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     db,
     dir,
     settings,
+    storeEnv: store.env,
     advance: (ms) => {
       offset += ms;
     },
