@@ -17,7 +17,7 @@ import customersRepository from './customers/customersRepository';
 import { databasePlugin } from './db/plugin';
 import ordersRepository from './orders/ordersRepository';
 import reportsRepository from './orders/reportsRepository';
-import { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
+import { AreaSlowdown, AttemptLimiter, databaseFailureStore } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
@@ -125,17 +125,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     settings,
     tokens: new TokenService(secret, settings.tokenTtlSeconds, nowMs),
     cache: new AnswerCache(),
+    // Kept in the database: every instance on it counts the same failures.
     ipLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerIp, windowMs: window, lockoutMs: lockout },
       nowMs,
+      databaseFailureStore(db, 'ip', nowMs),
     ),
     pairLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerArea, windowMs: window, lockoutMs: lockout },
       nowMs,
+      databaseFailureStore(db, 'pair', nowMs),
     ),
     areaSlowdown: new AreaSlowdown(
       { free: settings.loginMaxPerArea, windowMs: window, baseDelayMs: settings.loginAreaDelayMs },
       nowMs,
+      databaseFailureStore(db, 'area', nowMs),
     ),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     dummyHash,

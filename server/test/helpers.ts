@@ -64,6 +64,8 @@ export interface TestServer {
     headers?: Record<string, string>,
   ): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Another instance of the server on the same database and settings (closed with this one). */
+  startInstance(): Promise<TestServer>;
   close(): Promise<void>;
 }
 
@@ -91,6 +93,23 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     filesDir: path.join(dir, 'files'),
     passwordHashLog2N: settings.passwordHashLog2N,
   });
+  const server = await serve(settings, db, store);
+  const close = server.close;
+  const instances: TestServer[] = [];
+  server.startInstance = async () => {
+    const other = await serve(settings, await store.open(), store);
+    instances.push(other);
+    return other;
+  };
+  server.close = async () => {
+    for (const other of instances) await other.app.close();
+    await close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return server;
+}
+
+async function serve(settings: Settings, db: Db, store: TestStore): Promise<TestServer> {
   let offset = 0;
   const app = await buildApp({ settings, db, now: () => new Date(Date.now() + offset) });
   const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
@@ -99,7 +118,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   return {
     app,
     db,
-    dir,
+    dir: settings.dataDir,
     settings,
     storeEnv: store.env,
     advance: (ms) => {
@@ -118,11 +137,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       inject({ method: 'GET', url, headers: { ...auth(token), ...headers } }),
     post: (url, body, token) =>
       inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
-    async close() {
-      // Closing the app closes its database.
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    startInstance: () => Promise.reject(new Error('start instances from the first server')),
+    // Closing the app closes its database.
+    close: () => app.close(),
   };
 }
 

@@ -15,12 +15,14 @@ import pg from 'pg';
 import { ensurePrivateDir } from '../config/privateDir';
 import type { Database } from './schema';
 import * as m001 from './migrations/001_initial';
+import * as m002 from './migrations/002_login_failures';
 
 export type Db = Kysely<Database>;
 
 /** Numbered migrations, applied in name order. */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
+  '002_login_failures': m002,
 };
 
 const provider: MigrationProvider = {
