@@ -2,6 +2,7 @@ import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
 import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
 import { SchemaViolationError } from './SchemaViolationError';
+import { forgetListTags, writeListTag } from './listTags';
 import { indexesOf } from './schemaSql';
 import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
@@ -166,6 +167,16 @@ export class WriteTransaction {
    * that comes twice is written as an upsert would: the later record overwrites the fields it
    * has. Any record the schema refuses fails the whole transaction.
    */
+  /** Keeps the tag of the answer the rows of `path` came from (null forgets it). */
+  setListTag(path: string, etag: string | null): Promise<void> {
+    return writeListTag(this.executor, path, etag);
+  }
+
+  /** Forgets every list's tag (at sign-out: the next download fetches every list whole). */
+  forgetListTags(): Promise<void> {
+    return forgetListTags(this.executor);
+  }
+
   async replaceAll(typeName: TypeName, records: readonly Input[]): Promise<void> {
     const codec = this.codecs(typeName);
     const rows = codec.schema.primaryKey ? mergeDuplicateKeys(codec, records) : records;

@@ -3,6 +3,7 @@ import { describeFailure } from '../api';
 import { logFailure } from '../log';
 import { checkPassword } from './checkPassword';
 import { fetchAnswer, parseAnswer } from './fetchAnswer';
+import { openTagBook, type TagBook } from './listTags';
 import { timed } from './timed';
 import type { PhaseClock, SyncSession } from './types';
 
@@ -10,10 +11,11 @@ import type { PhaseClock, SyncSession } from './types';
 export type StartFailure =
   { kind: 'password-mismatch' } | { kind: 'server-error' } | { kind: 'stopped' };
 
-/** A started download: the open database and the "/produtos" answer, parsed. */
+/** A started download: the open database, the "/produtos" answer, parsed, and the list tags. */
 export interface Started {
   db: Database;
   products: unknown;
+  tags: TagBook;
 }
 
 /**
@@ -25,10 +27,13 @@ export async function startDownload(
   context: string,
   session: SyncSession,
   clock?: PhaseClock,
+  paths: readonly string[] = [],
 ): Promise<Started | StartFailure> {
   let db: Database;
+  let tags: TagBook;
   try {
     db = await getRealm();
+    tags = await openTagBook(db, ['/produtos', ...paths]);
   } catch (error) {
     logFailure(`${context}: banco`, error);
     return { kind: 'stopped' };
@@ -37,8 +42,8 @@ export async function startDownload(
   if (password === 'mismatch') return { kind: 'password-mismatch' };
   if (password === 'failed') return { kind: 'stopped' };
   try {
-    const body = await timed(clock, 'download', () => fetchAnswer('/produtos'));
-    return { db, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
+    const body = await timed(clock, 'download', () => fetchAnswer('/produtos', tags));
+    return { db, tags, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
   } catch (error) {
     logFailure(`${context}: /produtos`, error);
     return describeFailure(error).kind === 'answer'
@@ -55,11 +60,12 @@ export async function fetchInTurn(
   context: string,
   paths: string[],
   clock?: PhaseClock,
+  tags?: TagBook,
 ): Promise<unknown[] | null> {
   const answers: unknown[] = [];
   for (const path of paths) {
     try {
-      const body = await timed(clock, 'download', () => fetchAnswer(path));
+      const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
       answers.push(await timed(clock, 'parse', async () => parseAnswer(body)));
     } catch (error) {
       logFailure(`${context}: ${path}`, error);

@@ -10,6 +10,7 @@ import {
 import { logFailure } from '../log';
 import { formOrderNumber } from '../orderNumber';
 import { fetchInTurn, startDownload } from './downloadSteps';
+import { heldCount, receivedList } from './listTags';
 import { mapList } from './mapList';
 import { timed } from './timed';
 import type { DownloadOutcome, PhaseClock, ReceivedList, SyncSession } from './types';
@@ -33,35 +34,51 @@ export async function synchronise(
   session: SyncSession,
   clock?: PhaseClock,
 ): Promise<FullSyncOutcome> {
-  const started = await startDownload(CONTEXT, session, clock);
-  if (!('db' in started)) return started;
-  const { db } = started;
   const area = session.sales_area;
+  const paths = [
+    '/produtosPromocao',
+    '/produtosCodigoFornecedor',
+    `/listaCliente/${area}`,
+    `/listaCidade/${area}`,
+    `/perfilTributario/${area}`,
+    `/numeroPedido/${area}`,
+  ];
+  const started = await startDownload(CONTEXT, session, clock, paths);
+  if (!('db' in started)) return started;
+  const { db, tags } = started;
 
-  const answers = await fetchInTurn(
-    CONTEXT,
-    [
-      '/produtosPromocao',
-      '/produtosCodigoFornecedor',
-      `/listaCliente/${area}`,
-      `/listaCidade/${area}`,
-      `/perfilTributario/${area}`,
-      `/numeroPedido/${area}`,
-    ],
-    clock,
-  );
+  const answers = await fetchInTurn(CONTEXT, paths, clock, tags);
   if (!answers) return { kind: 'stopped' };
   const [promotions, codes, customers, cities, profiles, counter] = answers;
 
   let lists: ReceivedList[];
   try {
+    // A list the server answered 304 for keeps its rows (`receivedList`).
     lists = await timed(clock, 'parse', async () => [
-      { type: 'City', rows: await mapList(cities, mapCity) },
-      { type: 'CodeProvider', rows: await mapList(codes, mapCodeProvider) },
-      { type: 'Product', rows: await mapList(started.products, mapProduct) },
-      { type: 'ProductPromotion', rows: await mapList(promotions, mapProductPromotion) },
-      { type: 'Customer', rows: await mapList(customers, mapCustomer) },
-      { type: 'ProfileTributary', rows: await mapList(profiles, mapProfileTributary) },
+      await receivedList('City', paths[3], cities, (a) => mapList(a, mapCity), tags),
+      await receivedList('CodeProvider', paths[1], codes, (a) => mapList(a, mapCodeProvider), tags),
+      await receivedList(
+        'Product',
+        '/produtos',
+        started.products,
+        (a) => mapList(a, mapProduct),
+        tags,
+      ),
+      await receivedList(
+        'ProductPromotion',
+        paths[0],
+        promotions,
+        (a) => mapList(a, mapProductPromotion),
+        tags,
+      ),
+      await receivedList('Customer', paths[2], customers, (a) => mapList(a, mapCustomer), tags),
+      await receivedList(
+        'ProfileTributary',
+        paths[4],
+        profiles,
+        (a) => mapList(a, mapProfileTributary),
+        tags,
+      ),
     ]);
   } catch (error) {
     logFailure(`${CONTEXT}: respostas`, error);
@@ -84,7 +101,7 @@ export async function synchronise(
   return {
     kind: 'done',
     failed,
-    products: (started.products as unknown[]).length,
-    customers: (customers as unknown[]).length,
+    products: await heldCount(db, 'Product', started.products),
+    customers: await heldCount(db, 'Customer', customers),
   };
 }

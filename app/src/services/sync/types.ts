@@ -10,6 +10,11 @@ export type ListType = Extract<
 export interface ReceivedList {
   type: ListType;
   rows: Record<string, unknown>[];
+  /** The path it came from, whose tag is written with the rows (`etag`; null: none). */
+  path?: string;
+  etag?: string | null;
+  /** The server answered 304: the stored rows stay and nothing is written. */
+  unchanged?: boolean;
 }
 
 /** What a download needs from the session. */

@@ -2,6 +2,7 @@ import type { ServerTimeAnswer } from '@velmar/contract';
 import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
 import { logFailure } from '../log';
 import { fetchInTurn, startDownload } from './downloadSteps';
+import { heldCount, receivedList } from './listTags';
 import { storeLastUpdate } from './lastUpdate';
 import { mapList } from './mapList';
 import { timed } from './timed';
@@ -26,14 +27,16 @@ export async function updateProducts(
   session: SyncSession,
   clock?: PhaseClock,
 ): Promise<ProductUpdateOutcome> {
-  const started = await startDownload(CONTEXT, session, clock);
+  const paths = [
+    '/produtosPromocao',
+    `/perfilTributario/${session.sales_area}`,
+    '/ultimaAtualizacao',
+  ];
+  const started = await startDownload(CONTEXT, session, clock, paths);
   if (!('db' in started)) return started;
+  const { db, tags } = started;
 
-  const answers = await fetchInTurn(
-    CONTEXT,
-    ['/produtosPromocao', `/perfilTributario/${session.sales_area}`, '/ultimaAtualizacao'],
-    clock,
-  );
+  const answers = await fetchInTurn(CONTEXT, paths, clock, tags);
   if (!answers) return { kind: 'stopped' };
   const [promotions, profiles, serverTime] = answers;
   const now =
@@ -43,17 +46,36 @@ export async function updateProducts(
 
   let lists: ReceivedList[];
   try {
+    // A list the server answered 304 for keeps its rows (`receivedList`).
     lists = await timed(clock, 'parse', async () => [
-      { type: 'ProfileTributary', rows: await mapList(profiles, mapProfileTributary) },
-      { type: 'Product', rows: await mapList(started.products, mapProduct) },
-      { type: 'ProductPromotion', rows: await mapList(promotions, mapProductPromotion) },
+      await receivedList(
+        'ProfileTributary',
+        paths[1],
+        profiles,
+        (a) => mapList(a, mapProfileTributary),
+        tags,
+      ),
+      await receivedList(
+        'Product',
+        '/produtos',
+        started.products,
+        (a) => mapList(a, mapProduct),
+        tags,
+      ),
+      await receivedList(
+        'ProductPromotion',
+        paths[0],
+        promotions,
+        (a) => mapList(a, mapProductPromotion),
+        tags,
+      ),
     ]);
   } catch (error) {
     logFailure(`${CONTEXT}: respostas`, error);
     return { kind: 'stopped' };
   }
 
-  const failed = await timed(clock, 'write', () => writeLists(started.db, lists));
+  const failed = await timed(clock, 'write', () => writeLists(db, lists));
   if (failed.length === 0) {
     try {
       await storeLastUpdate(now);
@@ -64,8 +86,8 @@ export async function updateProducts(
   return {
     kind: 'done',
     failed,
-    products: (started.products as unknown[]).length,
-    promotions: (promotions as unknown[]).length,
+    products: await heldCount(db, 'Product', started.products),
+    promotions: await heldCount(db, 'ProductPromotion', promotions),
     now: failed.length === 0 ? now : undefined,
   };
 }

@@ -10,9 +10,14 @@ import type { ListType, ReceivedList } from './types';
  */
 export async function writeLists(db: Database, lists: ReceivedList[]): Promise<ListType[]> {
   const failed: ListType[] = [];
-  for (const { type, rows } of lists) {
+  for (const { type, rows, path, etag, unchanged } of lists) {
+    if (unchanged) continue;
     try {
-      await db.replaceAll(type, rows);
+      // The tag goes with its rows: a list that fails keeps its old rows and its old tag.
+      await db.write(async (tx) => {
+        await tx.replaceAll(type, rows);
+        if (path !== undefined) await tx.setListTag(path, etag ?? null);
+      });
     } catch (error) {
       logFailure(`sincronização: gravar ${type}`, error);
       failed.push(type);
