@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
@@ -79,6 +80,14 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   };
 }
 
+const CLIENT_REQUEST_ID = /^[A-Za-z0-9._:-]{8,64}$/;
+
+/** The id of a request: a proxy's X-Request-Id when it is a plain token, else a new one. */
+export function requestId(request: { headers: Record<string, string | string[] | undefined> }) {
+  const given = request.headers['x-request-id'];
+  return typeof given === 'string' && CLIENT_REQUEST_ID.test(given) ? given : randomUUID();
+}
+
 /** The answer to a path that is neither a route, a picture nor a page of the web build. */
 function replyNotFound(request: FastifyRequest, reply: FastifyReply) {
   const pathname = request.url.split('?')[0];
@@ -95,6 +104,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
+    // Every log line of a request carries its id ("requestId"), also sent back as X-Request-Id.
+    requestIdHeader: false,
+    requestIdLogLabel: 'requestId',
+    genReqId: requestId,
     // No coercion: a body field of the wrong type is refused, never converted. Path
     // parameters are texts on the wire and are read by `parsePathParams` beforehand.
     ajv: {
@@ -163,8 +176,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler(errorHandler);
   app.addHook('preValidation', parsePathParams);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // While closing, the answers still being made end their connections too, so that a client's
+  // kept-alive connection does not hold the stop back.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(ANSWER_HEADERS);
+    reply.header('x-request-id', request.id);
+    if (closing) reply.header('connection', 'close');
     return payload;
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config/settings';
 import { openDatabase, type Db } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
@@ -70,7 +70,15 @@ export interface TestServer {
 }
 
 /** A server on a fresh temporary data directory with a small demo data set. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export interface ServerOptions {
+  logger?: BuildOptions['logger'];
+  sleep?: BuildOptions['sleep'];
+}
+
+export async function startServer(
+  env: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-server-'));
   const store = testStore(dir);
   const settings = loadSettings({
@@ -93,11 +101,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     filesDir: path.join(dir, 'files'),
     passwordHashLog2N: settings.passwordHashLog2N,
   });
-  const server = await serve(settings, db, store);
+  const server = await serve(settings, db, store, options);
   const close = server.close;
   const instances: TestServer[] = [];
   server.startInstance = async () => {
-    const other = await serve(settings, await store.open(), store);
+    const other = await serve(settings, await store.open(), store, options);
     instances.push(other);
     return other;
   };
@@ -109,9 +117,19 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   return server;
 }
 
-async function serve(settings: Settings, db: Db, store: TestStore): Promise<TestServer> {
+async function serve(
+  settings: Settings,
+  db: Db,
+  store: TestStore,
+  options: ServerOptions,
+): Promise<TestServer> {
   let offset = 0;
-  const app = await buildApp({ settings, db, now: () => new Date(Date.now() + offset) });
+  const app = await buildApp({
+    settings,
+    db,
+    now: () => new Date(Date.now() + offset),
+    ...options,
+  });
   const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
   const auth = (token?: string): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
