@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +5,7 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
 import { startServer, testStore, type TestServer } from './helpers';
+import { startServerProcess } from './serverProcess';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -110,42 +110,13 @@ describe('graceful stop', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-sigterm-'));
     const store = testStore(dir);
     if (store.schema) await (await store.open()).destroy(); // makes the schema
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, '..', 'src', 'server.ts')],
-      {
-        cwd: path.join(__dirname, '..'),
-        env: {
-          ...process.env,
-          ...store.env,
-          DATA_DIR: dir,
-          PORT: '0',
-          LOG_LEVEL: 'info',
-          PASSWORD_HASH_LOG2N: '14',
-          DEMO_PRODUCTS: '20',
-          DEMO_CUSTOMERS_PER_AREA: '10',
-          UV_THREADPOOL_SIZE: '4',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    const started = new Promise<void>((resolve) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += String(chunk);
-        if (output.includes('Velmar order server on')) resolve();
-      });
-    });
-    const exited = new Promise<number | null>((resolve) =>
-      child.on('exit', (code) => resolve(code)),
-    );
+    const running = await startServerProcess({ ...store.env, DATA_DIR: dir });
     try {
-      await started;
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
-      expect(output).toContain('shutting down');
+      running.child.kill('SIGTERM');
+      expect(await running.exited).toBe(0);
+      expect(running.output()).toContain('shutting down');
     } finally {
-      child.kill('SIGKILL');
+      running.child.kill('SIGKILL');
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
