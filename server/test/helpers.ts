@@ -71,6 +71,8 @@ export interface TestServer {
 
 /** A server on a fresh temporary data directory with a small demo data set. */
 export interface ServerOptions {
+  /** The database to use instead of a fresh one of the run's store. */
+  store?: TestStore;
   logger?: BuildOptions['logger'];
   sleep?: BuildOptions['sleep'];
 }
@@ -80,7 +82,7 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-server-'));
-  const store = testStore(dir);
+  const store = options.store ?? testStore(dir);
   const settings = loadSettings({
     ...store.env,
     DATA_DIR: dir,
@@ -128,7 +130,8 @@ async function serve(
     settings,
     db,
     now: () => new Date(Date.now() + offset),
-    ...options,
+    logger: options.logger,
+    sleep: options.sleep,
   });
   const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
   const auth = (token?: string): Record<string, string> =>

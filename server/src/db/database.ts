@@ -105,9 +105,13 @@ async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
     // Identifiers are checked above: the schema name is a plain word.
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
-  // A connection that breaks while idle (the database restarting) is dropped from the pool
-  // and replaced at the next query, instead of ending the process.
+  // A connection that breaks (the database restarting) must not end the process: idle in the
+  // pool or held between the statements of a transaction, its error is taken here; the query
+  // on it fails, and the pool drops it when it is given back and opens a new one when needed.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+  });
   if (schema) {
     const client = await pool.connect();
     try {

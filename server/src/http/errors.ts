@@ -116,7 +116,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   }
   return (
     typeof message === 'string' &&
-    /Connection terminated|connection is closed|Client has encountered a connection error/i.test(
+    /Connection terminated|connection is closed|Client has encountered a connection error|not currently accepting connections/i.test(
       message,
     )
   );
