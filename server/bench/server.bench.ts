@@ -252,10 +252,25 @@ async function runOn(store: Store, dir: string): Promise<void> {
   let bytes = 0;
   let syncBytes = 0;
   const failures = new Map<string, number>();
+  let retried = 0;
+  /**
+   * One request; sent again once when the kept-alive connection it went out on had just been
+   * closed by the server (nothing answered), as phones' HTTP stacks do with a stale connection.
+   */
+  const send = async (run: () => Promise<Response>) => {
+    try {
+      return await run();
+    } catch (error) {
+      const cause = (error as { cause?: { code?: string } }).cause?.code ?? '';
+      if (!['UND_ERR_SOCKET', 'ECONNRESET', 'UND_ERR_CLOSED'].includes(cause)) throw error;
+      retried += 1;
+      return run();
+    }
+  };
   const timed = async (name: string, run: () => Promise<Response>) => {
     const t0 = performance.now();
     try {
-      const res = await run();
+      const res = await send(run);
       const body = await res.arrayBuffer();
       const moved = wireBytes(res, body.byteLength);
       bytes += moved;
@@ -266,7 +281,8 @@ async function runOn(store: Store, dir: string): Promise<void> {
       }
     } catch (error) {
       errors += 1;
-      const key = `${name} ${(error as Error).message}`;
+      const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+      const key = `${name} ${(error as Error).message}${cause ? ` (${cause.code ?? cause.message})` : ''}`;
       failures.set(key, (failures.get(key) ?? 0) + 1);
     }
     const list = timings.get(name) ?? [];
@@ -370,6 +386,8 @@ async function runOn(store: Store, dir: string): Promise<void> {
   const report = () => {
     for (const [what, n] of failures) console.log(`  failed: ${what} x${n}`);
     failures.clear();
+    if (retried) console.log(`  sent again after a stale kept-alive connection: ${retried}`);
+    retried = 0;
     console.log('  endpoint                          n     p50 ms   p99 ms');
     for (const [name, list] of timings) {
       const sorted = [...list].sort((a, b) => a - b);
