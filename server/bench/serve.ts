@@ -11,13 +11,18 @@ import { openDatabase } from '../src/db/database';
 
 async function main(): Promise<void> {
   const dir = process.env.BENCH_DATA_DIR as string;
+  // The database of the run: BENCH_DATABASE (a PostgreSQL address) or the SQLite file in the folder.
+  const target = process.env.BENCH_DATABASE || path.join(dir, 'velmar.sqlite');
   const settings = loadSettings({
     DATA_DIR: dir,
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
     LOGIN_MAX_PER_IP: '100000',
+    ...(process.env.BENCH_DATABASE
+      ? { DATABASE_URL: process.env.BENCH_DATABASE, TOKEN_SECRET: process.env.BENCH_TOKEN_SECRET }
+      : {}),
   });
-  const db = await openDatabase(path.join(dir, 'velmar.sqlite'));
+  const db = await openDatabase(target, { poolSize: 20 });
   const app = await buildApp({ settings, db, publicUrl: () => 'http://127.0.0.1:3000' });
   let identity: Buffer = Buffer.alloc(0);
   let gzip: Buffer = Buffer.alloc(0);

@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -17,11 +19,11 @@ import customersRepository from './customers/customersRepository';
 import { databasePlugin } from './db/plugin';
 import ordersRepository from './orders/ordersRepository';
 import reportsRepository from './orders/reportsRepository';
-import { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
+import { AreaSlowdown, AttemptLimiter, databaseFailureStore } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
-import type { Settings } from './config/settings';
+import { SettingsError, type Settings } from './config/settings';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
@@ -80,6 +82,14 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   };
 }
 
+const CLIENT_REQUEST_ID = /^[A-Za-z0-9._:-]{8,64}$/;
+
+/** The id of a request: a proxy's X-Request-Id when it is a plain token, else a new one. */
+export function requestId(request: { headers: Record<string, string | string[] | undefined> }) {
+  const given = request.headers['x-request-id'];
+  return typeof given === 'string' && CLIENT_REQUEST_ID.test(given) ? given : randomUUID();
+}
+
 /** The answer to a path that is neither a route, a picture nor a page of the web build. */
 function replyNotFound(request: FastifyRequest, reply: FastifyReply) {
   const pathname = request.url.split('?')[0];
@@ -96,6 +106,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
+    // Every log line of a request carries its id ("requestId"), also sent back as X-Request-Id.
+    requestIdHeader: false,
+    logController: new LogController({ requestIdLogLabel: 'requestId' }),
+    genReqId: requestId,
     // No coercion: a body field of the wrong type is refused, never converted. Path
     // parameters are texts on the wire and are read by `parsePathParams` beforehand.
     ajv: {
@@ -112,6 +126,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const now = options.now ?? (() => new Date());
   const nowMs = () => now().getTime();
+  // Instances sharing a PostgreSQL database must sign and check tokens with one secret.
+  if (settings.databaseUrl && !settings.tokenSecret) {
+    throw new SettingsError('TOKEN_SECRET must be set when DATABASE_URL is set');
+  }
   const secret = loadSecret(settings.tokenSecret, settings.dataDir);
   const window = settings.loginWindowSeconds * 1000;
   const lockout = settings.loginLockoutSeconds * 1000;
@@ -122,17 +140,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     settings,
     tokens: new TokenService(secret, settings.tokenTtlSeconds, nowMs),
     cache: new AnswerCache(),
+    // Kept in the database: every instance on it counts the same failures.
     ipLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerIp, windowMs: window, lockoutMs: lockout },
       nowMs,
+      databaseFailureStore(db, 'ip', nowMs),
     ),
     pairLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerArea, windowMs: window, lockoutMs: lockout },
       nowMs,
+      databaseFailureStore(db, 'pair', nowMs),
     ),
     areaSlowdown: new AreaSlowdown(
       { free: settings.loginMaxPerArea, windowMs: window, baseDelayMs: settings.loginAreaDelayMs },
       nowMs,
+      databaseFailureStore(db, 'area', nowMs),
     ),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     dummyHash,
@@ -156,8 +178,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler(errorHandler);
   app.addHook('preValidation', parsePathParams);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // While closing, the answers still being made end their connections too, so that a client's
+  // kept-alive connection does not hold the stop back.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(ANSWER_HEADERS);
+    reply.header('x-request-id', request.id);
+    if (closing) reply.header('connection', 'close');
     return payload;
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });

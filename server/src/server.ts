@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
-import { databaseFile, loadSettings, SettingsError } from './config/settings';
+import { databaseTarget, loadSettings, SettingsError } from './config/settings';
 import { ensurePrivateDir } from './config/privateDir';
 import { openDatabase } from './db/database';
 import { demoOptions, isEmpty, seedDemo } from './demo/generate';
@@ -23,7 +23,7 @@ function listeningAddress(host: string, port: number): string {
 async function main(): Promise<void> {
   const settings = loadSettings();
   ensurePrivateDir(settings.dataDir);
-  const db = await openDatabase(databaseFile(settings));
+  const db = await openDatabase(databaseTarget(settings));
   let seeded = false;
   if (settings.seedDemo && (await isEmpty(db))) {
     const started = Date.now();

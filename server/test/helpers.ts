@@ -1,8 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config/settings';
 import { openDatabase, type Db } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
@@ -11,11 +12,49 @@ import { brDateOf } from '../src/orders/dates';
 
 export const SIZES = { products: 40, customersPerArea: 20 };
 
+/** The store this run of the suite is on: PostgreSQL when the run is the `postgres` project. */
+export const TEST_POSTGRES_URL =
+  process.env.VELMAR_TEST_STORE === 'postgres' ? (process.env.TEST_DATABASE_URL ?? '') : '';
+export const onPostgres = TEST_POSTGRES_URL !== '';
+
+/** A fresh, empty database for one test server: a SQLite file in `dir`, or a schema of its own. */
+export interface TestStore {
+  /** What `openDatabase` takes. */
+  target: string;
+  schema?: string;
+  /** The settings a command-line tool needs to reach the same database. */
+  env: Record<string, string>;
+  open(): Promise<Db>;
+}
+
+/** The token secret of the servers on PostgreSQL (which need one set). */
+export const TEST_TOKEN_SECRET = crypto.randomBytes(24).toString('hex');
+
+export function testStore(dir: string): TestStore {
+  if (!onPostgres) {
+    const target = path.join(dir, 'velmar.sqlite');
+    return { target, env: {}, open: () => openDatabase(target) };
+  }
+  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+  return {
+    target: TEST_POSTGRES_URL,
+    schema,
+    env: {
+      DATABASE_URL: `${TEST_POSTGRES_URL}${TEST_POSTGRES_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
+      TOKEN_SECRET: TEST_TOKEN_SECRET,
+    },
+    // Schemas are dropped after the run (test/postgresSetup.ts).
+    open: () => openDatabase(TEST_POSTGRES_URL, { schema, poolSize: 4 }),
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
   dir: string;
   settings: Settings;
+  /** Settings that reach this server's database, for the command-line tools. */
+  storeEnv: Record<string, string>;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   signIn(area?: number, password?: string): Promise<string>;
@@ -25,13 +64,27 @@ export interface TestServer {
     headers?: Record<string, string>,
   ): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Another instance of the server on the same database and settings (closed with this one). */
+  startInstance(): Promise<TestServer>;
   close(): Promise<void>;
 }
 
 /** A server on a fresh temporary data directory with a small demo data set. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export interface ServerOptions {
+  /** The database to use instead of a fresh one of the run's store. */
+  store?: TestStore;
+  logger?: BuildOptions['logger'];
+  sleep?: BuildOptions['sleep'];
+}
+
+export async function startServer(
+  env: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-server-'));
+  const store = options.store ?? testStore(dir);
   const settings = loadSettings({
+    ...store.env,
     DATA_DIR: dir,
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
@@ -41,7 +94,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     PUBLIC_URL: 'http://phone.test:3000',
     ...env,
   });
-  const db = await openDatabase(path.join(dir, 'velmar.sqlite'));
+  const db = await store.open();
   await seedDemo(db, {
     ...SIZES,
     passwords: { 63: settings.demoPassword63, 7: settings.demoPassword7 },
@@ -50,16 +103,45 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     filesDir: path.join(dir, 'files'),
     passwordHashLog2N: settings.passwordHashLog2N,
   });
+  const server = await serve(settings, db, store, options);
+  const close = server.close;
+  const instances: TestServer[] = [];
+  server.startInstance = async () => {
+    const other = await serve(settings, await store.open(), store, options);
+    instances.push(other);
+    return other;
+  };
+  server.close = async () => {
+    for (const other of instances) await other.app.close();
+    await close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return server;
+}
+
+async function serve(
+  settings: Settings,
+  db: Db,
+  store: TestStore,
+  options: ServerOptions,
+): Promise<TestServer> {
   let offset = 0;
-  const app = await buildApp({ settings, db, now: () => new Date(Date.now() + offset) });
+  const app = await buildApp({
+    settings,
+    db,
+    now: () => new Date(Date.now() + offset),
+    logger: options.logger,
+    sleep: options.sleep,
+  });
   const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
   const auth = (token?: string): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
   return {
     app,
     db,
-    dir,
+    dir: settings.dataDir,
     settings,
+    storeEnv: store.env,
     advance: (ms) => {
       offset += ms;
     },
@@ -76,11 +158,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       inject({ method: 'GET', url, headers: { ...auth(token), ...headers } }),
     post: (url, body, token) =>
       inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
-    async close() {
-      // Closing the app closes its database.
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    startInstance: () => Promise.reject(new Error('start instances from the first server')),
+    // Closing the app closes its database.
+    close: () => app.close(),
   };
 }
 

@@ -22,7 +22,7 @@ const setPassword = (args: string[], input: string) =>
       cwd: SERVER,
       input,
       encoding: 'utf8',
-      env: { ...process.env, DATA_DIR: server.dir, PASSWORD_HASH_LOG2N: '14' },
+      env: { ...process.env, DATA_DIR: server.dir, PASSWORD_HASH_LOG2N: '14', ...server.storeEnv },
     },
   );
 

@@ -108,19 +108,22 @@ describe('sign-in slowdown of an area', () => {
     [6, 4000],
     [9, 10_000],
     [40, 10_000],
-  ])('after %i failures from any address waits %i ms before the next check', (count, delay) => {
-    const slowdown = new AreaSlowdown({ free: 3, windowMs: 60_000, baseDelayMs: 500 }, () => 0);
-    for (let i = 0; i < count; i++) slowdown.record('63');
-    expect([slowdown.delayMs('63'), slowdown.delayMs('7')]).toEqual([delay, 0]);
-  });
+  ])(
+    'after %i failures from any address waits %i ms before the next check',
+    async (count, delay) => {
+      const slowdown = new AreaSlowdown({ free: 3, windowMs: 60_000, baseDelayMs: 500 }, () => 0);
+      for (let i = 0; i < count; i++) await slowdown.record('63');
+      expect([await slowdown.delayMs('63'), await slowdown.delayMs('7')]).toEqual([delay, 0]);
+    },
+  );
 
-  it('stops slowing the area once the window has passed', () => {
+  it('stops slowing the area once the window has passed', async () => {
     let now = 0;
     const slowdown = new AreaSlowdown({ free: 1, windowMs: 60_000, baseDelayMs: 500 }, () => now);
-    for (let i = 0; i < 4; i++) slowdown.record('63');
-    expect(slowdown.delayMs('63')).toBe(4000);
+    for (let i = 0; i < 4; i++) await slowdown.record('63');
+    expect(await slowdown.delayMs('63')).toBe(4000);
     now = 60_000;
-    expect(slowdown.delayMs('63')).toBe(0);
+    expect(await slowdown.delayMs('63')).toBe(0);
   });
 });
 

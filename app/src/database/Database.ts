@@ -1,5 +1,6 @@
 import { AsyncLock } from './AsyncLock';
 import type { SqlDriver, SqlExecutor } from './driver/SqlDriver';
+import { readListTag } from './listTags';
 import { Query, type QueryContext } from './Query';
 import { schemaOf, type TypeName } from './schema';
 import { TypeCodec } from './TypeCodec';
@@ -65,6 +66,11 @@ export class Database {
       });
       return result;
     });
+  }
+
+  /** The tag stored with the rows downloaded from `path`, if any. */
+  listTag(path: string): Promise<string | undefined> {
+    return this.read((exec) => readListTag(exec, path));
   }
 
   /**

@@ -2,6 +2,7 @@ import { BulkInserter } from './bulkInsert';
 import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
 import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
+import { forgetListTags, writeListTag } from './listTags';
 import { indexesOf } from './schemaSql';
 import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
@@ -172,6 +173,16 @@ export class WriteTransaction {
     this.codecs(typeName);
     const { changes } = await this.executor.runAsync(`DELETE FROM ${quoteName(typeName)}`);
     return changes;
+  }
+
+  /** Keeps the tag of the answer the rows of `path` came from (null forgets it). */
+  setListTag(path: string, etag: string | null): Promise<void> {
+    return writeListTag(this.executor, path, etag);
+  }
+
+  /** Forgets every list's tag (at sign-out: the next download fetches every list whole). */
+  forgetListTags(): Promise<void> {
+    return forgetListTags(this.executor);
   }
 
   /**

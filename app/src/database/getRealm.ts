@@ -1,5 +1,6 @@
 import { Database } from './Database';
 import type { DriverFactory } from './driver/SqlDriver';
+import { createListTagTable } from './listTags';
 import { migrate } from './migrations';
 import { DATABASE_NAME } from './schema';
 
@@ -26,6 +27,7 @@ async function open(): Promise<Database> {
   const driver = await driverFactory()(DATABASE_NAME);
   try {
     await migrate(driver);
+    await createListTagTable(driver);
   } catch (error) {
     await driver.closeAsync().catch(() => undefined);
     throw error;

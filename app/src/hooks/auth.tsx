@@ -147,6 +147,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (id === undefined || !(await tx.delete('LoginUser', id))) {
           throw new Error('no stored session to sign out of');
         }
+        // The next download fetches every list whole: a tag never outlives the session.
+        await tx.forgetListTags();
         await secureStore.deleteItem(secretKey(id));
       });
     } catch (error) {

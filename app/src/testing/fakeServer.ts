@@ -8,13 +8,16 @@ import {
 import { api, setAuthToken } from '../services/api';
 
 /** What a fake route answers: a status and a JSON body, or no answer at all. */
-export type FakeReply = { status?: number; body?: unknown } | 'no-answer';
-export type FakeRoute = (body: unknown) => FakeReply | Promise<FakeReply>;
+export type FakeReply =
+  { status?: number; body?: unknown; headers?: Record<string, string> } | 'no-answer';
+export type FakeRoute = (body: unknown, request: SentRequest) => FakeReply | Promise<FakeReply>;
 
 export interface SentRequest {
   method: string;
   path: string;
   authorization: string | undefined;
+  /** The If-None-Match header, when one was sent. */
+  ifNoneMatch?: string;
   body: unknown;
 }
 
@@ -45,26 +48,33 @@ export function useFakeServer(initial: () => Record<string, FakeRoute> = () => (
     const method = (config.method ?? 'get').toUpperCase();
     const path = `/${(config.url ?? '').replace(/^\/+/, '')}`;
     const body = typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : undefined;
-    const authorization = AxiosHeaders.from(config.headers).get('authorization');
-    server.sent.push({
+    const headers = AxiosHeaders.from(config.headers);
+    const authorization = headers.get('authorization');
+    const ifNoneMatch = headers.get('if-none-match');
+    const request: SentRequest = {
       method,
       path,
       authorization: typeof authorization === 'string' ? authorization : undefined,
+      ...(typeof ifNoneMatch === 'string' ? { ifNoneMatch } : {}),
       body,
-    });
+    };
+    server.sent.push(request);
     const route = server.routes[`${method} ${path}`];
-    const reply = route ? await route(body) : { status: 404, body: { error: 'not found' } };
+    const reply = route
+      ? await route(body, request)
+      : { status: 404, body: { error: 'not found' } };
     if (reply === 'no-answer') throw noAnswer(config);
     const status = reply.status ?? 200;
     const response = {
-      data: JSON.stringify(reply.body ?? null),
+      data: status === 304 ? '' : JSON.stringify(reply.body ?? null),
       status,
       statusText: String(status),
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...reply.headers },
       config,
       request: {},
     };
-    if (status < 200 || status >= 300) {
+    const valid = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
+    if (!valid(status)) {
       throw new AxiosError(
         `Request failed with status code ${status}`,
         AxiosError.ERR_BAD_RESPONSE,
@@ -98,3 +108,9 @@ export const answer =
 export async function sendThroughClient(path: string): Promise<void> {
   await api.get(path).catch(() => undefined);
 }
+
+/** A route answering `body` with the ETag `etag`, and 304 to a request that sends that tag. */
+export const tagged =
+  (body: unknown, etag: string): FakeRoute =>
+  (_body, request) =>
+    request.ifNoneMatch === etag ? { status: 304, headers: { etag } } : { body, headers: { etag } };

@@ -1,4 +1,7 @@
-interface Entry {
+import { writeTransaction, type Db } from '../db/database';
+
+/** Failed sign-ins of one key, times in milliseconds since the epoch. */
+export interface Entry {
   count: number;
   windowEnds: number;
   lockedUntil: number;
@@ -12,68 +15,155 @@ export interface LimitRule {
 }
 
 /**
+ * Where the failures are kept. `update` reads, changes and writes one key as one step, so that
+ * failures recorded at the same time (by other instances too) all count.
+ */
+export interface FailureStore {
+  get(key: string): Promise<Entry | undefined>;
+  update(
+    key: string,
+    change: (entry: Entry | undefined) => Entry,
+    expiresAt: (entry: Entry) => number,
+  ): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Failures kept in this process (one instance alone; the unit tests). */
+export function memoryFailureStore(maxKeys = 100_000): FailureStore {
+  const entries = new Map<string, { entry: Entry; expiresAt: number }>();
+  return {
+    get: async (key) => entries.get(key)?.entry,
+    async update(key, change, expiresAt) {
+      const entry = change(entries.get(key)?.entry);
+      entries.delete(key);
+      if (entries.size >= maxKeys) {
+        const now = Date.now();
+        for (const [k, e] of entries) if (e.expiresAt <= now) entries.delete(k);
+        // Still full (a flood of distinct keys): drop the oldest.
+        while (entries.size >= maxKeys) {
+          const first = entries.keys().next().value;
+          if (first === undefined) break;
+          entries.delete(first);
+        }
+      }
+      entries.set(key, { entry, expiresAt: expiresAt(entry) });
+    },
+    delete: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+/**
+ * Failures kept in the database (table `login_failures`, one `kind` per limit), so that every
+ * instance of the server on it counts and locks out the same. Rows past their use are removed
+ * as new failures of the kind come in.
+ */
+export function databaseFailureStore(db: Db, kind: string, now: () => number): FailureStore {
+  const read = (trx: Db, key: string) =>
+    trx
+      .selectFrom('login_failures')
+      .select(['count', 'window_ends', 'locked_until', 'lockouts'])
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .executeTakeFirst()
+      .then(
+        (row): Entry | undefined =>
+          row && {
+            count: row.count,
+            windowEnds: row.window_ends,
+            lockedUntil: row.locked_until,
+            lockouts: row.lockouts,
+          },
+      );
+  return {
+    get: (key) => read(db, key),
+    update: (key, change, expiresAt) =>
+      writeTransaction(db, async (trx) => {
+        const entry = change(await read(trx, key));
+        const row = {
+          count: entry.count,
+          window_ends: entry.windowEnds,
+          locked_until: entry.lockedUntil,
+          lockouts: entry.lockouts,
+          expires_at: expiresAt(entry),
+        };
+        await trx
+          .insertInto('login_failures')
+          .values({ kind, key, ...row })
+          .onConflict((oc) => oc.columns(['kind', 'key']).doUpdateSet(row))
+          .execute();
+        await trx
+          .deleteFrom('login_failures')
+          .where('kind', '=', kind)
+          .where('expires_at', '<=', now())
+          .execute();
+      }),
+    delete: async (key) => {
+      await db
+        .deleteFrom('login_failures')
+        .where('kind', '=', kind)
+        .where('key', '=', key)
+        .execute();
+    },
+  };
+}
+
+/**
  * Counts failed sign-ins per key in a fixed window. Past `max` the key is locked out; each
  * further lockout of the same key lasts twice as long (up to 24 hours) until a window passes
  * without one.
  */
 export class AttemptLimiter {
-  private readonly entries = new Map<string, Entry>();
-
   constructor(
     private readonly rule: LimitRule,
     private readonly now: () => number = () => Date.now(),
-    private readonly maxKeys = 100_000,
+    private readonly store: FailureStore = memoryFailureStore(),
   ) {}
 
   /** Milliseconds until the key may try again; 0 when it may try now. */
-  retryAfterMs(key: string): number {
-    const entry = this.entries.get(key);
+  async retryAfterMs(key: string): Promise<number> {
+    const entry = await this.store.get(key);
     if (!entry) return 0;
     return Math.max(0, entry.lockedUntil - this.now());
   }
 
   /** Failures of the key in its current window (0 once the window has passed). */
-  failures(key: string): number {
-    const entry = this.entries.get(key);
+  async failures(key: string): Promise<number> {
+    const entry = await this.store.get(key);
     if (!entry) return 0;
     const now = this.now();
     return entry.windowEnds <= now && entry.lockedUntil <= now ? 0 : entry.count;
   }
 
   /** Records one failure of the key. */
-  record(key: string): void {
+  async record(key: string): Promise<void> {
     const now = this.now();
-    let entry = this.entries.get(key);
-    if (!entry || (entry.windowEnds <= now && entry.lockedUntil <= now)) {
-      const lockouts = entry && now - entry.windowEnds < this.rule.windowMs ? entry.lockouts : 0;
-      entry = { count: 0, windowEnds: now + this.rule.windowMs, lockedUntil: 0, lockouts };
-      this.prune(now);
-      this.entries.set(key, entry);
-    }
-    entry.count += 1;
-    if (entry.count >= this.rule.max && entry.lockedUntil <= now) {
-      const lockMs = Math.min(this.rule.lockoutMs * 2 ** entry.lockouts, 24 * 3600 * 1000);
-      entry.lockouts += 1;
-      entry.lockedUntil = now + lockMs;
-      entry.windowEnds = entry.lockedUntil;
-    }
+    const { rule } = this;
+    await this.store.update(
+      key,
+      (found) => {
+        let entry = found && { ...found };
+        if (!entry || (entry.windowEnds <= now && entry.lockedUntil <= now)) {
+          const lockouts = entry && now - entry.windowEnds < rule.windowMs ? entry.lockouts : 0;
+          entry = { count: 0, windowEnds: now + rule.windowMs, lockedUntil: 0, lockouts };
+        }
+        entry.count += 1;
+        if (entry.count >= rule.max && entry.lockedUntil <= now) {
+          const lockMs = Math.min(rule.lockoutMs * 2 ** entry.lockouts, 24 * 3600 * 1000);
+          entry.lockouts += 1;
+          entry.lockedUntil = now + lockMs;
+          entry.windowEnds = entry.lockedUntil;
+        }
+        return entry;
+      },
+      // Kept while it counts, locks or doubles the next lockout.
+      (entry) => Math.max(entry.windowEnds + rule.windowMs, entry.lockedUntil),
+    );
   }
 
-  reset(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private prune(now: number): void {
-    if (this.entries.size < this.maxKeys) return;
-    for (const [key, entry] of this.entries) {
-      if (entry.windowEnds <= now && entry.lockedUntil <= now) this.entries.delete(key);
-    }
-    // Still full (a flood of distinct keys): drop the oldest.
-    while (this.entries.size >= this.maxKeys) {
-      const first = this.entries.keys().next().value;
-      if (first === undefined) break;
-      this.entries.delete(first);
-    }
+  reset(key: string): Promise<void> {
+    return this.store.delete(key);
   }
 }
 
@@ -100,22 +190,24 @@ export class AreaSlowdown {
   constructor(
     private readonly rule: SlowdownRule,
     now: () => number = () => Date.now(),
+    store: FailureStore = memoryFailureStore(),
   ) {
     // A limiter whose lockout never starts: it only counts failures in the window.
     this.failures = new AttemptLimiter(
       { max: Number.MAX_SAFE_INTEGER, windowMs: rule.windowMs, lockoutMs: 0 },
       now,
+      store,
     );
   }
 
   /** The wait before the next sign-in of the area is checked. */
-  delayMs(area: string): number {
-    const excess = this.failures.failures(area) - this.rule.free;
+  async delayMs(area: string): Promise<number> {
+    const excess = (await this.failures.failures(area)) - this.rule.free;
     if (excess < 0 || this.rule.baseDelayMs <= 0) return 0;
     return Math.min(this.rule.baseDelayMs * 2 ** Math.min(excess, 30), MAX_AREA_DELAY_MS);
   }
 
-  record(area: string): void {
-    this.failures.record(area);
+  record(area: string): Promise<void> {
+    return this.failures.record(area);
   }
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { databaseFile, loadSettings } from '../config/settings';
+import { databaseTarget, loadSettings } from '../config/settings';
 import { openDatabase } from '../db/database';
 import { entityOfFile, importFile } from '../importer/importEntity';
 
@@ -24,7 +24,7 @@ async function main(args: string[]): Promise<void> {
   );
   files.forEach((f) => entityOfFile(f)); // every name checked before anything is written
   const settings = loadSettings();
-  const db = await openDatabase(databaseFile(settings));
+  const db = await openDatabase(databaseTarget(settings));
   let failed = false;
   try {
     for (const file of files) {

@@ -1,11 +1,11 @@
-import { databaseFile, loadSettings } from '../config/settings';
+import { databaseTarget, loadSettings } from '../config/settings';
 import { openDatabase } from '../db/database';
 import { demoOptions, seedDemo } from '../demo/generate';
 
 /** Replaces the whole database with the demo data: `npm run seed -w server`. */
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = await openDatabase(databaseFile(settings));
+  const db = await openDatabase(databaseTarget(settings));
   try {
     const counts = await seedDemo(db, demoOptions(settings));
     console.log(

@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/password';
-import { databaseFile, loadSettings } from '../config/settings';
+import { databaseTarget, loadSettings } from '../config/settings';
 import { openDatabase } from '../db/database';
 import { readSecretLine } from './secretInput';
 
@@ -28,7 +28,7 @@ async function main(args: string[]): Promise<void> {
     process.exit(2);
   }
   const settings = loadSettings();
-  const db = await openDatabase(databaseFile(settings));
+  const db = await openDatabase(databaseTarget(settings));
   try {
     const hash = await hashPassword(password, settings.passwordHashLog2N);
     const result = await db

@@ -10,6 +10,8 @@ export interface Settings {
   publicUrl: string;
   trustProxy: boolean;
   dataDir: string;
+  /** PostgreSQL address (`postgres://…`); empty: the embedded SQLite file in the data directory. */
+  databaseUrl: string;
   webDir: string;
   logLevel: string;
   /** Token-signing secret; empty: a random one kept in the data directory. */
@@ -85,6 +87,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (cnpjLookupUrl && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(cnpjLookupUrl)) {
     throw new SettingsError('CNPJ_LOOKUP_URL must be an http(s) address without query');
   }
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  if (databaseUrl && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
   const logLevel = text(env, 'LOG_LEVEL', 'info');
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new SettingsError(
@@ -97,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     trustProxy: flag(env, 'TRUST_PROXY', false),
     dataDir: path.resolve(SERVER_ROOT, text(env, 'DATA_DIR', 'data')),
+    databaseUrl,
     webDir: path.resolve(SERVER_ROOT, text(env, 'WEB_DIR', '../app/dist')),
     logLevel,
     tokenSecret,
@@ -124,3 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
 /** The SQLite file in the data directory. */
 export const databaseFile = (settings: Pick<Settings, 'dataDir'>) =>
   path.join(settings.dataDir, 'velmar.sqlite');
+
+/** What `openDatabase` opens: the PostgreSQL address when one is set, else the SQLite file. */
+export const databaseTarget = (settings: Pick<Settings, 'dataDir' | 'databaseUrl'>) =>
+  settings.databaseUrl || databaseFile(settings);

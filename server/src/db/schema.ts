@@ -14,6 +14,19 @@ export interface DataVersionTable {
   version: number;
 }
 
+/** Failed sign-ins of one key (an address, an area at an address, an area), times in ms. */
+export interface LoginFailureTable {
+  /** Which limit counts them: "ip", "pair" or "area". */
+  kind: string;
+  key: string;
+  count: number;
+  window_ends: number;
+  locked_until: number;
+  lockouts: number;
+  /** After this the row tells nothing any more and may go. */
+  expires_at: number;
+}
+
 export interface RepresentativeTable {
   seller_code: number;
   name: string;
@@ -233,6 +246,7 @@ export interface CommercialInfoTable {
 export interface Database {
   meta: MetaTable;
   data_versions: DataVersionTable;
+  login_failures: LoginFailureTable;
   representatives: RepresentativeTable;
   products: ProductTable;
   product_pictures: ProductPictureTable;

@@ -22,8 +22,21 @@ interface Entry {
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  /** The tag of each answer built, by key and version: kept long after the answer itself. */
+  private readonly tags = new Map<string, string>();
 
-  constructor(private readonly maxEntries = 256) {}
+  constructor(
+    private readonly maxEntries = 256,
+    private readonly maxTags = 20_000,
+  ) {}
+
+  /**
+   * The tag of the answer of `key` at `version`, when it was built here: a client holding it
+   * gets a 304 without the answer being built again (after it left the cache).
+   */
+  tagOf(key: string, version: string): string | undefined {
+    return this.tags.get(`${key}\n${version}`);
+  }
 
   get(key: string, version: string, build: () => Promise<unknown>): Promise<CachedAnswer> {
     const found = this.entries.get(key);
@@ -36,7 +49,16 @@ export class AnswerCache {
     const answer = (async () => {
       const identity = Buffer.from(JSON.stringify(await build()), 'utf8');
       const hash = crypto.createHash('sha1').update(identity).digest('base64url').slice(0, 16);
-      return { etag: `W/"${hash}"`, identity, gzip: await gzip(identity, { level: 6 }) };
+      const etag = `W/"${hash}"`;
+      const tagKey = `${key}\n${version}`;
+      this.tags.delete(tagKey);
+      this.tags.set(tagKey, etag);
+      while (this.tags.size > this.maxTags) {
+        const oldest = this.tags.keys().next().value;
+        if (oldest === undefined) break;
+        this.tags.delete(oldest);
+      }
+      return { etag, identity, gzip: await gzip(identity, { level: 6 }) };
     })();
     answer.catch(() => {
       if (this.entries.get(key)?.answer === answer) this.entries.delete(key);
@@ -53,6 +75,7 @@ export class AnswerCache {
 
   clear(): void {
     this.entries.clear();
+    this.tags.clear();
   }
 }
 
@@ -69,15 +92,28 @@ function acceptsGzip(request: FastifyRequest): boolean {
     });
 }
 
-/** Sends a cached answer with its ETag, as 304 when the client has it already. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
-  reply.header('etag', answer.etag);
+/** True when the request's If-None-Match names `etag`. */
+export function clientHas(request: FastifyRequest, etag: string): boolean {
+  const match = request.headers['if-none-match'];
+  return !!match && match.split(',').some((tag) => tag.trim() === etag);
+}
+
+function cacheHeaders(reply: FastifyReply, etag: string) {
+  reply.header('etag', etag);
   reply.header('cache-control', 'private, no-cache');
   reply.header('vary', 'accept-encoding, authorization');
-  const match = request.headers['if-none-match'];
-  if (match && match.split(',').some((tag) => tag.trim() === answer.etag)) {
-    return reply.code(304).send();
-  }
+}
+
+/** Answers 304 for an answer the client holds (by its tag). */
+export function sendNotModified(reply: FastifyReply, etag: string) {
+  cacheHeaders(reply, etag);
+  return reply.code(304).send();
+}
+
+/** Sends a cached answer with its ETag, as 304 when the client has it already. */
+export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
+  if (clientHas(request, answer.etag)) return sendNotModified(reply, answer.etag);
+  cacheHeaders(reply, answer.etag);
   reply.header('content-type', 'application/json; charset=utf-8');
   if (acceptsGzip(request)) {
     reply.header('content-encoding', 'gzip');

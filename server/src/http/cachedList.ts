@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { versionsOf, type DataSet } from '../db/database';
-import { sendCached } from './answerCache';
+import { clientHas, sendCached, sendNotModified } from './answerCache';
 
 /**
  * Answers from the cache when the data sets behind `key` have not changed,
@@ -14,7 +14,9 @@ export async function replyCached(
   build: () => Promise<unknown>,
 ) {
   const { ctx } = request.server;
-  const version = await versionsOf(ctx.db, sets);
-  const answer = await ctx.cache.get(key, `${version}|${ctx.publicUrl()}`, build);
+  const version = `${await versionsOf(ctx.db, sets)}|${ctx.publicUrl()}`;
+  const known = ctx.cache.tagOf(key, version);
+  if (known && clientHas(request, known)) return sendNotModified(reply, known);
+  const answer = await ctx.cache.get(key, version, build);
   return sendCached(request, reply, answer);
 }

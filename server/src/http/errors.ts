@@ -98,6 +98,30 @@ export function frameworkErrorHandler(
   return errorHandler(error, request, reply);
 }
 
+export const DATABASE_UNAVAILABLE = 'O banco de dados não responde. Tente novamente em instantes.';
+
+/** PostgreSQL's classes for a server going down or not accepting connections yet. */
+const UNAVAILABLE_SQLSTATE = /^(57P0[1-3]|08\w{3}|53300)$/;
+
+/**
+ * The database cannot be reached (restarting, refused, connection lost): nothing was written
+ * by the failed statement, and the request may simply be sent again.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (UNAVAILABLE_SQLSTATE.test(code)) return true;
+    if (['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT'].includes(code)) return true;
+  }
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|connection is closed|Client has encountered a connection error|not currently accepting connections/i.test(
+      message,
+    )
+  );
+}
+
 /** Every failure leaves as JSON with `error` and `message`; nothing internal leaks. */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const send = (status: number, label: string, message: string) =>
@@ -131,6 +155,11 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
       'Requisição inválida',
       body ? 'O corpo não pôde ser lido.' : 'A requisição não pôde ser atendida.',
     );
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.error({ err: error }, 'database unavailable');
+    reply.header('retry-after', '5');
+    return send(503, 'Serviço indisponível', DATABASE_UNAVAILABLE);
   }
   request.log.error({ err: error }, 'request failed');
   return send(500, 'Erro interno', 'Tente novamente mais tarde.');

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'path';
 
+import { LIST_TAG_TABLE } from '../listTags';
 import { DATABASE_NAME, SCHEMA_VERSION, schema } from '../schema';
 import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
@@ -21,7 +22,8 @@ describe('getRealm', () => {
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")
       .pluck()
       .all();
-    expect(tables).toEqual(Object.keys(schema).sort());
+    // The object types, and the database's own table of list tags.
+    expect(tables).toEqual([...Object.keys(schema), LIST_TAG_TABLE].sort());
     file.close();
   });
 

@@ -3,6 +3,7 @@ import { describeFailure } from '../api';
 import { logFailure } from '../log';
 import { checkPassword } from './checkPassword';
 import { fetchAnswer, parseAnswer } from './fetchAnswer';
+import { openTagBook, type TagBook } from './listTags';
 import { timed } from './timed';
 import type { DownloadOptions, SyncSession } from './types';
 
@@ -16,10 +17,11 @@ interface DownloadSteps extends DownloadOptions {
 export type StartFailure =
   { kind: 'password-mismatch' } | { kind: 'server-error' } | { kind: 'stopped' };
 
-/** A started download: the open database and the "/produtos" answer, parsed. */
+/** A started download: the open database, the "/produtos" answer, parsed, and the list tags. */
 export interface Started {
   db: Database;
   products: unknown;
+  tags: TagBook;
 }
 
 /**
@@ -31,11 +33,14 @@ export async function startDownload(
   context: string,
   session: SyncSession,
   steps: DownloadSteps,
+  paths: readonly string[] = [],
 ): Promise<Started | StartFailure> {
   const { clock, onProgress } = steps;
   let db: Database;
+  let tags: TagBook;
   try {
     db = await getRealm();
+    tags = await openTagBook(db, ['/produtos', ...paths]);
   } catch (error) {
     logFailure(`${context}: banco`, error);
     return { kind: 'stopped' };
@@ -45,8 +50,8 @@ export async function startDownload(
   if (password === 'failed') return { kind: 'stopped' };
   try {
     onProgress?.({ step: 'download', path: '/produtos', index: 1, count: steps.downloads });
-    const body = await timed(clock, 'download', () => fetchAnswer('/produtos'));
-    return { db, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
+    const body = await timed(clock, 'download', () => fetchAnswer('/produtos', tags));
+    return { db, tags, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
   } catch (error) {
     logFailure(`${context}: /produtos`, error);
     return describeFailure(error).kind === 'answer'
@@ -63,13 +68,14 @@ export async function fetchInTurn(
   context: string,
   paths: string[],
   steps: DownloadSteps,
+  tags?: TagBook,
 ): Promise<unknown[] | null> {
   const { clock, onProgress, first = 1, downloads } = steps;
   const answers: unknown[] = [];
   for (const [i, path] of paths.entries()) {
     try {
       onProgress?.({ step: 'download', path, index: first + i, count: downloads });
-      const body = await timed(clock, 'download', () => fetchAnswer(path));
+      const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
       answers.push(await timed(clock, 'parse', async () => parseAnswer(body)));
     } catch (error) {
       logFailure(`${context}: ${path}`, error);

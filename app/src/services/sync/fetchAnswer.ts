@@ -1,19 +1,33 @@
 import { api } from '../api';
+import { NOT_MODIFIED, type TagBook } from './listTags';
 
 /**
  * GETs a master-data path and returns its body unparsed (parsing is a step of its own, so that
  * the large lists can be parsed and mapped without holding more than one answer's text).
+ * With `tags`, the stored tag of the path is sent as If-None-Match: a 304 gives NOT_MODIFIED,
+ * and the tag of a new answer is noted in `tags.received`.
  */
-export async function fetchAnswer(path: string): Promise<unknown> {
-  const { data } = await api.get<unknown>(path, {
+export async function fetchAnswer(path: string, tags?: TagBook): Promise<unknown> {
+  const stored = tags?.stored.get(path);
+  const response = await api.get<unknown>(path, {
     responseType: 'text',
     transformResponse: (body: unknown) => body,
+    ...(stored
+      ? {
+          headers: { 'If-None-Match': stored },
+          validateStatus: (status: number) => (status >= 200 && status < 300) || status === 304,
+        }
+      : {}),
   });
-  return data;
+  if (stored && response.status === 304) return NOT_MODIFIED;
+  const etag: unknown = response.headers?.etag;
+  if (tags && typeof etag === 'string' && etag !== '') tags.received.set(path, etag);
+  return response.data;
 }
 
 /** The answer's JSON value; an empty body reads as null. */
 export function parseAnswer(body: unknown): unknown {
+  if (body === NOT_MODIFIED) return body;
   if (typeof body !== 'string') return body;
   return body.trim() === '' ? null : (JSON.parse(body) as unknown);
 }

@@ -10,7 +10,7 @@ import {
 import { logFailure } from '../log';
 import { formOrderNumber } from '../orderNumber';
 import { fetchInTurn, startDownload } from './downloadSteps';
-import { receivedList } from './receivedList';
+import { heldCount, taggedList } from './listTags';
 import { timed } from './timed';
 import type { DownloadOptions, DownloadOutcome, ReceivedList, SyncSession } from './types';
 import { writeLists } from './writeLists';
@@ -34,35 +34,33 @@ export async function synchronise(
   options: DownloadOptions = {},
 ): Promise<FullSyncOutcome> {
   const { clock, onProgress } = options;
-  const started = await startDownload(CONTEXT, session, { ...options, downloads: 7 });
-  if (!('db' in started)) return started;
-  const { db } = started;
   const area = session.sales_area;
+  const paths = [
+    '/produtosPromocao',
+    '/produtosCodigoFornecedor',
+    `/listaCliente/${area}`,
+    `/listaCidade/${area}`,
+    `/perfilTributario/${area}`,
+    `/numeroPedido/${area}`,
+  ];
+  const started = await startDownload(CONTEXT, session, { ...options, downloads: 7 }, paths);
+  if (!('db' in started)) return started;
+  const { db, tags } = started;
 
-  const answers = await fetchInTurn(
-    CONTEXT,
-    [
-      '/produtosPromocao',
-      '/produtosCodigoFornecedor',
-      `/listaCliente/${area}`,
-      `/listaCidade/${area}`,
-      `/perfilTributario/${area}`,
-      `/numeroPedido/${area}`,
-    ],
-    { ...options, first: 2, downloads: 7 },
-  );
+  const answers = await fetchInTurn(CONTEXT, paths, { ...options, first: 2, downloads: 7 }, tags);
   if (!answers) return { kind: 'stopped' };
   const [promotions, codes, customers, cities, profiles, counter] = answers;
 
   let lists: ReceivedList[];
   try {
+    // A list the server answered 304 for keeps its rows.
     lists = [
-      receivedList('City', cities, mapCity),
-      receivedList('CodeProvider', codes, mapCodeProvider),
-      receivedList('Product', started.products, mapProduct),
-      receivedList('ProductPromotion', promotions, mapProductPromotion),
-      receivedList('Customer', customers, mapCustomer),
-      receivedList('ProfileTributary', profiles, mapProfileTributary),
+      taggedList('City', paths[3], cities, mapCity, tags),
+      taggedList('CodeProvider', paths[1], codes, mapCodeProvider, tags),
+      taggedList('Product', '/produtos', started.products, mapProduct, tags),
+      taggedList('ProductPromotion', paths[0], promotions, mapProductPromotion, tags),
+      taggedList('Customer', paths[2], customers, mapCustomer, tags),
+      taggedList('ProfileTributary', paths[4], profiles, mapProfileTributary, tags),
     ];
   } catch (error) {
     logFailure(`${CONTEXT}: respostas`, error);
@@ -85,7 +83,7 @@ export async function synchronise(
   return {
     kind: 'done',
     failed,
-    products: (started.products as unknown[]).length,
-    customers: (customers as unknown[]).length,
+    products: await heldCount(db, 'Product', started.products),
+    customers: await heldCount(db, 'Customer', customers),
   };
 }

@@ -11,6 +11,11 @@ export interface ReceivedList {
   type: ListType;
   items: readonly unknown[];
   map: (record: unknown) => object;
+  /** The path it came from, whose tag is written with the rows (`etag`; null: none). */
+  path?: string;
+  etag?: string | null;
+  /** The server answered 304: the stored rows stay and nothing is written. */
+  unchanged?: boolean;
 }
 
 /** What a download needs from the session. */

@@ -2,8 +2,8 @@ import type { ServerTimeAnswer } from '@velmar/contract';
 import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
 import { logFailure } from '../log';
 import { fetchInTurn, startDownload } from './downloadSteps';
+import { heldCount, taggedList } from './listTags';
 import { storeLastUpdate } from './lastUpdate';
-import { receivedList } from './receivedList';
 import { timed } from './timed';
 import type { DownloadOptions, DownloadOutcome, ReceivedList, SyncSession } from './types';
 import { writeLists } from './writeLists';
@@ -27,14 +27,16 @@ export async function updateProducts(
   options: DownloadOptions = {},
 ): Promise<ProductUpdateOutcome> {
   const { clock, onProgress } = options;
-  const started = await startDownload(CONTEXT, session, { ...options, downloads: 4 });
+  const paths = [
+    '/produtosPromocao',
+    `/perfilTributario/${session.sales_area}`,
+    '/ultimaAtualizacao',
+  ];
+  const started = await startDownload(CONTEXT, session, { ...options, downloads: 4 }, paths);
   if (!('db' in started)) return started;
+  const { db, tags } = started;
 
-  const answers = await fetchInTurn(
-    CONTEXT,
-    ['/produtosPromocao', `/perfilTributario/${session.sales_area}`, '/ultimaAtualizacao'],
-    { ...options, first: 2, downloads: 4 },
-  );
+  const answers = await fetchInTurn(CONTEXT, paths, { ...options, first: 2, downloads: 4 }, tags);
   if (!answers) return { kind: 'stopped' };
   const [promotions, profiles, serverTime] = answers;
   const now =
@@ -44,19 +46,18 @@ export async function updateProducts(
 
   let lists: ReceivedList[];
   try {
+    // A list the server answered 304 for keeps its rows.
     lists = [
-      receivedList('ProfileTributary', profiles, mapProfileTributary),
-      receivedList('Product', started.products, mapProduct),
-      receivedList('ProductPromotion', promotions, mapProductPromotion),
+      taggedList('ProfileTributary', paths[1], profiles, mapProfileTributary, tags),
+      taggedList('Product', '/produtos', started.products, mapProduct, tags),
+      taggedList('ProductPromotion', paths[0], promotions, mapProductPromotion, tags),
     ];
   } catch (error) {
     logFailure(`${CONTEXT}: respostas`, error);
     return { kind: 'stopped' };
   }
 
-  const failed = await timed(clock, 'write', () =>
-    writeLists(started.db, lists, CONTEXT, onProgress),
-  );
+  const failed = await timed(clock, 'write', () => writeLists(db, lists, CONTEXT, onProgress));
   if (failed.length === 0) {
     try {
       await storeLastUpdate(now);
@@ -67,8 +68,8 @@ export async function updateProducts(
   return {
     kind: 'done',
     failed,
-    products: (started.products as unknown[]).length,
-    promotions: (promotions as unknown[]).length,
+    products: await heldCount(db, 'Product', started.products),
+    promotions: await heldCount(db, 'ProductPromotion', promotions),
     now: failed.length === 0 ? now : undefined,
   };
 }

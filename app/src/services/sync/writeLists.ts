@@ -15,14 +15,19 @@ export async function writeLists(
   onProgress?: (progress: DownloadProgress) => void,
 ): Promise<ListType[]> {
   const failed: ListType[] = [];
-  for (const [i, { type, items, map }] of lists.entries()) {
+  for (const [i, { type, items, map, path, etag, unchanged }] of lists.entries()) {
+    if (unchanged) continue;
     const report = (written: number, total: number) =>
       onProgress?.({ step: 'write', type, index: i + 1, count: lists.length, written, total });
     report(0, items.length);
     try {
-      await db.replaceAll(type, items, {
-        map: map as (record: unknown) => Record<string, unknown>,
-        onProgress: report,
+      // The tag goes with its rows: a list that fails keeps its old rows and its old tag.
+      await db.write(async (tx) => {
+        await tx.replaceAll(type, items, {
+          map: map as (record: unknown) => Record<string, unknown>,
+          onProgress: report,
+        });
+        if (path !== undefined) await tx.setListTag(path, etag ?? null);
       });
     } catch (error) {
       logFailure(`${context}: gravar ${type}`, error);

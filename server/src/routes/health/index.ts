@@ -1,5 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkDatabase } from '../../db/database';
+import { DATABASE_UNAVAILABLE, HttpError } from '../../http/errors';
+import { ErrorAnswer } from '../../http/schemas';
 
 const health: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -7,13 +9,20 @@ const health: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { public: true },
       schema: {
-        summary: 'Liveness and database check',
+        summary: 'Readiness: answers 200 only while the database answers',
         tags: ['system'],
-        response: { 200: Type.Object({ status: Type.Literal('ok') }) },
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), 503: ErrorAnswer },
       },
     },
-    async () => {
-      await checkDatabase(app.db);
+    async (request) => {
+      try {
+        await checkDatabase(app.db);
+      } catch (error) {
+        request.log.error({ err: error }, 'health check: database unavailable');
+        throw new HttpError(503, 'Serviço indisponível', DATABASE_UNAVAILABLE, {
+          'retry-after': '5',
+        });
+      }
       return { status: 'ok' as const };
     },
   );

@@ -50,34 +50,45 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       // A guesser is stopped per area and address together (and per address over every area),
       // so that a stranger's failures elsewhere never lock the representative out.
       const pairKey = `${areaKey}@${ipKey}`;
-      const wait = Math.max(ipLimiter.retryAfterMs(ipKey), pairLimiter.retryAfterMs(pairKey));
-      if (wait > 0) throw tooMany(wait);
-      if (
-        inCheck(pairKey) + pairLimiter.failures(pairKey) >= settings.loginMaxPerArea ||
-        inCheck(ipKey) + ipLimiter.failures(ipKey) >= settings.loginMaxPerIp
-      ) {
-        throw tooMany(1000);
-      }
+      // Sign-ins of the same keys already being checked here count as failures, so that
+      // parallel guesses are stopped too (taken before any wait, then this one joins them).
+      const pairAhead = inCheck(pairKey);
+      const ipAhead = inCheck(ipKey);
       const keys = [pairKey, ipKey];
       hold(keys, 1);
       let rep;
       let matched = false;
       try {
-        const delay = areaSlowdown.delayMs(areaKey);
+        const [ipWait, pairWait, pairFailures, ipFailures] = await Promise.all([
+          ipLimiter.retryAfterMs(ipKey),
+          pairLimiter.retryAfterMs(pairKey),
+          pairLimiter.failures(pairKey),
+          ipLimiter.failures(ipKey),
+        ]);
+        const wait = Math.max(ipWait, pairWait);
+        if (wait > 0) throw tooMany(wait);
+        if (
+          pairAhead + pairFailures >= settings.loginMaxPerArea ||
+          ipAhead + ipFailures >= settings.loginMaxPerIp
+        ) {
+          throw tooMany(1000);
+        }
+        const delay = await areaSlowdown.delayMs(areaKey);
         if (delay > 0) await app.ctx.sleep(delay);
         rep = area === undefined ? undefined : await representatives.ofArea(area);
         // An unknown area costs the same as a wrong password.
         matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+        if (!rep || !rep.password_hash || !matched) {
+          // Recorded before this request stops being held, so no parallel guess slips between.
+          await ipLimiter.record(ipKey);
+          await pairLimiter.record(pairKey);
+          await areaSlowdown.record(areaKey);
+          throw refused();
+        }
       } finally {
         hold(keys, -1);
       }
-      if (!rep || !rep.password_hash || !matched) {
-        ipLimiter.record(ipKey);
-        pairLimiter.record(pairKey);
-        areaSlowdown.record(areaKey);
-        throw refused();
-      }
-      pairLimiter.reset(pairKey);
+      await pairLimiter.reset(pairKey);
 
       let hash = rep.password_hash;
       if (needsRehash(hash, settings.passwordHashLog2N)) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
-import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { answer, tagged, useFakeServer } from '../../../testing/fakeServer';
 import { setNetwork } from '../../../testing/fakeNetInfo';
 import { customer, masterDataRoutes, product } from '../../../testing/masterData';
 import { secureEntries } from '../../../testing/memorySecureStore';
@@ -217,9 +217,9 @@ describe('Sincronizar', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const routes = masterDataRoutes();
-    server.routes['GET /produtos'] = async (body) => {
+    server.routes['GET /produtos'] = async (body, request) => {
       await held;
-      return routes['GET /produtos'](body);
+      return routes['GET /produtos'](body, request);
     };
     await mountApp();
     await press('Sincronizar');
@@ -416,9 +416,9 @@ describe('progress line', () => {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       const routes = masterDataRoutes();
-      server.routes['GET /perfilTributario/63'] = async (body) => {
+      server.routes['GET /perfilTributario/63'] = async (body, request) => {
         await held;
-        return routes['GET /perfilTributario/63'](body);
+        return routes['GET /perfilTributario/63'](body, request);
       };
       await mountApp();
       await press(name);
@@ -429,4 +429,101 @@ describe('progress line', () => {
       expect(screen.queryByText(/^(Baixando|Gravando) /)).toBeNull();
     },
   );
+});
+
+describe('list tags', () => {
+  const TAGGED = [
+    '/produtos',
+    '/produtosPromocao',
+    '/produtosCodigoFornecedor',
+    '/listaCliente/63',
+    '/listaCidade/63',
+    '/perfilTributario/63',
+  ];
+  /** The master data, each tagged list under the tag `v1-<path>`. */
+  const taggedRoutes = () => {
+    const routes = masterDataRoutes();
+    for (const path of TAGGED) {
+      const route = routes[`GET ${path}`];
+      routes[`GET ${path}`] = async (body, request) => {
+        const reply = await route(body, request);
+        return reply === 'no-answer' ? reply : tagged(reply.body, `v1-${path}`)(body, request);
+      };
+    }
+    return routes;
+  };
+  const sentTags = () =>
+    Object.fromEntries(
+      server.sent.filter((r) => r.method === 'GET').map((r) => [r.path, r.ifNoneMatch ?? null]),
+    );
+
+  it('sends the stored tag of each list, keeps the rows on 304 and still counts what the phone holds', async () => {
+    server.routes = taggedRoutes();
+    await mountApp();
+    await press('Sincronizar');
+    await expectAlert('Ana Souza', SUCCESS);
+    expect(Object.values(sentTags()).every((tag) => tag === null)).toBe(true);
+
+    server.sent.length = 0;
+    await press('Sincronizar');
+    await expectAlert('Ana Souza', SUCCESS);
+    expect(sentTags()).toEqual({
+      ...Object.fromEntries(TAGGED.map((path) => [path, `v1-${path}`])),
+      '/numeroPedido/63': null,
+    });
+    expect(await ids('Product')).toEqual(['1001', '1002']);
+    expect(await ids('Customer')).toEqual([1, 2]);
+    expect(await ids('City')).toEqual([1]);
+    expect(await ids('ProfileTributary')).toEqual(['P1']);
+    expect(await rows('CodeProvider')).toHaveLength(1);
+    expect(await rows('ProductPromotion')).toHaveLength(1);
+  });
+
+  it('downloads and replaces a list whose tag changed, beside lists answered 304', async () => {
+    server.routes = taggedRoutes();
+    await mountApp();
+    await press('Sincronizar');
+    await expectAlert('Ana Souza', SUCCESS);
+
+    server.routes['GET /listaCliente/63'] = tagged([customer(1), customer(2), customer(3)], 'v2');
+    await press('Sincronizar');
+    await expectAlert('Ana Souza', 'Dados atualizados com sucesso! 👍 2 produtos  <--> 3 clientes');
+    expect(await ids('Customer')).toEqual([1, 2, 3]);
+    expect(await (await getRealm()).listTag('/listaCliente/63')).toBe('v2');
+  });
+
+  it('keeps no tag for a list that could not be written, so the next download fetches it whole', async () => {
+    server.routes = taggedRoutes();
+    // A product without its description: the database refuses the list.
+    server.routes['GET /produtos'] = tagged([product('1001', { descrição: null })], 'v1-/produtos');
+    await mountApp();
+    await press('Sincronizar');
+    await expectAlert('Erro', 'Não foi possível atualizar: produtos.');
+    const db = await getRealm();
+    expect([await db.listTag('/produtos'), await db.listTag('/listaCidade/63')]).toEqual([
+      undefined,
+      'v1-/listaCidade/63',
+    ]);
+
+    server.sent.length = 0;
+    await press('Sincronizar');
+    await expectAlert('Erro', 'Não foi possível atualizar: produtos.');
+    expect(sentTags()['/produtos']).toBeNull();
+  });
+
+  it('forgets every tag at sign-out', async () => {
+    server.routes = taggedRoutes();
+    await mountApp();
+    await press('Sincronizar');
+    await expectAlert('Ana Souza', SUCCESS);
+    await press('Sair');
+    await act(async () => {
+      await expectAlert('Deseja realmente sair?', 'Se sair', 'Sair');
+    });
+    expect(await screen.findByPlaceholderText('Área de venda')).toBeOnTheScreen();
+    const db = await getRealm();
+    expect(await Promise.all(TAGGED.map((path) => db.listTag(path)))).toEqual(
+      TAGGED.map(() => undefined),
+    );
+  });
 });

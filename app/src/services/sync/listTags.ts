@@ -1,0 +1,49 @@
+import type { Database } from '../../database';
+import { receivedList } from './receivedList';
+import type { ListType, ReceivedList } from './types';
+
+/**
+ * The answer of a list that has not changed since the phone stored it (304): its rows stay,
+ * nothing is downloaded or written for it.
+ */
+export const NOT_MODIFIED: unique symbol = Symbol('not modified');
+
+/** The tags of one download: the ones stored (sent as If-None-Match) and the ones received. */
+export interface TagBook {
+  stored: ReadonlyMap<string, string>;
+  received: Map<string, string>;
+}
+
+/** The master-data lists the server tags; other paths are fetched plainly. */
+export const isTaggedList = (path: string) =>
+  /^\/(produtos|produtosPromocao|produtosCodigoFornecedor)$/.test(path) ||
+  /^\/(listaCliente|listaCidade|perfilTributario)\/[^/]+$/.test(path);
+
+export async function openTagBook(db: Database, paths: readonly string[]): Promise<TagBook> {
+  const stored = new Map<string, string>();
+  for (const path of paths.filter(isTaggedList)) {
+    const tag = await db.listTag(path);
+    if (tag) stored.set(path, tag);
+  }
+  return { stored, received: new Map() };
+}
+
+/**
+ * The list received from `path` as `writeLists` writes it: the answer's records with their mapper
+ * and the tag they came with, or unchanged (304: nothing is written for it).
+ */
+export function taggedList(
+  type: ListType,
+  path: string,
+  answer: unknown,
+  map: (record: unknown) => object,
+  tags: TagBook,
+): ReceivedList {
+  if (answer === NOT_MODIFIED) return { type, items: [], map, path, unchanged: true };
+  return { ...receivedList(type, answer, map), path, etag: tags.received.get(path) ?? null };
+}
+
+/** How many records of the list the phone holds after the download. */
+export async function heldCount(db: Database, type: ListType, answer: unknown): Promise<number> {
+  return answer === NOT_MODIFIED ? db.objects(type).count() : (answer as unknown[]).length;
+}

@@ -1,0 +1,38 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+import { KNOWN } from '../../server/src/demo/known';
+import { signIn, synchronise } from '../support/session';
+
+const LISTS = [
+  '/api/produtos',
+  '/api/produtosPromocao',
+  '/api/produtosCodigoFornecedor',
+  `/api/listaCliente/${KNOWN.area}`,
+  `/api/listaCidade/${KNOWN.area}`,
+  `/api/perfilTributario/${KNOWN.area}`,
+];
+
+/** The statuses of the master-data lists answered while `run` goes on. */
+async function listStatuses(page: Page, run: () => Promise<unknown>) {
+  const statuses = new Map<string, number>();
+  const note = (response: Response) => {
+    const path = new URL(response.url()).pathname;
+    if (LISTS.includes(path)) statuses.set(path, response.status());
+  };
+  page.on('response', note);
+  const result = await run();
+  page.off('response', note);
+  return { result, statuses: Object.fromEntries(statuses) };
+}
+
+test('a second "Sincronizar" with nothing changed is answered 304 list by list, and tells the same counts', async ({
+  page,
+}) => {
+  await signIn(page, KNOWN.area, KNOWN.password);
+  const first = await listStatuses(page, () => synchronise(page));
+  expect(first.statuses).toEqual(Object.fromEntries(LISTS.map((path) => [path, 200])));
+
+  const second = await listStatuses(page, () => synchronise(page));
+  expect(second.statuses).toEqual(Object.fromEntries(LISTS.map((path) => [path, 304])));
+  expect(second.result).toEqual(first.result);
+});
