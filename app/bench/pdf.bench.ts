@@ -10,7 +10,6 @@
  */
 import { spawn, type ChildProcess } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
-import { createServer } from 'net';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 import { performance } from 'perf_hooks';
@@ -25,6 +24,7 @@ import {
   type CatalogueProduct,
 } from '../src/pdf/catalogues';
 import { orderPdfFileName, orderPdfHtml } from '../src/pdf/orderDocument';
+import { fmt, freePort, waitForHealth } from '../../e2e/bench/benchServer';
 
 const ROOT = resolve(__dirname, '..', '..');
 const AREA = 63;
@@ -36,34 +36,6 @@ const PATHS: Record<CatalogueKind, string> = {
   offers: '/produtosOfertas',
   imported: '/produtosImportados',
 };
-
-const fmt = (n: number, digits = 2) =>
-  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 5 * 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the server stopped (${server.exitCode})`);
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the server did not start');
-}
 
 /** Best of a few runs of a synchronous builder, in milliseconds. */
 function timeBuild(build: () => string): { html: string; ms: number } {

@@ -8,7 +8,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { spawn, execFileSync, type ChildProcess } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
-import { createServer } from 'net';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 import { performance } from 'perf_hooks';
@@ -29,6 +28,7 @@ import {
 import { synchronise, type PhaseClock } from '../src/services/sync';
 import { fetchAnswer, parseAnswer } from '../src/services/sync/fetchAnswer';
 import { bareWrite } from './bareWrite';
+import { fmt, freePort, waitForHealth } from '../../e2e/bench/benchServer';
 
 const ROOT = resolve(__dirname, '..', '..');
 const PRODUCTS = 50_000;
@@ -40,35 +40,6 @@ const AREA_STATES = ['SP', 'MG', 'CE', 'BA', 'PA'];
 const PROFILES_PER_STATE = 2;
 
 type Row = Record<string, unknown>;
-
-const fmt = (n: number, digits = 2) =>
-  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 10 * 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the server stopped (${server.exitCode})`);
-    try {
-      const answer = await fetch(`${base}/api/health`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the server did not start');
-}
 
 /** Replaces the demo tax profiles with 500,000 for the area's states, through the importer. */
 function importTaxProfiles(dataDir: string, env: NodeJS.ProcessEnv): number {

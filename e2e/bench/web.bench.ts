@@ -19,12 +19,12 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { findChromium } from '../chromium';
+import { fmt, freePort, waitForHealth } from './benchServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const AREA = 63;
@@ -56,34 +56,6 @@ const ARGS = [
   '--js-flags=--expose-gc',
 ];
 
-const fmt = (n: number, digits = 2) =>
-  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 10 * 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the server stopped (${server.exitCode})`);
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the server did not start');
-}
-
 async function startServer(products: number, dataDir: string) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
@@ -107,7 +79,7 @@ async function startServer(products: number, dataDir: string) {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  await waitForHealth(base, server);
+  await waitForHealth(base, server, 10);
   return { base, server };
 }
 
