@@ -6,11 +6,16 @@ import type { TypeCodec } from './TypeCodec';
 
 type Input = Readonly<Record<string, unknown>>;
 
+/** Values per batch of bound values (drivers that bind cheaply in process). */
+const VALUES_PER_BATCH = 100_000;
 /**
  * Values per JSON batch: one batch is one bound text and one call to the driver (on the web,
- * one message to the database worker), whatever the number of rows in it.
+ * one message to the database worker), whatever the number of rows in it. Small enough that
+ * the worker starts on the first batch early and few large texts are alive at once (in
+ * Chromium, 100,000 values wrote the products a fifth slower and raised the heap peak by a
+ * third); SQLite's own time per row does not depend on it.
  */
-const VALUES_PER_BATCH = 100_000;
+const JSON_VALUES_PER_BATCH = 10_000;
 /** Bound parameters per statement of the fallback multi-row INSERT, and rows at most. */
 const MAX_PARAMS = 999;
 const MAX_ROWS = 200;
@@ -164,8 +169,10 @@ export class BulkInserter {
 
   /** Rows of one batch (for bound values, whole multi-row statements). */
   get batchSize(): number {
-    const rows = Math.max(1, Math.floor(VALUES_PER_BATCH / this.names.length));
-    return this.json ? rows : Math.max(1, Math.floor(rows / this.perStatement)) * this.perStatement;
+    const width = this.names.length;
+    if (this.json) return Math.max(1, Math.floor(JSON_VALUES_PER_BATCH / width));
+    const rows = Math.max(1, Math.floor(VALUES_PER_BATCH / width));
+    return Math.max(1, Math.floor(rows / this.perStatement)) * this.perStatement;
   }
 
   private async statement(sql: string): Promise<SqlStatement> {
