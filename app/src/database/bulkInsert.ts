@@ -95,11 +95,14 @@ const LONE_SURROGATE = /\\ud[89a-f][0-9a-f]{2}/i;
 function selectList(codec: TypeCodec, mixedBool: boolean): string {
   return codec.schema.fields
     .map(([, type], i) => {
-      if (type === 'string[]') return `value -> ${i}`;
+      // A path text rather than the bare index: SQLite turns an index into a path on every
+      // call (about a tenth of the time of a long list's insert in the browser's build).
+      const at = `'$[${i}]'`;
+      if (type === 'string[]') return `value -> ${at}`;
       if (type === 'mixed' && mixedBool) {
-        return `CASE value -> ${i} WHEN 'true' THEN x'01' WHEN 'false' THEN x'00' ELSE value ->> ${i} END`;
+        return `CASE value -> ${at} WHEN 'true' THEN x'01' WHEN 'false' THEN x'00' ELSE value ->> ${at} END`;
       }
-      return `value ->> ${i}`;
+      return `value ->> ${at}`;
     })
     .join(', ');
 }
