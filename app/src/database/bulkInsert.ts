@@ -12,8 +12,8 @@ const VALUES_PER_BATCH = 100_000;
  * Values per JSON batch: one batch is one bound text and one call to the driver (on the web,
  * one message to the database worker), whatever the number of rows in it. Small enough that
  * the worker starts on the first batch early and few large texts are alive at once (in
- * Chromium, 100,000 values wrote the products a fifth slower and raised the heap peak by a
- * third); SQLite's own time per row does not depend on it.
+ * Chromium with 50,000 products, 100,000 values took the page's heap peak to about 140 MB
+ * against 100–125 MB); SQLite's own time per row does not depend on it.
  */
 const JSON_VALUES_PER_BATCH = 10_000;
 /** Bound parameters per statement of the fallback multi-row INSERT, and rows at most. */
