@@ -6,11 +6,16 @@ import type { TypeCodec } from './TypeCodec';
 
 type Input = Readonly<Record<string, unknown>>;
 
+/** Values per batch of bound values (drivers that bind cheaply in process). */
+const VALUES_PER_BATCH = 100_000;
 /**
  * Values per JSON batch: one batch is one bound text and one call to the driver (on the web,
- * one message to the database worker), whatever the number of rows in it.
+ * one message to the database worker), whatever the number of rows in it. Small enough that
+ * the worker starts on the first batch early and few large texts are alive at once (in
+ * Chromium with 50,000 products, 100,000 values took the page's heap peak to about 140 MB
+ * against 100–125 MB); SQLite's own time per row does not depend on it.
  */
-const VALUES_PER_BATCH = 100_000;
+const JSON_VALUES_PER_BATCH = 10_000;
 /** Bound parameters per statement of the fallback multi-row INSERT, and rows at most. */
 const MAX_PARAMS = 999;
 const MAX_ROWS = 200;
@@ -90,11 +95,14 @@ const LONE_SURROGATE = /\\ud[89a-f][0-9a-f]{2}/i;
 function selectList(codec: TypeCodec, mixedBool: boolean): string {
   return codec.schema.fields
     .map(([, type], i) => {
-      if (type === 'string[]') return `value -> ${i}`;
+      // A path text rather than the bare index: SQLite turns an index into a path on every
+      // call (about a tenth of the time of a long list's insert in the browser's build).
+      const at = `'$[${i}]'`;
+      if (type === 'string[]') return `value -> ${at}`;
       if (type === 'mixed' && mixedBool) {
-        return `CASE value -> ${i} WHEN 'true' THEN x'01' WHEN 'false' THEN x'00' ELSE value ->> ${i} END`;
+        return `CASE value -> ${at} WHEN 'true' THEN x'01' WHEN 'false' THEN x'00' ELSE value ->> ${at} END`;
       }
-      return `value ->> ${i}`;
+      return `value ->> ${at}`;
     })
     .join(', ');
 }
@@ -164,8 +172,10 @@ export class BulkInserter {
 
   /** Rows of one batch (for bound values, whole multi-row statements). */
   get batchSize(): number {
-    const rows = Math.max(1, Math.floor(VALUES_PER_BATCH / this.names.length));
-    return this.json ? rows : Math.max(1, Math.floor(rows / this.perStatement)) * this.perStatement;
+    const width = this.names.length;
+    if (this.json) return Math.max(1, Math.floor(JSON_VALUES_PER_BATCH / width));
+    const rows = Math.max(1, Math.floor(VALUES_PER_BATCH / width));
+    return Math.max(1, Math.floor(rows / this.perStatement)) * this.perStatement;
   }
 
   private async statement(sql: string): Promise<SqlStatement> {
