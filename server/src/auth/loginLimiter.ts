@@ -121,19 +121,18 @@ export class AttemptLimiter {
     private readonly store: FailureStore = memoryFailureStore(),
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may try now. */
-  async retryAfterMs(key: string): Promise<number> {
+  /**
+   * Where the key stands, from one read: milliseconds until it may try again (0 when it may try
+   * now) and its failures in the current window (0 once the window has passed).
+   */
+  async standing(key: string): Promise<{ retryAfterMs: number; failures: number }> {
     const entry = await this.store.get(key);
-    if (!entry) return 0;
-    return Math.max(0, entry.lockedUntil - this.now());
-  }
-
-  /** Failures of the key in its current window (0 once the window has passed). */
-  async failures(key: string): Promise<number> {
-    const entry = await this.store.get(key);
-    if (!entry) return 0;
+    if (!entry) return { retryAfterMs: 0, failures: 0 };
     const now = this.now();
-    return entry.windowEnds <= now && entry.lockedUntil <= now ? 0 : entry.count;
+    return {
+      retryAfterMs: Math.max(0, entry.lockedUntil - now),
+      failures: entry.windowEnds <= now && entry.lockedUntil <= now ? 0 : entry.count,
+    };
   }
 
   /** Records one failure of the key. */
@@ -202,7 +201,7 @@ export class AreaSlowdown {
 
   /** The wait before the next sign-in of the area is checked. */
   async delayMs(area: string): Promise<number> {
-    const excess = (await this.failures.failures(area)) - this.rule.free;
+    const excess = (await this.failures.standing(area)).failures - this.rule.free;
     if (excess < 0 || this.rule.baseDelayMs <= 0) return 0;
     return Math.min(this.rule.baseDelayMs * 2 ** Math.min(excess, 30), MAX_AREA_DELAY_MS);
   }

@@ -59,17 +59,15 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       let rep;
       let matched = false;
       try {
-        const [ipWait, pairWait, pairFailures, ipFailures] = await Promise.all([
-          ipLimiter.retryAfterMs(ipKey),
-          pairLimiter.retryAfterMs(pairKey),
-          pairLimiter.failures(pairKey),
-          ipLimiter.failures(ipKey),
+        const [ip, pair] = await Promise.all([
+          ipLimiter.standing(ipKey),
+          pairLimiter.standing(pairKey),
         ]);
-        const wait = Math.max(ipWait, pairWait);
+        const wait = Math.max(ip.retryAfterMs, pair.retryAfterMs);
         if (wait > 0) throw tooMany(wait);
         if (
-          pairAhead + pairFailures >= settings.loginMaxPerArea ||
-          ipAhead + ipFailures >= settings.loginMaxPerIp
+          pairAhead + pair.failures >= settings.loginMaxPerArea ||
+          ipAhead + ip.failures >= settings.loginMaxPerIp
         ) {
           throw tooMany(1000);
         }
