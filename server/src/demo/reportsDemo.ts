@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { localIsoDate } from '../orders/dates';
 import { localIsoDateTime } from '../orders/lastOrderDate';
+import { readCounter } from '../orders/counters';
 import { round2 } from '../orders/rounding';
 import { KNOWN } from './known';
 
@@ -118,12 +119,7 @@ function statusOf(state: ReportState, day: string, invoiced: number) {
 export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
   const area = KNOWN.area;
   const day = localIsoDate(today);
-  const counter = await trx
-    .selectFrom('order_counters')
-    .select('counter')
-    .where('area', '=', area)
-    .executeTakeFirst();
-  const start = counter?.counter ?? 0;
+  const start = (await readCounter(trx, area)) ?? 0;
   const codes = [...new Set(REPORT_ORDERS.flatMap((o) => o.lines.map(([code]) => code)))];
   const products = new Map(
     (

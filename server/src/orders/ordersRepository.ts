@@ -3,6 +3,7 @@ import type { SignedIn } from '../context';
 import { bumpVersions, writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { HttpError } from '../http/errors';
+import { readCounter } from './counters';
 import { localIsoDateTime } from './lastOrderDate';
 
 declare module 'fastify' {
@@ -12,13 +13,10 @@ declare module 'fastify' {
 }
 
 async function raiseCounter(trx: Db, area: number, counter: number): Promise<void> {
-  const row = await trx
-    .selectFrom('order_counters')
-    .select('counter')
-    .where('area', '=', area)
-    .executeTakeFirst();
-  if (!row) await trx.insertInto('order_counters').values({ area, counter }).execute();
-  else if (row.counter < counter) {
+  const current = await readCounter(trx, area);
+  if (current === undefined) {
+    await trx.insertInto('order_counters').values({ area, counter }).execute();
+  } else if (current < counter) {
     await trx.updateTable('order_counters').set({ counter }).where('area', '=', area).execute();
   }
 }
@@ -56,12 +54,7 @@ export function ordersRepository(db: Db) {
   return {
     /** The highest counter of the area's orders (0 before its first). */
     async counter(area: number): Promise<number> {
-      const row = await db
-        .selectFrom('order_counters')
-        .select('counter')
-        .where('area', '=', area)
-        .executeTakeFirst();
-      return row?.counter ?? 0;
+      return (await readCounter(db, area)) ?? 0;
     },
 
     /**
