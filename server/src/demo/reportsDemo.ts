@@ -96,9 +96,13 @@ export const TITLES_DEMO = {
   withoutTitles: KNOWN.customerBa.code,
 } as const;
 
+/** The states whose lines the warehouse has separated. */
+const isSeparated = (state: ReportState) =>
+  state === 'separated' || state === 'partlySeparated' || state === 'invoiced';
+
 function statusOf(state: ReportState, day: string, invoiced: number) {
   const released = state !== 'new';
-  const separated = ['separated', 'partlySeparated', 'invoiced'].includes(state);
+  const separated = isSeparated(state);
   const done = state === 'invoiced';
   return {
     released_at: released ? day : null,
@@ -119,6 +123,7 @@ function statusOf(state: ReportState, day: string, invoiced: number) {
 export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
   const area = KNOWN.area;
   const day = localIsoDate(today);
+  const lastOrderDate = localIsoDateTime(day);
   const start = (await readCounter(trx, area)) ?? 0;
   const codes = [...new Set(REPORT_ORDERS.flatMap((o) => o.lines.map(([code]) => code)))];
   const products = new Map(
@@ -195,7 +200,7 @@ export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
       .insertInto('order_status')
       .values({ area, order_number: number, ...statusOf(spec.state, day, total) })
       .execute();
-    if (['separated', 'partlySeparated', 'invoiced'].includes(spec.state)) {
+    if (isSeparated(spec.state)) {
       await trx
         .insertInto('order_item_separation')
         .values(
@@ -212,10 +217,10 @@ export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
         )
         .execute();
     }
-    if (customer.last_order_date < localIsoDateTime(day)) {
+    if (customer.last_order_date < lastOrderDate) {
       await trx
         .updateTable('customers')
-        .set({ last_order_date: localIsoDateTime(day) })
+        .set({ last_order_date: lastOrderDate })
         .where('code', '=', customer.code)
         .execute();
     }
