@@ -16,6 +16,17 @@ interface Entry {
   answer: Promise<CachedAnswer>;
 }
 
+/** Puts `value` under `key` as the most recent, dropping the oldest keys past `max`. */
+function setRecent<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > max) {
+    const oldest = map.keys().next().value;
+    if (oldest === undefined) break;
+    map.delete(oldest);
+  }
+}
+
 /**
  * Keeps serialised and compressed answers per data version, so that the big
  * catalogue lists are built once per change, not once per request.
@@ -50,26 +61,13 @@ export class AnswerCache {
       const identity = Buffer.from(JSON.stringify(await build()), 'utf8');
       const hash = crypto.createHash('sha1').update(identity).digest('base64url').slice(0, 16);
       const etag = `W/"${hash}"`;
-      const tagKey = `${key}\n${version}`;
-      this.tags.delete(tagKey);
-      this.tags.set(tagKey, etag);
-      while (this.tags.size > this.maxTags) {
-        const oldest = this.tags.keys().next().value;
-        if (oldest === undefined) break;
-        this.tags.delete(oldest);
-      }
+      setRecent(this.tags, `${key}\n${version}`, etag, this.maxTags);
       return { etag, identity, gzip: await gzip(identity, { level: 6 }) };
     })();
     answer.catch(() => {
       if (this.entries.get(key)?.answer === answer) this.entries.delete(key);
     });
-    this.entries.delete(key);
-    this.entries.set(key, { version, answer });
-    while (this.entries.size > this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.entries.delete(oldest);
-    }
+    setRecent(this.entries, key, { version, answer }, this.maxEntries);
     return answer;
   }
 
