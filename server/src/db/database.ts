@@ -4,7 +4,6 @@ import SQLite from 'better-sqlite3';
 import {
   Kysely,
   Migrator,
-  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   sql,
@@ -13,6 +12,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { ensurePrivateDir } from '../config/privateDir';
+import { isPostgres } from './isPostgres';
 import type { Database } from './schema';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_login_failures';
@@ -40,12 +40,6 @@ export interface OpenOptions {
 
 /** True for a PostgreSQL address (`postgres://…` or `postgresql://…`). */
 export const isPostgresUrl = (target: string) => /^postgres(ql)?:\/\//i.test(target);
-
-/** True when the database is PostgreSQL (false: the embedded SQLite file). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function isPostgres(db: Kysely<any>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
 
 /** The database and its WAL and shared-memory files: readable by the owner only. */
 function makePrivate(file: string): void {

@@ -1,4 +1,5 @@
-import { PostgresAdapter, sql, type ColumnDataType, type Expression, type Kysely } from 'kysely';
+import { sql, type ColumnDataType, type Expression, type Kysely } from 'kysely';
+import { isPostgres } from '../isPostgres';
 
 type ColumnType = ColumnDataType | Expression<unknown>;
 
@@ -16,7 +17,7 @@ export function columnTypes(db: Kysely<any>): {
   /** A whole-number key numbered by the database. */
   serial: ColumnType;
 } {
-  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+  if (isPostgres(db)) {
     return {
       text: sql`text collate "C"`,
       integer: 'bigint',
