@@ -6,6 +6,9 @@ import { authErrors, ErrorAnswer } from '../../http/schemas';
 
 const UNAVAILABLE = 'A consulta de CNPJ está indisponível no momento. Tente novamente mais tarde.';
 
+const switchedOff = () =>
+  new HttpError(503, 'Consulta desligada', 'A consulta de CNPJ não está ligada.');
+
 /**
  * The company-registry lookup of the registration form: the phones ask here rather than the
  * public service, whose free tier is rate limited and which a page cannot rely on calling.
@@ -46,9 +49,7 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
       if (!/^\d{14}$/.test(digits)) {
         throw badRequest('CNPJ inválido', 'Informe o CNPJ com 14 dígitos, somente números.');
       }
-      if (!registry.enabled) {
-        throw new HttpError(503, 'Consulta desligada', 'A consulta de CNPJ não está ligada.');
-      }
+      if (!registry.enabled) throw switchedOff();
       // Only questions that reach the registry count: a kept answer costs it nothing.
       if (!registry.cached(digits)) {
         const waitMs = perRep.take(String(rep.sellerCode));
@@ -70,7 +71,7 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
         case 'invalid':
           throw badRequest('CNPJ inválido', 'O cadastro de empresas não aceitou este CNPJ.');
         case 'off':
-          throw new HttpError(503, 'Consulta desligada', 'A consulta de CNPJ não está ligada.');
+          throw switchedOff();
         default:
           request.log.warn({ reason: result.reason }, 'company registry unavailable');
           throw new HttpError(503, 'Consulta indisponível', UNAVAILABLE);
