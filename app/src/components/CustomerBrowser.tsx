@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { CustomerRecord } from '../database';
 import { allCustomers, searchCustomers } from '../database/customers';
 import { logFailure } from '../services/log';
-import { ButtonBack } from './ButtonBack';
 import { CustomerCard } from './CustomerCard';
 import { ScreenFrame } from './ScreenFrame';
-import { Search } from './Search';
+import { SearchHeader } from './SearchHeader';
 
 export interface CustomerBrowserProps {
   /** A tap on a customer's card. */
@@ -55,18 +54,14 @@ export function CustomerBrowser({ onPress, testID }: CustomerBrowserProps) {
       scroll={false}
       contentStyle={styles.body}
       header={
-        <>
-          <ButtonBack title="Clientes" />
-          <View style={styles.search}>
-            <Search
-              title="Buscar Cliente"
-              value={search}
-              onChangeText={setSearch}
-              onSerach={handleSearch}
-              onClear={handleClear}
-            />
-          </View>
-        </>
+        <SearchHeader
+          back="Clientes"
+          title="Buscar Cliente"
+          value={search}
+          onChangeText={setSearch}
+          onSerach={handleSearch}
+          onClear={handleClear}
+        />
       }
     >
       <FlatList
@@ -84,6 +79,5 @@ export function CustomerBrowser({ onPress, testID }: CustomerBrowserProps) {
 
 const styles = StyleSheet.create({
   body: { padding: 0 },
-  search: { marginTop: 16 },
   list: { padding: 24 },
 });

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../theme';
 import { formatCustomerDate, lineValue } from '../utils';
+import { ReportCard } from './ReportCard';
 
 /** The customer fields the card shows; any stored customer record fits. */
 export interface CustomerCardData {
@@ -42,44 +43,36 @@ function CustomerCardView<T extends CustomerCardData>({ data, onPress }: Custome
   const taxId = lineValue(data.cnpj) !== '' ? data.cnpj : data.cpf;
   const active = data.class === 'ATIVO' || data.class === 'NOVO';
   return (
-    <Pressable
-      testID={`customer-card-${data.customer_id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(data)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.bar} />
-      <View style={styles.body}>
-        <Line label="Código: " value={data.customer_id} />
-        <Line label="Razão Social: " value={data.socialReason} />
-        <Line label="Nome Fantasia: " value={data.fantasy_name} />
-        <Line label="CNPJ/ CPF: " value={taxId} />
-        <View style={styles.pair}>
-          <Line label="Contato: " value={`${lineValue(data.contact)} / `} />
-          <Line label="N° " value={data.fone1} />
-        </View>
-        <Line label="email: " value={data.email} />
-        <View style={styles.pair}>
-          <Line label="Endereço: " value={`${lineValue(data.address)} / `} />
-          <Line label="N° " value={data.number} />
-        </View>
-        <View style={styles.pair}>
-          <Line label="Bairro: " value={`${lineValue(data.district)} / `} />
-          <Line label="Cep: " value={data.zip_code} />
-        </View>
-        <View style={styles.pair}>
-          <Line label="Cidade: " value={`${lineValue(data.city)} / `} />
-          <Line label="UF: " value={data.uf} />
-        </View>
-        <Line label="Data do último pedido: " value={formatCustomerDate(data.date)} />
-        <Text style={styles.line}>
-          <Text style={styles.label}>Classe: </Text>
-          <Text testID="customer-class" style={active ? styles.classActive : styles.classOther}>
-            {lineValue(data.class)}
-          </Text>
-        </Text>
+    <ReportCard testID={`customer-card-${data.customer_id}`} onPress={() => onPress(data)}>
+      <Line label="Código: " value={data.customer_id} />
+      <Line label="Razão Social: " value={data.socialReason} />
+      <Line label="Nome Fantasia: " value={data.fantasy_name} />
+      <Line label="CNPJ/ CPF: " value={taxId} />
+      <View style={styles.pair}>
+        <Line label="Contato: " value={`${lineValue(data.contact)} / `} />
+        <Line label="N° " value={data.fone1} />
       </View>
-    </Pressable>
+      <Line label="email: " value={data.email} />
+      <View style={styles.pair}>
+        <Line label="Endereço: " value={`${lineValue(data.address)} / `} />
+        <Line label="N° " value={data.number} />
+      </View>
+      <View style={styles.pair}>
+        <Line label="Bairro: " value={`${lineValue(data.district)} / `} />
+        <Line label="Cep: " value={data.zip_code} />
+      </View>
+      <View style={styles.pair}>
+        <Line label="Cidade: " value={`${lineValue(data.city)} / `} />
+        <Line label="UF: " value={data.uf} />
+      </View>
+      <Line label="Data do último pedido: " value={formatCustomerDate(data.date)} />
+      <Text style={styles.line}>
+        <Text style={styles.label}>Classe: </Text>
+        <Text testID="customer-class" style={active ? styles.classActive : styles.classOther}>
+          {lineValue(data.class)}
+        </Text>
+      </Text>
+    </ReportCard>
   );
 }
 
@@ -87,16 +80,6 @@ function CustomerCardView<T extends CustomerCardData>({ data, onPress }: Custome
 export const CustomerCard = memo(CustomerCardView) as typeof CustomerCardView;
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    marginBottom: 12,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: COLORS.WHITE,
-  },
-  pressed: { opacity: 0.7 },
-  bar: { width: 6, backgroundColor: COLORS.SUCCESS_900 },
-  body: { flex: 1, padding: 12 },
   pair: { flexDirection: 'row', flexWrap: 'wrap' },
   line: { fontFamily: FONTS.TEXT, fontSize: 13, color: COLORS.SHAPE2, marginTop: 2 },
   label: { fontFamily: FONTS.TITLE, color: COLORS.TEXT },

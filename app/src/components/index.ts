@@ -29,6 +29,8 @@ export { ScreenFrame } from './ScreenFrame';
 export type { ScreenFrameProps } from './ScreenFrame';
 export { Search } from './Search';
 export type { SearchProps } from './Search';
+export { SearchHeader } from './SearchHeader';
+export type { SearchHeaderProps } from './SearchHeader';
 export { TextInput } from './TextInput';
 export type { TextInputProps } from './TextInput';
 export { PdfButton } from './PdfButton';

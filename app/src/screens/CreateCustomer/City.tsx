@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { ButtonBack, ScreenFrame, Search } from '../../components';
+import { ScreenFrame, SearchHeader } from '../../components';
 import type { CityRecord } from '../../database';
 import { allCities } from '../../database/cities';
 import { logFailure } from '../../services/log';
@@ -55,18 +55,14 @@ export function City({ setCity, closeSelectCity }: CityProps) {
       scroll={false}
       contentStyle={styles.body}
       header={
-        <>
-          <ButtonBack title="Cidades" />
-          <View style={styles.search}>
-            <Search
-              title="Buscar cidade"
-              value={search}
-              onChangeText={setSearch}
-              onSerach={() => setCities(searchCities(stored, search))}
-              onClear={noAction}
-            />
-          </View>
-        </>
+        <SearchHeader
+          back="Cidades"
+          title="Buscar cidade"
+          value={search}
+          onChangeText={setSearch}
+          onSerach={() => setCities(searchCities(stored, search))}
+          onClear={noAction}
+        />
       }
     >
       <FlatList
@@ -82,6 +78,5 @@ export function City({ setCity, closeSelectCity }: CityProps) {
 
 const styles = StyleSheet.create({
   body: { padding: 0 },
-  search: { marginTop: 16 },
   list: { padding: 24 },
 });

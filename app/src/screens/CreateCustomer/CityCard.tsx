@@ -1,16 +1,15 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ReportCard } from '../../components';
 import type { CityRecord } from '../../database';
 import { COLORS, FONTS } from '../../theme';
+import { lineValue } from '../../utils';
 
 export interface CityCardProps {
   data: CityRecord;
   onPress: (city: CityRecord) => void;
 }
-
-const lineValue = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
 
 function Line({ label, value }: { label: string; value: unknown }) {
   return (
@@ -24,33 +23,15 @@ function Line({ label, value }: { label: string; value: unknown }) {
 /** One city as a card; a tap anywhere on it runs `onPress` with the city. */
 export const CityCard = memo(function CityCard({ data, onPress }: CityCardProps) {
   return (
-    <Pressable
-      testID={`city-card-${data.city_id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(data)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.bar} />
-      <View style={styles.body}>
-        <Line label="Código: " value={data.city_id} />
-        <Line label="Cidade: " value={data.cityName} />
-        <Line label="UF: " value={data.uf} />
-      </View>
-    </Pressable>
+    <ReportCard testID={`city-card-${data.city_id}`} onPress={() => onPress(data)}>
+      <Line label="Código: " value={data.city_id} />
+      <Line label="Cidade: " value={data.cityName} />
+      <Line label="UF: " value={data.uf} />
+    </ReportCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    marginBottom: 12,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: COLORS.WHITE,
-  },
-  pressed: { opacity: 0.7 },
-  bar: { width: 6, backgroundColor: COLORS.SUCCESS_900 },
-  body: { flex: 1, padding: 12 },
   line: { fontFamily: FONTS.TEXT, fontSize: 14, color: COLORS.SHAPE2, marginTop: 2 },
   label: { fontFamily: FONTS.TITLE, color: COLORS.TEXT },
 });

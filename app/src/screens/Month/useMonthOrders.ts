@@ -1,10 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '../../hooks/auth';
-import { logFailure } from '../../services/log';
+import { skipToken, useServerRead } from '../../hooks/useServerRead';
 import { fetchMonthOrders, type MonthOrderRecord } from '../../services/reports';
 import { ordersOf } from './monthOrders';
+
+const NO_ORDERS: MonthOrderRecord[] = [];
 
 /**
  * The orders of a month for the chosen year, loaded when the screen opens and again at each
@@ -16,34 +18,27 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
   const area = useAuth().user.sales_area;
   const [year, setYearState] = useState<string | null>(initialYear);
   const [filter, setFilter] = useState<string | null>(null);
-  const [shown, setShown] = useState<MonthOrderRecord[]>([]);
-
-  const query = useQuery({
-    queryKey: ['report', 'month', monthId, area, year],
-    queryFn: () => fetchMonthOrders({ id: monthId, area: area as number, year }),
-    enabled: area !== undefined,
+  const queryClient = useQueryClient();
+  const key = ['report', 'month', monthId, area, year];
+  const { data: shown = NO_ORDERS, loading } = useServerRead({
+    key,
+    read: area === undefined ? skipToken : () => fetchMonthOrders({ id: monthId, area, year }),
+    context: 'pedidos do mês',
   });
-  useEffect(() => {
-    if (query.data) setShown(query.data);
-  }, [query.data]);
-  useEffect(() => {
-    if (query.error) logFailure('pedidos do mês', query.error);
-  }, [query.error]);
 
   const setYear = useCallback((next: string | null) => {
     setFilter(null);
     setYearState(next);
   }, []);
-  const { refetch } = query;
-  const reload = useCallback(() => {
+  const reload = () => {
     setFilter(null);
-    if (area !== undefined) void refetch();
-  }, [area, refetch]);
+    if (area !== undefined) void queryClient.refetchQueries({ queryKey: key, exact: true });
+  };
 
   return {
     year,
     setYear,
-    loading: query.isFetching,
+    loading,
     orders: filter === null ? shown : ordersOf(shown, filter),
     setFilter,
     reload,

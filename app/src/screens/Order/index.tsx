@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { ButtonBack, ScreenFrame, Search } from '../../components';
+import { ScreenFrame, SearchHeader } from '../../components';
 import type { OrderRecord } from '../../database';
 import { ordersAsSaved, ordersByNumber, searchOrders } from '../../database/orders';
 import type { UserStackParamList } from '../../routes/types';
@@ -60,18 +60,14 @@ export function Order() {
       scroll={false}
       contentStyle={styles.body}
       header={
-        <>
-          <ButtonBack title="Pedidos" />
-          <View style={styles.search}>
-            <Search
-              title="Buscar pedido"
-              value={text}
-              onChangeText={setText}
-              onSerach={handleSearch}
-              onClear={handleClear}
-            />
-          </View>
-        </>
+        <SearchHeader
+          back="Pedidos"
+          title="Buscar pedido"
+          value={text}
+          onChangeText={setText}
+          onSerach={handleSearch}
+          onClear={handleClear}
+        />
       }
     >
       <FlatList
@@ -88,6 +84,5 @@ export function Order() {
 
 const styles = StyleSheet.create({
   body: { padding: 0 },
-  search: { marginTop: 16 },
   list: { padding: 24 },
 });

@@ -19,12 +19,7 @@ export function ProductFinish() {
   const { params } = useRoute<RouteProp<UserStackParamList, 'ProductFinish'>>();
   const { items, loading, show, loadMore } = usePagedList<ProductRecord>();
   const [search, setSearch] = useState('');
-  const [numberOrder, setNumberOrder] = useState<string | number>(0);
-  const paramNumber = params?.numberOrder;
-
-  useEffect(() => {
-    if (paramNumber !== undefined) setNumberOrder(paramNumber);
-  }, [paramNumber]);
+  const numberOrder = params?.numberOrder ?? 0;
 
   useEffect(() => {
     show(allProducts(), 'itens do pedido: produtos');

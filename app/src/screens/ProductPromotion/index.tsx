@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ButtonBack, ContentHeader, ProductList, ScreenFrame, Search } from '../../components';
+import { ContentHeader, ProductList, ScreenFrame, SearchHeader } from '../../components';
 import type { ProductPromotionRecord } from '../../database';
 import { allPromotions, searchPromotions } from '../../database/promotions';
 import { usePagedList } from '../../hooks/usePagedList';
@@ -26,16 +26,14 @@ export function ProductPromotion() {
       contentStyle={styles.body}
       header={
         <>
-          <ButtonBack title="Promoção" />
-          <View style={styles.search}>
-            <Search
-              title="Código / Aplicação / Cód. Original"
-              value={search}
-              onChangeText={setSearch}
-              onSerach={() => show(searchPromotions(search), 'promoção: busca')}
-              onClear={handleClear}
-            />
-          </View>
+          <SearchHeader
+            back="Promoção"
+            title="Código / Aplicação / Cód. Original"
+            value={search}
+            onChangeText={setSearch}
+            onSerach={() => show(searchPromotions(search), 'promoção: busca')}
+            onClear={handleClear}
+          />
           <ContentHeader />
         </>
       }
@@ -47,5 +45,4 @@ export function ProductPromotion() {
 
 const styles = StyleSheet.create({
   body: { padding: 0, paddingTop: 8 },
-  search: { marginTop: 16 },
 });

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { nextOrderNumber } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
+import { skipToken, useServerRead } from '../../hooks/useServerRead';
 import { isNonContributor } from '../../orders/isNonContributor';
 import { fetchOpenTitles } from '../../services/customers';
 import { logFailure } from '../../services/log';
@@ -47,19 +47,14 @@ export function SummaryOrder() {
   }, []);
 
   const customerId = customer?.customer_id;
-  const titles = useQuery({
-    queryKey: ['overdueTitles', customerId],
-    queryFn: () =>
-      fetchOpenTitles(customerId as number).then(
-        ({ overdue }) => overdue,
-        (error: unknown) => {
-          logFailure('pedido: títulos em aberto', error);
-          throw error;
-        },
-      ),
-    enabled: customerId !== undefined && customerId !== null,
+  const { current: overdue = 0 } = useServerRead({
+    key: ['overdueTitles', customerId],
+    read:
+      customerId === undefined || customerId === null
+        ? skipToken
+        : () => fetchOpenTitles(customerId).then((titles) => titles.overdue),
+    context: 'pedido: títulos em aberto',
   });
-  const overdue = titles.data ?? 0;
 
   const figures = summaryFigures(products, customer, salesArea);
   const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices, figures });

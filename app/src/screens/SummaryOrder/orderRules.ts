@@ -113,6 +113,9 @@ function requiredSuperPromotionDiscount(
   return uf === 'AL' ? 50 : 45;
 }
 
+/** A discount (in %) above this is allowed only where `allowsHighDiscount` says so. */
+export const DISCOUNT_LIMIT = 47;
+
 /** Whether a discount above 47% may go to this customer in this area. */
 function allowsHighDiscount(customer: RuleCustomer | null, salesArea: number | null | undefined) {
   const uf = stateOf(customer);
@@ -162,7 +165,7 @@ export function saveRefusal(
   if (!choices.payment) return { title: 'Erro', message: 'Adicionar uma forma de pagamento' };
   if (!choices.freight) return { title: 'Erro', message: 'Adicionar frete' };
   if (!customer) return { title: 'Erro', message: 'Adicionar um Cliente' };
-  const above = items.find((item) => item.discount > 47);
+  const above = items.find((item) => item.discount > DISCOUNT_LIMIT);
   if (above && !allowsHighDiscount(customer, salesArea)) {
     return {
       title: 'Erro',

@@ -11,7 +11,7 @@ import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
 import type { OrderChoices } from '../../components';
 import { orderRecords } from './orderRecords';
-import { saveRefusal, type SummaryFigures } from './orderRules';
+import { DISCOUNT_LIMIT, saveRefusal, type SummaryFigures } from './orderRules';
 
 export const NO_NUMBER_MESSAGE =
   'Ainda não há número de pedido neste aparelho. Sincronize antes de salvar o pedido.';
@@ -49,7 +49,7 @@ export function useSaveOrder(input: {
     }
     running.current = true;
     setSaving(true);
-    const aboveLimit = products.some((item) => item.discount > 47);
+    const aboveLimit = products.some((item) => item.discount > DISCOUNT_LIMIT);
     try {
       const { order, lines } = orderRecords(products, customer as CustomerRecord, {
         ...choices,
