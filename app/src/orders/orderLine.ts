@@ -1,4 +1,5 @@
 import type { ItemOrderRecord } from '../database/schema';
+import { lineValue } from '../utils/lineValue';
 import type { PricingResult } from './pricing';
 
 /** What a saved order's line is made of: a catalogue `Product` or a copy of a line. */
@@ -42,7 +43,7 @@ export function orderLine(
     priceDiscount: priced.storedPriceDiscount,
     sales_area: choices.salesArea,
     bonus: choices.bonus,
-    application: application === null || application === undefined ? '' : String(application),
+    application: lineValue(application),
     photo: item.photo ?? '',
     packing: orZero(item.packing),
     stock: orZero(item.stock),
