@@ -1,6 +1,6 @@
 import { AsyncLock } from './AsyncLock';
 import type { SqlDriver, SqlExecutor } from './driver/SqlDriver';
-import { readListTag } from './listTags';
+import { readListTag, readListTags } from './listTags';
 import { Query, type QueryContext } from './Query';
 import { schemaOf, type TypeName } from './schema';
 import { TypeCodec } from './TypeCodec';
@@ -71,6 +71,11 @@ export class Database {
   /** The tag stored with the rows downloaded from `path`, if any. */
   listTag(path: string): Promise<string | undefined> {
     return this.read((exec) => readListTag(exec, path));
+  }
+
+  /** Every stored list tag, by path, in one read. */
+  listTags(): Promise<ReadonlyMap<string, string>> {
+    return this.read(readListTags);
   }
 
   /**

@@ -21,6 +21,14 @@ export async function readListTag(exec: SqlExecutor, path: string): Promise<stri
   return row?.etag;
 }
 
+/** Every stored tag, by path. */
+export async function readListTags(exec: SqlExecutor): Promise<Map<string, string>> {
+  const rows = await exec.getAllAsync<{ path: string; etag: string }>(
+    `SELECT "path", "etag" FROM "${LIST_TAG_TABLE}"`,
+  );
+  return new Map(rows.map((row) => [row.path, row.etag]));
+}
+
 /** Keeps `etag` as the tag of the rows from `path`; null forgets it. */
 export async function writeListTag(
   exec: SqlExecutor,

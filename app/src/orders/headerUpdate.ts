@@ -1,5 +1,6 @@
 import type { CustomerRecord } from '../database/schema';
 import type { OrderHeaderChanges } from '../database/orders';
+import { lineValue } from '../utils/lineValue';
 
 export interface HeaderChoices {
   payment: string;
@@ -7,9 +8,6 @@ export interface HeaderChoices {
   term: string;
   observation: string;
 }
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
 
 /**
  * The first check that stops "Salvar Alteração", as the message of its "erro" alert, or null:
@@ -34,12 +32,12 @@ export function headerChanges(
   customer: CustomerRecord,
   choices: HeaderChoices,
 ): OrderHeaderChanges {
-  const cnpj = text(customer.cnpj);
+  const cnpj = lineValue(customer.cnpj);
   return {
     client_id: customer.customer_id,
     socialReason: customer.socialReason,
-    cpfcnpj: cnpj !== '' ? cnpj : text(customer.cpf),
-    customer_uf: text(customer.uf),
+    cpfcnpj: cnpj !== '' ? cnpj : lineValue(customer.cpf),
+    customer_uf: lineValue(customer.uf),
     tppgto: choices.payment,
     freight: choices.freight,
     term: choices.term,

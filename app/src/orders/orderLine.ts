@@ -1,4 +1,6 @@
 import type { ItemOrderRecord } from '../database/schema';
+import { lineValue } from '../utils/lineValue';
+import { orZero } from './lineFigures';
 import type { PricingResult } from './pricing';
 
 /** What a saved order's line is made of: a catalogue `Product` or a copy of a line. */
@@ -22,9 +24,6 @@ export interface LineChoices {
   bonus: boolean;
 }
 
-const orZero = (value: number | null | undefined): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
 /** The `ItemOrder` line that the item editors of a saved order write for a priced item. */
 export function orderLine(
   item: LineSource,
@@ -42,7 +41,7 @@ export function orderLine(
     priceDiscount: priced.storedPriceDiscount,
     sales_area: choices.salesArea,
     bonus: choices.bonus,
-    application: application === null || application === undefined ? '' : String(application),
+    application: lineValue(application),
     photo: item.photo ?? '',
     packing: orZero(item.packing),
     stock: orZero(item.stock),

@@ -1,4 +1,4 @@
-import { dayMonthYear } from '../utils';
+import { dayMonthYear, lineValue } from '../utils';
 import { api } from './api';
 
 /** The stock forecast of a product, ready to show. */
@@ -36,7 +36,7 @@ export function forecastPath(productId: string): string {
 function showQuantity(value: unknown): string {
   const quantity = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof quantity === 'number' && Number.isFinite(quantity)) return quantity.toFixed(2);
-  return value === null || value === undefined ? '' : String(value);
+  return lineValue(value);
 }
 
 /**
@@ -52,7 +52,7 @@ export function readForecast(answer: unknown): Forecast {
   if (!when || Number.isNaN(when.getTime())) throw new Error('Data de previsão ilegível');
   return {
     code: codigo,
-    supplier: fornecedor === null || fornecedor === undefined ? '' : String(fornecedor),
+    supplier: lineValue(fornecedor),
     date: dayMonthYear(when),
     quantity: showQuantity(qtdprevista),
   };
@@ -64,7 +64,7 @@ export function readKitComposition(answer: unknown): KitComponent[] {
   return answer.map((entry) => {
     const record = (entry ?? {}) as Record<string, unknown>;
     return {
-      id: record.id === null || record.id === undefined ? '' : String(record.id),
+      id: lineValue(record.id),
       description: record.c_descricao as string,
       quantity: record.n_quantidade,
       photo: record.imageProduct_Url as string,

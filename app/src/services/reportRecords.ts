@@ -8,44 +8,44 @@ type ServerRecord = Record<string, unknown>;
 const asRecord = (value: unknown): ServerRecord =>
   value !== null && typeof value === 'object' ? (value as ServerRecord) : {};
 
+/** The record a rename table describes: each key of the table filled from the answer field it names. */
+type Renamed<Names extends Record<string, string>> = { -readonly [Key in keyof Names]: unknown };
+
+/** A mapper copying each answer field named in the table to its record key. */
+function renamer<Names extends Record<string, string>>(names: Names) {
+  const pairs = Object.entries(names);
+  return (value: unknown): Renamed<Names> => {
+    const r = asRecord(value);
+    return Object.fromEntries(pairs.map(([key, field]) => [key, r[field]])) as Renamed<Names>;
+  };
+}
+
 function asList(data: unknown, what: string): unknown[] {
   if (!Array.isArray(data)) throw new Error(`Resposta de ${what} não é uma lista`);
   return data;
 }
 
 /** One order of the period report and of a customer's history. */
-export type ReportOrderRecord = {
-  numberOrder: unknown;
-  client: unknown;
-  fantasy_name: unknown;
-  invoice: unknown;
-  dateInvoice: unknown;
-  dateSeparation: unknown;
-  conferred: unknown;
-  dateExpedition: unknown;
-  canceled: unknown;
-  release: unknown;
-  totalOrder: unknown;
+const REPORT_ORDER_FIELDS = {
+  numberOrder: 'numero',
+  client: 'cliente',
+  fantasy_name: 'nome',
+  invoice: 'faturou',
+  dateInvoice: 'dfaturamento',
+  dateSeparation: 'dseparacao',
+  conferred: 'conferido',
+  dateExpedition: 'ddespacho',
+  canceled: 'cancelado',
+  release: 'dliberado',
+  totalOrder: 'valorpedido',
+} as const;
+
+export type ReportOrderRecord = Renamed<typeof REPORT_ORDER_FIELDS> & {
   /** Read by the card; no answer field fills it. */
   transferred?: unknown;
 };
 
-export function toReportOrder(value: unknown): ReportOrderRecord {
-  const r = asRecord(value);
-  return {
-    numberOrder: r.numero,
-    client: r.cliente,
-    fantasy_name: r.nome,
-    invoice: r.faturou,
-    dateInvoice: r.dfaturamento,
-    dateSeparation: r.dseparacao,
-    conferred: r.conferido,
-    dateExpedition: r.ddespacho,
-    canceled: r.cancelado,
-    release: r.dliberado,
-    totalOrder: r.valorpedido,
-  };
-}
+export const toReportOrder: (value: unknown) => ReportOrderRecord = renamer(REPORT_ORDER_FIELDS);
 
 export const toReportOrders = (data: unknown): ReportOrderRecord[] =>
   asList(data, 'pedidos').map(toReportOrder);
@@ -65,96 +65,65 @@ export function toQuota(data: unknown): QuotaRecord {
 }
 
 /** One item of an order as the server holds it, with its separation. */
-export type ReportItemRecord = {
-  numberOrder: unknown;
-  itens: unknown;
-  code: unknown;
-  description: unknown;
-  quantity: unknown;
-  quantitySeparate: unknown;
-  price: unknown;
-  total: unknown;
+const REPORT_ITEM_FIELDS = {
+  numberOrder: 'numero',
+  itens: 'item',
+  code: 'cod',
+  description: 'descricao',
+  quantity: 'quantidade',
+  quantitySeparate: 'quantidadeseparada',
+  price: 'precounitario',
+  total: 'total',
   /** The whole order's typed, separated and pending values (the same on every item). */
-  totalTyped: unknown;
-  separateTotal: unknown;
-  totalPending: unknown;
-};
+  totalTyped: 'digitado',
+  separateTotal: 'separado',
+  totalPending: 'pendencia',
+} as const;
 
-export function toReportItem(value: unknown): ReportItemRecord {
-  const r = asRecord(value);
-  return {
-    numberOrder: r.numero,
-    itens: r.item,
-    code: r.cod,
-    description: r.descricao,
-    quantity: r.quantidade,
-    quantitySeparate: r.quantidadeseparada,
-    price: r.precounitario,
-    total: r.total,
-    totalTyped: r.digitado,
-    separateTotal: r.separado,
-    totalPending: r.pendencia,
-  };
-}
+export type ReportItemRecord = Renamed<typeof REPORT_ITEM_FIELDS>;
+
+export const toReportItem = renamer(REPORT_ITEM_FIELDS);
 
 export const toReportItems = (data: unknown): ReportItemRecord[] =>
   asList(data, 'itens do pedido').map(toReportItem);
 
 /** One open financial title of a customer. */
-export type OpenTitleRecord = {
-  titulo: unknown;
-  pedido: unknown;
-  vencimento: unknown;
-  valor: unknown;
-};
+const OPEN_TITLE_FIELDS = {
+  titulo: 'titulo',
+  pedido: 'pedido',
+  vencimento: 'vencimento',
+  valor: 'valor',
+} as const;
 
-export function toOpenTitle(value: unknown): OpenTitleRecord {
-  const r = asRecord(value);
-  return { titulo: r.titulo, pedido: r.pedido, vencimento: r.vencimento, valor: r.valor };
-}
+export type OpenTitleRecord = Renamed<typeof OPEN_TITLE_FIELDS>;
+
+export const toOpenTitle = renamer(OPEN_TITLE_FIELDS);
 
 export const toOpenTitles = (data: unknown): OpenTitleRecord[] =>
   asList(data, 'títulos em aberto').map(toOpenTitle);
 
 /** One order of the shipments of a month. */
-export type MonthOrderRecord = {
-  order: unknown;
-  id: unknown;
-  name: unknown;
-  fantasyName: unknown;
-  term: unknown;
-  payment: unknown;
-  freight: unknown;
-  reportedValue: unknown;
-  invoicedAmount: unknown;
-  pendency: unknown;
-  observation: unknown;
-  invoiced: unknown;
-  cancelled: unknown;
-  dateRegister: unknown;
-  dateInvoiced: unknown;
-};
+const MONTH_ORDER_FIELDS = {
+  order: 'i_nrpedido',
+  id: 'i_cdcliente',
+  name: 'c_nome',
+  fantasyName: 'c_nomefantas',
+  term: 'c_prazo',
+  payment: 'f_tppgto',
+  freight: 'f_tpfrete',
+  reportedValue: 'n_vlrinformado',
+  invoicedAmount: 'n_vlrfaturamento',
+  pendency: 'pendencia',
+  observation: 'c_observacao',
+  invoiced: 'f_faturou',
+  cancelled: 'f_cancelado',
+  dateRegister: 'd_cadastro',
+  dateInvoiced: 'd_faturamento',
+} as const;
 
-export function toMonthOrder(value: unknown): MonthOrderRecord {
-  const r = asRecord(value);
-  return {
-    order: r.i_nrpedido,
-    id: r.i_cdcliente,
-    name: r.c_nome,
-    fantasyName: r.c_nomefantas,
-    term: r.c_prazo,
-    payment: r.f_tppgto,
-    freight: r.f_tpfrete,
-    reportedValue: r.n_vlrinformado,
-    invoicedAmount: r.n_vlrfaturamento,
-    pendency: r.pendencia,
-    observation: r.c_observacao,
-    invoiced: r.f_faturou,
-    cancelled: r.f_cancelado,
-    dateRegister: r.d_cadastro,
-    dateInvoiced: r.d_faturamento,
-  };
-}
+export type MonthOrderRecord = Renamed<typeof MONTH_ORDER_FIELDS>;
+
+export const toMonthOrder = renamer(MONTH_ORDER_FIELDS);
 
 export const toMonthOrders = (data: unknown): MonthOrderRecord[] =>
   asList(data, 'pedidos do mês').map(toMonthOrder);

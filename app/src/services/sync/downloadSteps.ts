@@ -7,12 +7,6 @@ import { openTagBook, type TagBook } from './listTags';
 import { timed } from './timed';
 import type { DownloadOptions, SyncSession } from './types';
 
-/** Which of a download's GETs these are, for its progress: from `first` of `downloads`. */
-interface DownloadSteps extends DownloadOptions {
-  first?: number;
-  downloads: number;
-}
-
 /** Why the first steps of a download stopped it. */
 export type StartFailure =
   { kind: 'password-mismatch' } | { kind: 'server-error' } | { kind: 'stopped' };
@@ -26,16 +20,16 @@ export interface Started {
 
 /**
  * The steps both downloads begin with: open the database, check the password, GET
- * "/produtos". An error status on "/produtos" is the one failure the representative is told
+ * "/produtos", the first of the download's GETs (`paths` are the ones after it). An error status on "/produtos" is the one failure the representative is told
  * about; the others are logged.
  */
 export async function startDownload(
   context: string,
   session: SyncSession,
-  steps: DownloadSteps,
+  options: DownloadOptions,
   paths: readonly string[] = [],
 ): Promise<Started | StartFailure> {
-  const { clock, onProgress } = steps;
+  const { clock, onProgress } = options;
   let db: Database;
   let tags: TagBook;
   try {
@@ -49,7 +43,7 @@ export async function startDownload(
   if (password === 'mismatch') return { kind: 'password-mismatch' };
   if (password === 'failed') return { kind: 'stopped' };
   try {
-    onProgress?.({ step: 'download', path: '/produtos', index: 1, count: steps.downloads });
+    onProgress?.({ step: 'download', path: '/produtos', index: 1, count: paths.length + 1 });
     const body = await timed(clock, 'download', () => fetchAnswer('/produtos', tags));
     return { db, tags, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
   } catch (error) {
@@ -61,20 +55,20 @@ export async function startDownload(
 }
 
 /**
- * GETs the paths one after the other and parses each answer as it comes; resolves to the
- * answers in the same order, or null (logged) as soon as one fails.
+ * GETs the paths that follow "/produtos" one after the other and parses each answer as it
+ * comes; resolves to the answers in the same order, or null (logged) as soon as one fails.
  */
 export async function fetchInTurn(
   context: string,
   paths: string[],
-  steps: DownloadSteps,
+  options: DownloadOptions,
   tags?: TagBook,
 ): Promise<unknown[] | null> {
-  const { clock, onProgress, first = 1, downloads } = steps;
+  const { clock, onProgress } = options;
   const answers: unknown[] = [];
   for (const [i, path] of paths.entries()) {
     try {
-      onProgress?.({ step: 'download', path, index: first + i, count: downloads });
+      onProgress?.({ step: 'download', path, index: i + 2, count: paths.length + 1 });
       const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
       answers.push(await timed(clock, 'parse', async () => parseAnswer(body)));
     } catch (error) {

@@ -20,9 +20,10 @@ export const isTaggedList = (path: string) =>
   /^\/(listaCliente|listaCidade|perfilTributario)\/[^/]+$/.test(path);
 
 export async function openTagBook(db: Database, paths: readonly string[]): Promise<TagBook> {
+  const held = await db.listTags();
   const stored = new Map<string, string>();
   for (const path of paths.filter(isTaggedList)) {
-    const tag = await db.listTag(path);
+    const tag = held.get(path);
     if (tag) stored.set(path, tag);
   }
   return { stored, received: new Map() };

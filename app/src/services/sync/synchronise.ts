@@ -43,11 +43,11 @@ export async function synchronise(
     `/perfilTributario/${area}`,
     `/numeroPedido/${area}`,
   ];
-  const started = await startDownload(CONTEXT, session, { ...options, downloads: 7 }, paths);
+  const started = await startDownload(CONTEXT, session, options, paths);
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
-  const answers = await fetchInTurn(CONTEXT, paths, { ...options, first: 2, downloads: 7 }, tags);
+  const answers = await fetchInTurn(CONTEXT, paths, options, tags);
   if (!answers) return { kind: 'stopped' };
   const [promotions, codes, customers, cities, profiles, counter] = answers;
 

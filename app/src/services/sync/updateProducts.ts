@@ -32,11 +32,11 @@ export async function updateProducts(
     `/perfilTributario/${session.sales_area}`,
     '/ultimaAtualizacao',
   ];
-  const started = await startDownload(CONTEXT, session, { ...options, downloads: 4 }, paths);
+  const started = await startDownload(CONTEXT, session, options, paths);
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
-  const answers = await fetchInTurn(CONTEXT, paths, { ...options, first: 2, downloads: 4 }, tags);
+  const answers = await fetchInTurn(CONTEXT, paths, options, tags);
   if (!answers) return { kind: 'stopped' };
   const [promotions, profiles, serverTime] = answers;
   const now =
