@@ -6,8 +6,9 @@
  *
  * - fetch + parse: the page GETs the same seven answers the synchronisation downloads and
  *   parses each one (the server has them cached by then);
- * - sync: the tap on "Sincronizar" until its alert shows (every list written), first into an
- *   empty database, then replacing what the first run stored;
+ * - sync: the tap on "Sincronizar" until its alert shows (every list written): into an empty
+ *   database; replacing every list (the stored tags are held back from the server, so each list is
+ *   sent and written whole; repeated, the median shown); and with every list answered 304;
  * - the ratio sync / fetch + parse;
  * - heap: the page's JS heap peak during the synchronisation above the settled heap before it
  *   (garbage not yet collected included), beside the same peak during the fetch + parse and
@@ -15,13 +16,19 @@
  *
  * Run with `npm run bench:web` at the root (builds the web app first). Settings:
  * BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"), BENCH_WEB_WINDOWS ("disk",
- * "private" or both, the default), CHROMIUM_PATH.
+ * "private" or both, the default), BENCH_WEB_REPEAT (replacing runs, default 3), CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { findChromium } from '../chromium';
 import { fmt, freePort, waitForHealth } from './benchServer';
@@ -35,6 +42,8 @@ const SIZES = (process.env.BENCH_WEB_PRODUCTS ?? '5000,50000')
   .filter((size) => Number.isInteger(size) && size > 0);
 /** Which windows to measure: "disk", "private" or both (the default). */
 const WINDOWS = (process.env.BENCH_WEB_WINDOWS ?? 'disk,private').split(',').map((w) => w.trim());
+/** How many times the replacing run is repeated (its median is shown). */
+const REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_REPEAT ?? 3)) || 1);
 const PATHS = [
   '/produtos',
   '/produtosPromocao',
@@ -199,6 +208,34 @@ interface Row {
   parsed: number;
 }
 
+/** Lets the next requests of the page go without If-None-Match (every list is sent whole). */
+async function withoutStoredTags(page: Page): Promise<() => Promise<void>> {
+  const strip = async (route: Route) => {
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    await route.continue({ headers });
+  };
+  await page.route('**/api/**', strip);
+  return () => page.unroute('**/api/**', strip);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The runs measured one after the other in each window: into the empty database; replacing
+ * every list (stored tags not sent, `REPEAT` times, the median shown); and replacing with the
+ * server answering 304 for every list (nothing downloaded or written).
+ */
+const RUNS = [
+  { run: 'empty', times: 1, tags: false },
+  { run: 'replacing', times: REPEAT, tags: false },
+  { run: 'unchanged', times: 1, tags: true },
+] as const;
+
 async function measure(context: BrowserContext, products: number, profile: string, rows: Row[]) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
@@ -210,35 +247,47 @@ async function measure(context: BrowserContext, products: number, profile: strin
   const parsed = (await settledHeap(page, cdp)) - empty;
   await page.evaluate(() => ((window as unknown as { __held: null }).__held = null));
 
-  for (const run of ['empty', 'replacing']) {
-    let base = await settledHeap(page, cdp);
-    const fetchSampler = await sampleHeap(page);
-    const fetchSeconds = await fetchAndParse(page, token, false);
-    const fetchPeak = (await fetchSampler.stop()) - base;
-    base = await settledHeap(page, cdp);
-    const sampler = await sampleHeap(page);
-    const { seconds, message } = await synchronise(page);
-    const peak = await sampler.stop();
-    if (!message.startsWith('Dados atualizados com sucesso!')) {
-      throw new Error(`the synchronisation failed: ${message}`);
+  for (const { run, times, tags } of RUNS) {
+    const measured: Row[] = [];
+    for (let n = 0; n < times; n++) {
+      const restore = tags ? null : await withoutStoredTags(page);
+      try {
+        let base = await settledHeap(page, cdp);
+        const fetchSampler = await sampleHeap(page);
+        const fetchSeconds = await fetchAndParse(page, token, false);
+        const fetchPeak = (await fetchSampler.stop()) - base;
+        base = await settledHeap(page, cdp);
+        const sampler = await sampleHeap(page);
+        const { seconds, message } = await synchronise(page);
+        const peak = await sampler.stop();
+        if (!message.startsWith('Dados atualizados com sucesso!')) {
+          throw new Error(`the synchronisation failed: ${message}`);
+        }
+        measured.push({
+          products,
+          profile,
+          run,
+          sync: seconds,
+          fetch: fetchSeconds,
+          heapPeak: peak - base,
+          fetchPeak,
+          parsed,
+        });
+      } finally {
+        await restore?.();
+      }
     }
-    rows.push({
-      products,
-      profile,
-      run,
-      sync: seconds,
-      fetch: fetchSeconds,
-      heapPeak: peak - base,
-      fetchPeak,
-      parsed,
-    });
-    const last = rows[rows.length - 1];
+    // The run whose ratio is the median one stands for the repeats.
+    const ratio = median(measured.map((r) => r.sync / r.fetch));
+    const last = measured.find((r) => r.sync / r.fetch === ratio) ?? measured[0];
+    rows.push(last);
+    const repeats = times > 1 ? ` (median of ${times})` : '';
     console.log(
       `  ${fmt(products, 0).padStart(7)} ${profile.padEnd(15)} ${run.padEnd(10)} ` +
         `${fmt(last.sync).padStart(6)} ${fmt(last.fetch).padStart(14)} ` +
         `${fmt(last.sync / last.fetch).padStart(6)} ${fmt(last.heapPeak / 2 ** 20, 1).padStart(19)} ` +
         `${fmt(last.fetchPeak / 2 ** 20, 1).padStart(17)} ${fmt(last.parsed / 2 ** 20, 1).padStart(13)} ` +
-        `${fmt(last.heapPeak / last.parsed).padStart(15)}`,
+        `${fmt(last.heapPeak / last.parsed).padStart(15)}${repeats}`,
     );
   }
   await cdp.detach();

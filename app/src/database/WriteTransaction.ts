@@ -51,6 +51,7 @@ function insertSql(codec: TypeCodec, rows: number, columns = codec.fieldNames): 
 export class WriteTransaction {
   private readonly context: QueryContext;
   private open = true;
+  private savepoints = 0;
 
   constructor(
     private readonly exec: SqlExecutor,
@@ -173,6 +174,24 @@ export class WriteTransaction {
     this.codecs(typeName);
     const { changes } = await this.executor.runAsync(`DELETE FROM ${quoteName(typeName)}`);
     return changes;
+  }
+
+  /**
+   * Runs `task` as a part of the transaction that stands or falls on its own: when it rejects,
+   * what it did is undone (the rest of the transaction stays) and the rejection is passed on.
+   */
+  async savepoint<R>(task: () => Promise<R>): Promise<R> {
+    const name = `part${++this.savepoints}`;
+    await this.executor.execAsync(`SAVEPOINT ${name}`);
+    let result: R;
+    try {
+      result = await task();
+    } catch (error) {
+      await this.executor.execAsync(`ROLLBACK TO ${name}; RELEASE ${name}`);
+      throw error;
+    }
+    await this.executor.execAsync(`RELEASE ${name}`);
+    return result;
   }
 
   /** Keeps the tag of the answer the rows of `path` came from (null forgets it). */

@@ -215,15 +215,22 @@ export class BulkInserter {
     return { records, text, mixedBool: marks.mixedBool };
   }
 
-  /** Writes a prepared batch. Batches are written in the order they are sent, one at a time. */
-  async send(batch: PreparedBatch): Promise<void> {
-    if (batch.records.length === 0) return;
-    if (batch.text === undefined) {
-      await this.insertBound(batch.records);
-      return;
-    }
-    const statement = await this.statement(insertJsonSql(this.codec, batch.mixedBool ?? false));
-    await statement.runAsync([batch.text]);
+  /**
+   * Writes a prepared batch. Batches are written in the order they are sent, one at a time.
+   * Once its statement is prepared, a JSON batch reaches the driver before `send` returns (no
+   * await comes first): on the web the worker then writes it while the caller prepares the next
+   * batch, instead of only when the caller next awaits.
+   */
+  send(batch: PreparedBatch): Promise<void> {
+    if (batch.records.length === 0) return Promise.resolve();
+    if (batch.text === undefined) return this.insertBound(batch.records);
+    const text = batch.text;
+    const sql = insertJsonSql(this.codec, batch.mixedBool ?? false);
+    const ready = this.statements.get(sql);
+    const run = ready
+      ? ready.runAsync([text])
+      : this.statement(sql).then((statement) => statement.runAsync([text]));
+    return run.then(() => undefined);
   }
 
   /** Writes records in declared column order with multi-row INSERTs of bound values. */

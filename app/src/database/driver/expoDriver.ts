@@ -24,10 +24,9 @@ function executorOf(db: SQLite.SQLiteDatabase): SqlExecutor {
     async prepareAsync(sql): Promise<SqlStatement> {
       const stmt = await db.prepareAsync(sql);
       return {
-        async runAsync(values) {
-          const { changes } = await stmt.executeAsync(params(values));
-          return { changes };
-        },
+        // Not async: the call reaches expo-sqlite (on the web, the worker) before this returns.
+        runAsync: (values) =>
+          stmt.executeAsync(params(values)).then(({ changes }) => ({ changes })),
         finalizeAsync: () => stmt.finalizeAsync(),
       };
     },

@@ -17,6 +17,7 @@ import {
   type FullSyncOutcome,
   type ProductUpdateOutcome,
 } from '../../services/sync';
+import { useProgressLine } from './useProgressLine';
 
 /**
  * The two downloads of Home, each with its busy flag and its progress line (null when it is not
@@ -28,8 +29,8 @@ export function useDownloads() {
   const [syncing, setSyncing] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [lastUpdate, setLastUpdate] = useState<unknown>(null);
-  const [syncProgress, setSyncProgress] = useState<string | null>(null);
-  const [updateProgress, setUpdateProgress] = useState<string | null>(null);
+  const [syncProgress, setSyncProgress] = useProgressLine();
+  const [updateProgress, setUpdateProgress] = useProgressLine();
 
   useEffect(() => {
     let active = true;

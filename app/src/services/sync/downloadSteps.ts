@@ -54,27 +54,44 @@ export async function startDownload(
   }
 }
 
+/** A download stopped because one of its requests failed (the failure is already logged). */
+export class DownloadStopped extends Error {
+  constructor(readonly path: string) {
+    super(`download stopped at ${path}`);
+  }
+}
+
 /**
- * GETs the paths that follow "/produtos" one after the other and parses each answer as it
- * comes; resolves to the answers in the same order, or null (logged) as soon as one fails.
+ * Starts the GETs of the paths that follow "/produtos", one after the other (each once the
+ * one before has been answered and parsed), and answers at once with one promise per path for
+ * its parsed answer, so that a list can be written while the next ones are downloading. A
+ * failed request is logged; its promise and every later one reject with `DownloadStopped`, and
+ * no later request is sent.
  */
-export async function fetchInTurn(
+export function fetchEach(
   context: string,
-  paths: string[],
+  paths: readonly string[],
   options: DownloadOptions,
   tags?: TagBook,
-): Promise<unknown[] | null> {
+): Promise<unknown>[] {
   const { clock, onProgress } = options;
-  const answers: unknown[] = [];
+  const answers: Promise<unknown>[] = [];
+  let previous: Promise<unknown> = Promise.resolve();
   for (const [i, path] of paths.entries()) {
-    try {
-      onProgress?.({ step: 'download', path, index: i + 2, count: paths.length + 1 });
-      const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
-      answers.push(await timed(clock, 'parse', async () => parseAnswer(body)));
-    } catch (error) {
-      logFailure(`${context}: ${path}`, error);
-      return null;
-    }
+    const answer = previous.then(async () => {
+      try {
+        onProgress?.({ step: 'download', path, index: i + 2, count: paths.length + 1 });
+        const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
+        return await timed(clock, 'parse', async () => parseAnswer(body));
+      } catch (error) {
+        logFailure(`${context}: ${path}`, error);
+        throw new DownloadStopped(path);
+      }
+    });
+    // Whoever takes the answers may stop before the last ones: none is left unhandled.
+    answer.catch(() => undefined);
+    answers.push(answer);
+    previous = answer;
   }
   return answers;
 }

@@ -44,7 +44,14 @@ export function taggedList(
   return { ...receivedList(type, answer, map), path, etag: tags.received.get(path) ?? null };
 }
 
-/** How many records of the list the phone holds after the download. */
-export async function heldCount(db: Database, type: ListType, answer: unknown): Promise<number> {
-  return answer === NOT_MODIFIED ? db.objects(type).count() : (answer as unknown[]).length;
+/**
+ * How many records of the list the phone holds after the download: the `received` count of a
+ * list written, what is stored for one answered 304 (undefined).
+ */
+export async function heldCount(
+  db: Database,
+  type: ListType,
+  received: number | undefined,
+): Promise<number> {
+  return received ?? db.objects(type).count();
 }

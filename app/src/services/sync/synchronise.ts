@@ -9,11 +9,10 @@ import {
 } from '../mappers';
 import { logFailure } from '../log';
 import { formOrderNumber } from '../orderNumber';
-import { fetchInTurn, startDownload } from './downloadSteps';
-import { heldCount, taggedList } from './listTags';
-import { timed } from './timed';
-import type { DownloadOptions, DownloadOutcome, ReceivedList, SyncSession } from './types';
-import { writeLists } from './writeLists';
+import { fetchEach, startDownload } from './downloadSteps';
+import { heldCount } from './listTags';
+import type { DownloadOptions, DownloadOutcome, SyncSession } from './types';
+import { writeListsAsTheyCome } from './writeLists';
 
 const CONTEXT = 'sincronização';
 
@@ -27,13 +26,13 @@ const counterOf = (answer: unknown): unknown =>
 /**
  * The full synchronisation ("Sincronizar"): checks the password, downloads the catalogue, the
  * area's customers, cities and tax profiles and its order counter, stores the next order
- * number and replaces each type with what was received. The counts are those received.
+ * number and replaces each type with what was received. The counts are those received, or
+ * for a list answered 304 what the phone holds.
  */
 export async function synchronise(
   session: SyncSession,
   options: DownloadOptions = {},
 ): Promise<FullSyncOutcome> {
-  const { clock, onProgress } = options;
   const area = session.sales_area;
   const paths = [
     '/produtosPromocao',
@@ -47,43 +46,43 @@ export async function synchronise(
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
-  const answers = await fetchInTurn(CONTEXT, paths, options, tags);
-  if (!answers) return { kind: 'stopped' };
-  const [promotions, codes, customers, cities, profiles, counter] = answers;
-
-  let lists: ReceivedList[];
-  try {
-    // A list the server answered 304 for keeps its rows.
-    lists = [
-      taggedList('City', paths[3], cities, mapCity, tags),
-      taggedList('CodeProvider', paths[1], codes, mapCodeProvider, tags),
-      taggedList('Product', '/produtos', started.products, mapProduct, tags),
-      taggedList('ProductPromotion', paths[0], promotions, mapProductPromotion, tags),
-      taggedList('Customer', paths[2], customers, mapCustomer, tags),
-      taggedList('ProfileTributary', paths[4], profiles, mapProfileTributary, tags),
-    ];
-  } catch (error) {
-    logFailure(`${CONTEXT}: respostas`, error);
-    return { kind: 'stopped' };
-  }
-
-  const failed = await timed(clock, 'write', async () => {
-    const number = formOrderNumber(area ?? NaN, counterOf(counter));
-    if (number !== null) {
+  // The lists in the order their answers come: each is written while the next ones download.
+  const [promotions, codes, customers, cities, profiles, counter] = fetchEach(
+    CONTEXT,
+    paths,
+    options,
+    tags,
+  );
+  const written = await writeListsAsTheyCome(
+    db,
+    [
+      { type: 'Product', path: '/produtos', answer: started.products, map: mapProduct },
+      { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
+      { type: 'CodeProvider', path: paths[1], answer: codes, map: mapCodeProvider },
+      { type: 'Customer', path: paths[2], answer: customers, map: mapCustomer },
+      { type: 'City', path: paths[3], answer: cities, map: mapCity },
+      { type: 'ProfileTributary', path: paths[4], answer: profiles, map: mapProfileTributary },
+    ],
+    [{ path: paths[5], answer: counter }],
+    CONTEXT,
+    tags,
+    options,
+    async (tx, [counterAnswer]) => {
+      const number = formOrderNumber(area ?? NaN, counterOf(counterAnswer));
+      if (number === null) return;
       try {
         // A plain create: a number already handed out stays as it is.
-        await db.write((tx) => tx.create('NumberOrder', { numberOrder_id: number }));
+        await tx.savepoint(() => tx.create('NumberOrder', { numberOrder_id: number }));
       } catch (error) {
         logFailure(`${CONTEXT}: número do pedido`, error);
       }
-    }
-    return writeLists(db, lists, CONTEXT, onProgress);
-  });
-
+    },
+  );
+  if (!written) return { kind: 'stopped' };
   return {
     kind: 'done',
-    failed,
-    products: await heldCount(db, 'Product', started.products),
-    customers: await heldCount(db, 'Customer', customers),
+    failed: written.failed,
+    products: await heldCount(db, 'Product', written.received.Product),
+    customers: await heldCount(db, 'Customer', written.received.Customer),
   };
 }

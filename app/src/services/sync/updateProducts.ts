@@ -1,12 +1,11 @@
 import type { ServerTimeAnswer } from '@velmar/contract';
 import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
 import { logFailure } from '../log';
-import { fetchInTurn, startDownload } from './downloadSteps';
-import { heldCount, taggedList } from './listTags';
+import { fetchEach, startDownload } from './downloadSteps';
+import { heldCount } from './listTags';
 import { storeLastUpdate } from './lastUpdate';
-import { timed } from './timed';
-import type { DownloadOptions, DownloadOutcome, ReceivedList, SyncSession } from './types';
-import { writeLists } from './writeLists';
+import type { DownloadOptions, DownloadOutcome, SyncSession } from './types';
+import { writeListsAsTheyCome } from './writeLists';
 
 const CONTEXT = 'atualização de produtos';
 
@@ -26,7 +25,6 @@ export async function updateProducts(
   session: SyncSession,
   options: DownloadOptions = {},
 ): Promise<ProductUpdateOutcome> {
-  const { clock, onProgress } = options;
   const paths = [
     '/produtosPromocao',
     `/perfilTributario/${session.sales_area}`,
@@ -36,28 +34,27 @@ export async function updateProducts(
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
-  const answers = await fetchInTurn(CONTEXT, paths, options, tags);
-  if (!answers) return { kind: 'stopped' };
-  const [promotions, profiles, serverTime] = answers;
+  // The lists in the order their answers come: each is written while the next ones download.
+  const [promotions, profiles, serverTime] = fetchEach(CONTEXT, paths, options, tags);
+  const written = await writeListsAsTheyCome(
+    db,
+    [
+      { type: 'Product', path: '/produtos', answer: started.products, map: mapProduct },
+      { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
+      { type: 'ProfileTributary', path: paths[1], answer: profiles, map: mapProfileTributary },
+    ],
+    [{ path: paths[2], answer: serverTime }],
+    CONTEXT,
+    tags,
+    options,
+  );
+  if (!written) return { kind: 'stopped' };
+  const [timeAnswer] = written.rest;
   const now =
-    serverTime && typeof serverTime === 'object'
-      ? (serverTime as Partial<Record<keyof ServerTimeAnswer, unknown>>).now
+    timeAnswer && typeof timeAnswer === 'object'
+      ? (timeAnswer as Partial<Record<keyof ServerTimeAnswer, unknown>>).now
       : undefined;
-
-  let lists: ReceivedList[];
-  try {
-    // A list the server answered 304 for keeps its rows.
-    lists = [
-      taggedList('ProfileTributary', paths[1], profiles, mapProfileTributary, tags),
-      taggedList('Product', '/produtos', started.products, mapProduct, tags),
-      taggedList('ProductPromotion', paths[0], promotions, mapProductPromotion, tags),
-    ];
-  } catch (error) {
-    logFailure(`${CONTEXT}: respostas`, error);
-    return { kind: 'stopped' };
-  }
-
-  const failed = await timed(clock, 'write', () => writeLists(db, lists, CONTEXT, onProgress));
+  const { failed } = written;
   if (failed.length === 0) {
     try {
       await storeLastUpdate(now);
@@ -68,8 +65,8 @@ export async function updateProducts(
   return {
     kind: 'done',
     failed,
-    products: await heldCount(db, 'Product', started.products),
-    promotions: await heldCount(db, 'ProductPromotion', promotions),
+    products: await heldCount(db, 'Product', written.received.Product),
+    promotions: await heldCount(db, 'ProductPromotion', written.received.ProductPromotion),
     now: failed.length === 0 ? now : undefined,
   };
 }
