@@ -61,6 +61,7 @@ export class Database {
         try {
           result = await task(tx);
         } finally {
+          await tx.restoreSettings();
           tx.end();
         }
       });

@@ -52,6 +52,8 @@ export class WriteTransaction {
   private readonly context: QueryContext;
   private open = true;
   private savepoints = 0;
+  /** A large replace has set the bulk page-cache settings (see `restoreSettings`). */
+  private bulkSettings = false;
 
   constructor(
     private readonly exec: SqlExecutor,
@@ -222,33 +224,39 @@ export class WriteTransaction {
     const table = quoteName(typeName);
     const bulk = list.length >= REBUILD_INDEXES_FROM;
     const indexes = indexesOf(codec.schema);
-    try {
-      // Large lists: a page cache that holds the new rows until the commit (no dirty page
-      // written early and read back), the sorts of the index builds in memory, and no index
-      // kept up to date row by row.
-      const prelude = bulk
-        ? [
-            `PRAGMA cache_size = -${BULK_CACHE_KIB}`,
-            'PRAGMA cache_spill = OFF',
-            'PRAGMA temp_store = MEMORY',
-            ...indexes.map((index) => index.drop),
-          ]
-        : [];
-      await exec.execAsync([...prelude, `DELETE FROM ${table}`].join('; '));
-      const inserter = new BulkInserter(exec, codec, this.jsonBatches);
-      const repeats = await insertList(inserter, codec, list, map, options.onProgress);
-      if (bulk) await exec.execAsync(indexes.map((index) => index.create).join('; '));
-      for (const record of repeats) {
-        await this.upsert(typeName as KeyedTypeName, record as Partial<RecordType<KeyedTypeName>>);
-      }
-    } finally {
-      // Back to the usual page cache (the connection may serve the app's reads afterwards).
-      if (bulk) {
-        await exec
-          .execAsync(`PRAGMA cache_size = -${DEFAULT_CACHE_KIB}; PRAGMA cache_spill = ON`)
-          .catch(() => {});
-      }
+    // Large lists: a page cache that holds the new rows until the commit (no dirty page written
+    // early and read back), the sorts of the index builds in memory, and no index kept up to
+    // date row by row. The settings hold until the transaction ends (`restoreSettings`), so
+    // that the lists written before stay in the cache too.
+    const prelude: string[] = [];
+    if (bulk && !this.bulkSettings) {
+      this.bulkSettings = true;
+      prelude.push(
+        `PRAGMA cache_size = -${BULK_CACHE_KIB}`,
+        'PRAGMA cache_spill = OFF',
+        'PRAGMA temp_store = MEMORY',
+      );
     }
+    if (bulk) prelude.push(...indexes.map((index) => index.drop));
+    await exec.execAsync([...prelude, `DELETE FROM ${table}`].join('; '));
+    const inserter = new BulkInserter(exec, codec, this.jsonBatches);
+    const repeats = await insertList(inserter, codec, list, map, options.onProgress);
+    if (bulk) await exec.execAsync(indexes.map((index) => index.create).join('; '));
+    for (const record of repeats) {
+      await this.upsert(typeName as KeyedTypeName, record as Partial<RecordType<KeyedTypeName>>);
+    }
+  }
+
+  /**
+   * Puts back the usual page cache after a large replace (the connection may serve the app's
+   * reads afterwards). Run by the database as the transaction's last step, whatever its outcome.
+   */
+  async restoreSettings(): Promise<void> {
+    if (!this.bulkSettings) return;
+    this.bulkSettings = false;
+    await this.exec
+      .execAsync(`PRAGMA cache_size = -${DEFAULT_CACHE_KIB}; PRAGMA cache_spill = ON`)
+      .catch(() => {});
   }
 }
 
