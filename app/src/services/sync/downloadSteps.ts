@@ -5,7 +5,7 @@ import { checkPassword } from './checkPassword';
 import { fetchAnswer, parseAnswer } from './fetchAnswer';
 import { openTagBook, type TagBook } from './listTags';
 import { timed } from './timed';
-import type { DownloadOptions, SyncSession } from './types';
+import type { DownloadOptions, DownloadProgress, SyncSession } from './types';
 
 /** Why the first steps of a download stopped it. */
 export type StartFailure =
@@ -61,6 +61,14 @@ export class DownloadStopped extends Error {
   }
 }
 
+/** The answers of a download on their way (see `fetchEach`). */
+export interface Downloads {
+  /** One promise per path, for its parsed answer. */
+  answers: Promise<unknown>[];
+  /** Shows the answer being downloaded again on the progress line, if one is on its way. */
+  showPending(): void;
+}
+
 /**
  * Starts the GETs of the paths that follow "/produtos", one after the other (each once the
  * one before has been answered and parsed), and answers at once with one promise per path for
@@ -73,19 +81,29 @@ export function fetchEach(
   paths: readonly string[],
   options: DownloadOptions,
   tags?: TagBook,
-): Promise<unknown>[] {
+): Downloads {
   const { clock, onProgress } = options;
   const answers: Promise<unknown>[] = [];
+  let pending: DownloadProgress | null = null;
   let previous: Promise<unknown> = Promise.resolve();
   for (const [i, path] of paths.entries()) {
     const answer = previous.then(async () => {
+      const step: DownloadProgress = {
+        step: 'download',
+        path,
+        index: i + 2,
+        count: paths.length + 1,
+      };
+      pending = step;
       try {
-        onProgress?.({ step: 'download', path, index: i + 2, count: paths.length + 1 });
+        onProgress?.(step);
         const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
         return await timed(clock, 'parse', async () => parseAnswer(body));
       } catch (error) {
         logFailure(`${context}: ${path}`, error);
         throw new DownloadStopped(path);
+      } finally {
+        pending = null;
       }
     });
     // Whoever takes the answers may stop before the last ones: none is left unhandled.
@@ -93,5 +111,10 @@ export function fetchEach(
     answers.push(answer);
     previous = answer;
   }
-  return answers;
+  return {
+    answers,
+    showPending: () => {
+      if (pending) onProgress?.(pending);
+    },
+  };
 }

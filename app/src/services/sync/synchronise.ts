@@ -47,12 +47,8 @@ export async function synchronise(
   const { db, tags } = started;
 
   // The lists in the order their answers come: each is written while the next ones download.
-  const [promotions, codes, customers, cities, profiles, counter] = fetchEach(
-    CONTEXT,
-    paths,
-    options,
-    tags,
-  );
+  const downloads = fetchEach(CONTEXT, paths, options, tags);
+  const [promotions, codes, customers, cities, profiles, counter] = downloads.answers;
   const written = await writeListsAsTheyCome(
     db,
     [
@@ -63,19 +59,22 @@ export async function synchronise(
       { type: 'City', path: paths[3], answer: cities, map: mapCity },
       { type: 'ProfileTributary', path: paths[4], answer: profiles, map: mapProfileTributary },
     ],
-    [{ path: paths[5], answer: counter }],
-    CONTEXT,
-    tags,
-    options,
-    async (tx, [counterAnswer]) => {
-      const number = formOrderNumber(area ?? NaN, counterOf(counterAnswer));
-      if (number === null) return;
-      try {
-        // A plain create: a number already handed out stays as it is.
-        await tx.savepoint(() => tx.create('NumberOrder', { numberOrder_id: number }));
-      } catch (error) {
-        logFailure(`${CONTEXT}: número do pedido`, error);
-      }
+    {
+      ...options,
+      context: CONTEXT,
+      tags,
+      rest: [counter],
+      showPending: downloads.showPending,
+      finish: async (tx, [counterAnswer]) => {
+        const number = formOrderNumber(area ?? NaN, counterOf(counterAnswer));
+        if (number === null) return;
+        try {
+          // A plain create: a number already handed out stays as it is.
+          await tx.savepoint(() => tx.create('NumberOrder', { numberOrder_id: number }));
+        } catch (error) {
+          logFailure(`${CONTEXT}: número do pedido`, error);
+        }
+      },
     },
   );
   if (!written) return { kind: 'stopped' };

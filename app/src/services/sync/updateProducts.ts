@@ -35,7 +35,8 @@ export async function updateProducts(
   const { db, tags } = started;
 
   // The lists in the order their answers come: each is written while the next ones download.
-  const [promotions, profiles, serverTime] = fetchEach(CONTEXT, paths, options, tags);
+  const downloads = fetchEach(CONTEXT, paths, options, tags);
+  const [promotions, profiles, serverTime] = downloads.answers;
   const written = await writeListsAsTheyCome(
     db,
     [
@@ -43,10 +44,13 @@ export async function updateProducts(
       { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
       { type: 'ProfileTributary', path: paths[1], answer: profiles, map: mapProfileTributary },
     ],
-    [{ path: paths[2], answer: serverTime }],
-    CONTEXT,
-    tags,
-    options,
+    {
+      ...options,
+      context: CONTEXT,
+      tags,
+      rest: [serverTime],
+      showPending: downloads.showPending,
+    },
   );
   if (!written) return { kind: 'stopped' };
   const [timeAnswer] = written.rest;

@@ -24,48 +24,43 @@ export interface WrittenLists {
   rest: unknown[];
 }
 
+/** How a download's lists are written, beside the lists themselves. */
+export interface WriteOptions extends DownloadOptions {
+  /** Named in the log lines. */
+  context: string;
+  tags: TagBook;
+  /** The answers that come after the lists', awaited before the commit. */
+  rest: Promise<unknown>[];
+  /** Shows the answer on its way again once a list is written (see `Downloads`). */
+  showPending: () => void;
+  /** Runs last, inside the transaction, with the answers of `rest`. */
+  finish?: (tx: WriteTransaction, rest: unknown[]) => Promise<void>;
+}
+
 /**
  * Replaces each type with its list as soon as the list's answer has come, while the later
- * answers are still downloading (the answers come in the order of `lists`, then of `rest`), and
- * everything in one write transaction that is committed
- * only once every answer (`rest` too) has come: when a request fails, or an answer is no list,
- * the transaction is given up and nothing is changed (resolves to null; every request still
- * running has ended by then). Each list is written in a savepoint of its own with its tag, so a
- * list the database refuses keeps its previous rows and tag; it is logged under `context` and
- * named in `failed`, and the others are written all the same. `finish` runs last, inside the
- * transaction, with the answers of `rest`.
+ * answers are still downloading (the answers come in the order of `lists`, then of `rest`),
+ * all in one write transaction committed only once every answer has come: when a request
+ * fails, or an answer is no list, the transaction is given up and nothing is changed (resolves
+ * to null; every request still running has ended by then). Each list is written in a savepoint
+ * of its own with its tag, so a list the database refuses keeps its previous rows and tag; it
+ * is logged and named in `failed`, and the others are written all the same.
  */
 export async function writeListsAsTheyCome(
   db: Database,
   lists: ComingList[],
-  rest: { path: string; answer: Promise<unknown> }[],
-  context: string,
-  tags: TagBook,
-  options: DownloadOptions,
-  finish?: (tx: WriteTransaction, rest: unknown[]) => Promise<void>,
+  options: WriteOptions,
 ): Promise<WrittenLists | null> {
-  const { clock, onProgress } = options;
+  const { context, tags, rest, showPending, finish, clock, onProgress } = options;
   // The answers come one after the other, the lists' first: once the last one has settled, no
   // request is running. Only that one is kept here, so that no other answer outlives its write.
-  const last: unknown =
-    rest.length > 0 ? rest[rest.length - 1].answer : lists[lists.length - 1]?.answer;
-  const downloads = lists.length + rest.length;
-  /**
-   * The answer of download `index` (from 1), once it has come. While it is still on its way the
-   * progress line goes back to it (a list written meanwhile may have taken the line over).
-   */
-  const answerOf = async (answer: unknown, path: string, index: number) => {
-    if (await stillComing(answer)) {
-      onProgress?.({ step: 'download', path, index, count: downloads });
-    }
-    return answer;
-  };
+  const last: unknown = rest.length > 0 ? rest[rest.length - 1] : lists[lists.length - 1]?.answer;
   try {
     return await db.write(async (tx) => {
       const failed: ListType[] = [];
       const received: Partial<Record<ListType, number>> = {};
       for (const [i, coming] of lists.entries()) {
-        const answer = await answerOf(coming.answer, coming.path, i + 1);
+        const answer = await coming.answer;
         // The answer is held no longer than it takes to write it.
         coming.answer = null;
         const list = taggedList(coming.type, coming.path, answer, coming.map, tags);
@@ -95,11 +90,9 @@ export async function writeListsAsTheyCome(
           logFailure(`${context}: gravar ${list.type}`, error);
           failed.push(list.type);
         }
+        showPending();
       }
-      const answers: unknown[] = [];
-      for (const [j, { path, answer }] of rest.entries()) {
-        answers.push(await answerOf(answer, path, lists.length + j + 1));
-      }
+      const answers = await Promise.all(rest);
       await finish?.(tx, answers);
       return { failed, received, rest: answers };
     });
@@ -109,13 +102,4 @@ export async function writeListsAsTheyCome(
     await Promise.allSettled([last]);
     return null;
   }
-}
-
-const COMING = Symbol('coming');
-
-/** Whether `value` is a promise that has not settled yet. */
-async function stillComing(value: unknown): Promise<boolean> {
-  if (!(value instanceof Promise)) return false;
-  const first = await Promise.race([value, COMING]).catch(() => undefined);
-  return first === COMING;
 }
