@@ -83,6 +83,35 @@ test('after one online visit the app opens offline, signed in, and takes an orde
   await expect(noInternet(page)).toHaveCount(0);
 });
 
+test('with the browser online but the order server not answering, the server actions read "Sem Internet" until it answers again', async ({
+  page,
+  context,
+}) => {
+  // The monitor asks the server again a minute after a check got no answer.
+  test.setTimeout(150_000);
+  await signInAndSynchronise(page, KNOWN.area, KNOWN.password);
+  await waitForServiceWorker(page);
+
+  // Every request to the order server is refused, the page's and the service worker's alike,
+  // while the browser itself stays online.
+  const refuse = (route: { abort: (code: string) => Promise<void> }) =>
+    route.abort('connectionrefused');
+  await context.route('**/api/**', refuse);
+  await page.reload();
+  await expectHome(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  await expect(noInternet(page)).toHaveCount(2);
+  for (const button of await noInternet(page).all()) await expect(button).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Sincronizar', exact: true })).toHaveCount(0);
+
+  await context.unroute('**/api/**', refuse);
+  await expect(page.getByRole('button', { name: 'Sincronizar', exact: true })).toBeEnabled({
+    timeout: 90_000,
+  });
+  await expect(page.getByRole('button', { name: 'Atualizar Produtos' })).toBeEnabled();
+  await expect(noInternet(page)).toHaveCount(0);
+});
+
 test('the browser finds an installable app: manifest, icons and a service worker', async ({
   page,
 }) => {

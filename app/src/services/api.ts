@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { apiBaseUrl } from './apiBaseUrl';
+import { recheckReachability } from './reachability';
 
 /**
  * The one client of the order server. Paths are relative to the base URL, with or without
@@ -8,6 +9,14 @@ import { apiBaseUrl } from './apiBaseUrl';
  * connection to fail.
  */
 export const api = axios.create({ baseURL: apiBaseUrl() });
+
+// A request that got no answer may mean the server is gone: the monitor asks it again at once.
+api.interceptors.response.use(undefined, (error: unknown) => {
+  if (axios.isAxiosError(error) && !error.response && !axios.isCancel(error)) {
+    recheckReachability();
+  }
+  return Promise.reject(error);
+});
 
 /** Sets the bearer header sent with every later request, or removes it with null. */
 export function setAuthToken(token: string | null): void {

@@ -157,13 +157,14 @@ describe('Home', () => {
   });
 
   it.each([
-    ['not known yet', null],
-    ['offline', false],
+    ['not known yet', null, null],
+    ['offline', false, false],
+    ['up but the order server not answering', true, false],
   ])(
     'with the connection %s both buttons read "Sem Internet" and do nothing',
-    async (_l, state) => {
+    async (_l, state, serverAnswers) => {
       await mountApp();
-      act(() => setNetwork(state));
+      act(() => setNetwork(state, serverAnswers));
       const offline = screen.getAllByRole('button', { name: 'Sem Internet' });
       expect(offline).toHaveLength(2);
       for (const button of offline) {
