@@ -5,6 +5,35 @@ import { AreaNumber, CustomerCode, OrderNumber, ProductCode } from './primitives
 export const OrderCounterAnswer = Type.Object({ i_contpedido: Type.Integer() });
 export type OrderCounterAnswer = Static<typeof OrderCounterAnswer>;
 
+/**
+ * The header a phone sends with every send of one saved order, `/pedido` and `/itemPedVenda`
+ * alike: the order's own key, the same for every send of it (a renumbered order keeps it).
+ */
+export const ORDER_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * The headers of the two order sends. With a key, an order already stored under the number is
+ * changed only when it has that key; without one the order is stored or replaced as it comes.
+ */
+export const OrderSendHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({ pattern: '^[!-~]{8,128}$', description: 'the order key (a UUID)' }),
+  ),
+});
+export type OrderSendHeaders = Static<typeof OrderSendHeaders>;
+
+/**
+ * 409 of the order sends. `proximo_numero`, when the number is another order's (it came with
+ * another key): a free number of the area, above every number stored or handed out, to send
+ * the order under instead.
+ */
+export const OrderConflictAnswer = Type.Object({
+  error: Type.String(),
+  message: Type.String(),
+  proximo_numero: Type.Optional(Type.Integer()),
+});
+export type OrderConflictAnswer = Static<typeof OrderConflictAnswer>;
+
 /** POST /pedido: an order header (sent again, it replaces the earlier one). */
 export const OrderRequest = Type.Object(
   {

@@ -3,6 +3,7 @@ import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
 import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
 import { forgetListTags, writeListTag } from './listTags';
+import { moveOrderKey, readOrderKey, writeOrderKey } from './orderKeys';
 import { indexesOf } from './schemaSql';
 import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
@@ -204,6 +205,21 @@ export class WriteTransaction {
   /** Forgets every list's tag (at sign-out: the next download fetches every list whole). */
   forgetListTags(): Promise<void> {
     return forgetListTags(this.executor);
+  }
+
+  /** The key of a saved order (see `orderKeys.ts`), if it has one. */
+  orderKey(numberOrder: number): Promise<string | undefined> {
+    return readOrderKey(this.executor, numberOrder);
+  }
+
+  /** Gives the order under `numberOrder` its key, in place of any it had. */
+  setOrderKey(numberOrder: number, key: string): Promise<void> {
+    return writeOrderKey(this.executor, numberOrder, key);
+  }
+
+  /** Moves an order's key along with a renumbering. */
+  moveOrderKey(from: number, to: number): Promise<void> {
+    return moveOrderKey(this.executor, from, to);
   }
 
   /**

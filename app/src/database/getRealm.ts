@@ -2,6 +2,7 @@ import { Database } from './Database';
 import type { DriverFactory } from './driver/SqlDriver';
 import { createListTagTable } from './listTags';
 import { migrate } from './migrations';
+import { createOrderKeyTable } from './orderKeys';
 import { DATABASE_NAME } from './schema';
 
 let factory: DriverFactory | null = null;
@@ -28,6 +29,7 @@ async function open(): Promise<Database> {
   try {
     await migrate(driver);
     await createListTagTable(driver);
+    await createOrderKeyTable(driver);
   } catch (error) {
     await driver.closeAsync().catch(() => undefined);
     throw error;

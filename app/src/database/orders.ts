@@ -1,3 +1,4 @@
+import { randomUuid } from '../services/randomKey';
 import { and, eq, like } from './conditions';
 import { getRealm } from './getRealm';
 import type { ItemOrderRecord, OrderRecord } from './schema';
@@ -14,8 +15,9 @@ export async function nextOrderNumber(): Promise<number | null> {
 }
 
 /**
- * Writes a new order, its lines and its number in one transaction: all of it is stored or, when
- * any write is refused (a number already taken, a required field missing), none of it.
+ * Writes a new order, its lines, its number and a new random key of the order in one
+ * transaction: all of it is stored or, when any write is refused (a number already taken, a
+ * required field missing), none of it.
  */
 export async function saveOrder(
   order: OrderRecord,
@@ -26,6 +28,45 @@ export async function saveOrder(
     await tx.create('Order', order);
     for (const line of lines) await tx.create('ItemOrder', line);
     await tx.create('NumberOrder', { numberOrder_id: order.numberOrder });
+    await tx.setOrderKey(order.numberOrder, randomUuid());
+  });
+}
+
+/**
+ * The key the order under `numberOrder` is sent with. An order saved before orders had keys
+ * gets one now, kept from then on.
+ */
+export async function orderKey(numberOrder: number): Promise<string> {
+  const db = await getRealm();
+  return db.write(async (tx) => {
+    const stored = await tx.orderKey(numberOrder);
+    if (stored !== undefined) return stored;
+    const key = randomUuid();
+    await tx.setOrderKey(numberOrder, key);
+    return key;
+  });
+}
+
+/**
+ * Moves a saved order whose number turned out to be another order's to a new number: the
+ * larger of `proposed` (the order server's free number) and the largest taken number plus 1.
+ * The order, all its lines, the new taken number and the order's key move in one
+ * transaction: when any write fails, the order keeps its number whole. Resolves to the new
+ * number.
+ */
+export async function renumberOrder(from: number, proposed: number): Promise<number> {
+  const db = await getRealm();
+  return db.write(async (tx) => {
+    const order = await tx.objects('Order').where(eq('numberOrder', from)).first();
+    if (!order) throw new Error(`Pedido ${from} não encontrado`);
+    const largest = await tx.objects('NumberOrder').max('numberOrder_id');
+    const to = Math.max(proposed, (largest ?? 0) + 1);
+    await tx.objects('ItemOrder').where(eq('numberOrder', from)).update({ numberOrder: to });
+    await tx.delete('Order', from);
+    await tx.create('Order', { ...order, numberOrder: to });
+    await tx.create('NumberOrder', { numberOrder_id: to });
+    await tx.moveOrderKey(from, to);
+    return to;
   });
 }
 

@@ -42,7 +42,8 @@ export type UserStackParamList = {
   CreateCustomer: undefined;
   ListCustomer: undefined;
   InfoCommercial: { customer_id: string | number };
-  Success: { title: string; nextScreenRoute: keyof UserStackParamList };
+  /** `message`: a line under the title, for what the user must know of how it went. */
+  Success: { title: string; message?: string; nextScreenRoute: keyof UserStackParamList };
   ProductFinish: { numberOrder: string | number };
   ProductDetailFinish: { item: ProductRecord; numberOrder: string | number };
   ProductDetailFinishTwo: { item: ItemOrderRecord; numberOrder: string | number };

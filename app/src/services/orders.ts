@@ -3,28 +3,58 @@ import { api, describeFailure } from './api';
 /** How sending an order ended. */
 export type SendOutcome =
   | { sent: true }
-  /** `reason`: the server's `error` text, or null when it gave none (or no answer at all). */
-  | { sent: false; reason: string | null; cause: unknown };
+  | {
+      sent: false;
+      /** The server's `error` text, or null when it gave none (or no answer at all). */
+      reason: string | null;
+      /**
+       * When the server holds another order under this number: the free number it handed out
+       * for this one (its `proximo_numero`); else null.
+       */
+      nextNumber: number | null;
+      cause: unknown;
+    };
+
+function errorBody(error: unknown): { status: number; body: Record<string, unknown> } | null {
+  const failure = describeFailure(error);
+  if (failure.kind !== 'answer' || !failure.body || typeof failure.body !== 'object') return null;
+  return { status: failure.status, body: failure.body as Record<string, unknown> };
+}
 
 function reasonOf(error: unknown): string | null {
-  const failure = describeFailure(error);
-  if (failure.kind !== 'answer') return null;
-  const body = failure.body;
-  const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  const text = errorBody(error)?.body.error;
   return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+function nextNumberOf(error: unknown): number | null {
+  const answer = errorBody(error);
+  const next = answer?.body.proximo_numero;
+  return answer?.status === 409 &&
+    typeof next === 'number' &&
+    Number.isSafeInteger(next) &&
+    next > 0
+    ? next
+    : null;
 }
 
 /**
  * Sends an order: the header to POST /pedido and, once the server has answered it, the lines to
- * POST /itemPedVenda. The order counts as sent only when both were accepted; the server keeps
- * one order per area and number and replaces its lines, so sending again is safe.
+ * POST /itemPedVenda, both with the order's key as `Idempotency-Key`. The order counts as sent
+ * only when both were accepted; the server keeps one order per area and number and replaces
+ * its lines when the key is the one it was stored with, so sending again is safe, and refuses
+ * (409 with a free number) a send under a number another order holds.
  */
-export async function sendOrder(header: object, lines: readonly object[]): Promise<SendOutcome> {
+export async function sendOrder(
+  header: object,
+  lines: readonly object[],
+  key: string,
+): Promise<SendOutcome> {
+  const headers = { 'Idempotency-Key': key };
   try {
-    await api.post('/pedido', header);
-    await api.post('/itemPedVenda', lines);
+    await api.post('/pedido', header, { headers });
+    await api.post('/itemPedVenda', lines, { headers });
     return { sent: true };
   } catch (error) {
-    return { sent: false, reason: reasonOf(error), cause: error };
+    return { sent: false, reason: reasonOf(error), nextNumber: nextNumberOf(error), cause: error };
   }
 }

@@ -18,6 +18,8 @@ export interface SentRequest {
   authorization: string | undefined;
   /** The If-None-Match header, when one was sent. */
   ifNoneMatch?: string;
+  /** The Idempotency-Key header, when one was sent. */
+  idempotencyKey?: string;
   body: unknown;
 }
 
@@ -51,11 +53,13 @@ export function useFakeServer(initial: () => Record<string, FakeRoute> = () => (
     const headers = AxiosHeaders.from(config.headers);
     const authorization = headers.get('authorization');
     const ifNoneMatch = headers.get('if-none-match');
+    const idempotencyKey = headers.get('idempotency-key');
     const request: SentRequest = {
       method,
       path,
       authorization: typeof authorization === 'string' ? authorization : undefined,
       ...(typeof ifNoneMatch === 'string' ? { ifNoneMatch } : {}),
+      ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
       body,
     };
     server.sent.push(request);

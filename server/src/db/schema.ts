@@ -197,6 +197,8 @@ export interface OrderTable {
   seller_code: number | null;
   created_at: string;
   updated_at: string;
+  /** The phone's key of the order (`Idempotency-Key`); null when it was stored without one. */
+  order_key: string | null;
 }
 
 export interface OrderItemTable {

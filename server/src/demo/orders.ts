@@ -80,6 +80,7 @@ export function buildOrders(
         seller_code: sellerCode,
         created_at: `${isoDate}T12:00:00.000Z`,
         updated_at: `${isoDate}T12:00:00.000Z`,
+        order_key: null,
       });
       if (customer.last_order_date < localIsoDateTime(isoDate))
         customer.last_order_date = localIsoDateTime(isoDate);

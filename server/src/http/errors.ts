@@ -7,6 +7,8 @@ export class HttpError extends Error {
     readonly error: string,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** Further fields of the answer, beside `error` and `message`. */
+    readonly fields: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -128,7 +130,9 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     reply.code(status).send(failure(request, label, message));
   if (error instanceof HttpError) {
     reply.headers(error.headers);
-    return send(error.statusCode, error.error, error.message);
+    return reply
+      .code(error.statusCode)
+      .send({ ...failure(request, error.error, error.message), ...error.fields });
   }
   if (error.validation) {
     return send(

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'path';
 
 import { LIST_TAG_TABLE } from '../listTags';
+import { ORDER_KEY_TABLE } from '../orderKeys';
 import { DATABASE_NAME, SCHEMA_VERSION, schema } from '../schema';
 import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 
@@ -22,8 +23,8 @@ describe('getRealm', () => {
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")
       .pluck()
       .all();
-    // The object types, and the database's own table of list tags.
-    expect(tables).toEqual([...Object.keys(schema), LIST_TAG_TABLE].sort());
+    // The object types, and the database's own tables of list tags and order keys.
+    expect(tables).toEqual([...Object.keys(schema), LIST_TAG_TABLE, ORDER_KEY_TABLE].sort());
     file.close();
   });
 

@@ -31,7 +31,12 @@ export function Success() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.title}>{params.title}</Text>
+      <Text style={[styles.title, params.message ? styles.titleAbove : null]}>{params.title}</Text>
+      {params.message ? (
+        <Text style={styles.message} testID="success-message">
+          {params.message}
+        </Text>
+      ) : null}
       <ButtonSucces title="OK" onPress={handleOk} />
     </View>
   );
@@ -51,6 +56,14 @@ const styles = StyleSheet.create({
     marginBottom: 32,
     fontFamily: FONTS.TITLE,
     fontSize: 32,
+    color: COLORS.TITLE,
+    textAlign: 'center',
+  },
+  titleAbove: { marginBottom: 12 },
+  message: {
+    marginBottom: 32,
+    fontFamily: FONTS.TEXT,
+    fontSize: 16,
     color: COLORS.TITLE,
     textAlign: 'center',
   },

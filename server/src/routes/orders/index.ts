@@ -2,15 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   counterOfOrderNumber,
   OrderAnswer,
+  OrderConflictAnswer,
   OrderCounterAnswer,
   OrderLinesAnswer,
   OrderLinesRequest,
   OrderRequest,
+  OrderSendHeaders,
 } from '@velmar/contract';
 import { requireOwnArea, requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
 import { badRequest } from '../../http/errors';
-import { AreaParams, authErrors, ErrorAnswer } from '../../http/schemas';
+import { AreaParams, authErrors } from '../../http/schemas';
 import { parseBrDate } from '../../orders/dates';
 
 const orders: FastifyPluginAsyncTypebox = async (app) => {
@@ -38,10 +40,11 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { reasonInError: true },
       schema: {
-        summary: 'Receive an order header (sent again, it replaces the earlier one)',
+        summary: 'Receive an order header (sent again with its key, it replaces the earlier one)',
         tags: ['orders'],
+        headers: OrderSendHeaders,
         body: OrderRequest,
-        response: { 200: OrderAnswer, 201: OrderAnswer, ...authErrors, 409: ErrorAnswer },
+        response: { 200: OrderAnswer, 201: OrderAnswer, ...authErrors, 409: OrderConflictAnswer },
       },
     },
     async (request, reply) => {
@@ -73,6 +76,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
         orderDate,
         counter,
         now: app.ctx.now().toISOString(),
+        key: request.headers['idempotency-key'],
       });
       request.log.info({ order: body.i_nrpedido, created }, 'order header received');
       return reply
@@ -88,15 +92,20 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Receive the lines of orders (replacing the lines each order had)',
         tags: ['orders'],
+        headers: OrderSendHeaders,
         body: OrderLinesRequest,
-        response: { 201: OrderLinesAnswer, ...authErrors, 409: ErrorAnswer },
+        response: { 201: OrderLinesAnswer, ...authErrors, 409: OrderConflictAnswer },
       },
     },
     async (request, reply) => {
       const rep = signedIn(request);
       const lines = request.body;
       for (const line of lines) requireOwnArea(rep, line.i_cdarea);
-      const numbers = await repository.replaceLines(rep.area, lines);
+      const numbers = await repository.replaceLines(
+        rep.area,
+        lines,
+        request.headers['idempotency-key'],
+      );
       request.log.info({ orders: numbers, lines: lines.length }, 'order lines received');
       return reply.code(201).send({ pedidos: numbers, linhas: lines.length });
     },

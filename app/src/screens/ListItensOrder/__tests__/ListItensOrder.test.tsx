@@ -6,13 +6,16 @@ import { itemOrder, order } from '../../../testing/records';
 import { eq, type OrderRecord } from '../../../database';
 import type { AlertButton } from '../../../services/alert';
 import { setNetwork } from '../../../testing/fakeNetInfo';
-import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { answer, useFakeServer, type FakeRoute } from '../../../testing/fakeServer';
 import { renderInStack } from '../../../testing/renderInStack';
+import { WriteTransaction } from '../../../database/WriteTransaction';
 import {
   DELETE_FAILED_MESSAGE,
   MARK_FAILED_MESSAGE,
   NOT_SENT_MESSAGE,
   NO_NUMBER_MESSAGE,
+  renumberFailedMessage,
+  renumberedNotSent,
 } from '../useSavedOrder';
 
 const mockShown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
@@ -138,6 +141,121 @@ describe('sending', () => {
     expect(screen.getByText('Sem Internet')).toBeTruthy();
     act(() => setNetwork(true));
     expect(screen.getByText('Enviar Pedido')).toBeTruthy();
+  });
+});
+
+describe('a number another order holds on the server', () => {
+  /** The server's refusal of a number taken under another key, handing out `next`. */
+  const taken = (next: number) => () => ({
+    status: 409,
+    body: {
+      error: 'Número de pedido já usado: O número 6300042 já é de outro pedido desta área.',
+      message: 'O número 6300042 já é de outro pedido desta área.',
+      proximo_numero: next,
+    },
+  });
+  /** Answers `first` to the first request of a route, and `then` to the later ones. */
+  const once =
+    (first: FakeRoute, then: FakeRoute): FakeRoute =>
+    (body, request) =>
+      server.sent.filter((r) => r.path === request.path).length === 1
+        ? first(body, request)
+        : then(body, request);
+  const sends = () =>
+    server.sent.map((r) => [
+      r.path,
+      Array.isArray(r.body)
+        ? (r.body as { i_nrpedido: number }[]).map((l) => l.i_nrpedido)
+        : (r.body as { i_nrpedido: number }).i_nrpedido,
+    ]);
+  const storedLines = async () =>
+    (await (await getRealm()).objects('ItemOrder').toArray()).map((l) => [
+      l.numberOrder,
+      l.product_id,
+    ]);
+
+  it.each`
+    refused            | next       | to
+    ${'/pedido'}       | ${6300043} | ${6300051}
+    ${'/itemPedVenda'} | ${6300077} | ${6300077}
+  `(
+    'refused at $refused: renumbered to $to in one write, sent again at once, and told',
+    async ({ refused, next, to }) => {
+      const route = `POST ${refused}` as const;
+      server.routes[route] = once(taken(next), server.routes[route]);
+      const view = await open(saved, lines, [6300042, 6300050]);
+      await send();
+      expect(await screen.findByText('tela Success')).toBeTruthy();
+      expect(view.navigation.getCurrentRoute()?.params).toEqual({
+        title: 'Pedido enviado !',
+        message: `Enviado com o número ${to}: o número 6300042 já era de outro pedido.`,
+        nextScreenRoute: 'Home',
+      });
+      expect(sends()).toEqual([
+        ['/pedido', 6300042],
+        ...(refused === '/itemPedVenda' ? [['/itemPedVenda', [6300042, 6300042]]] : []),
+        ['/pedido', to],
+        ['/itemPedVenda', [to, to]],
+      ]);
+      // Every send of the order carries its one key.
+      const keys = new Set(server.sent.map((r) => r.idempotencyKey));
+      expect([...keys]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+      expect(await storedOrder(6300042)).toBeNull();
+      expect(await storedOrder(to)).toMatchObject({ send: true, client_id: saved.client_id });
+      expect(await storedLines()).toEqual([
+        [to, 'A1'],
+        [to, 'B2'],
+      ]);
+      expect(mockShown).toEqual([]);
+    },
+  );
+
+  it('a renumbering that cannot be written: "Erro", and the order keeps its number unsent', async () => {
+    server.routes['POST /pedido'] = taken(6300043);
+    await open();
+    const fail = jest
+      .spyOn(WriteTransaction.prototype, 'moveOrderKey')
+      .mockRejectedValue(new Error('database or disk is full'));
+    try {
+      await send();
+    } finally {
+      fail.mockRestore();
+    }
+    expect(mockShown).toEqual([{ title: 'Erro', message: renumberFailedMessage(6300042) }]);
+    expect(server.paths()).toEqual(['POST /pedido']);
+    expect(await storedOrder()).toMatchObject({ send: false });
+    expect(await storedLines()).toEqual([
+      [6300042, 'A1'],
+      [6300042, 'B2'],
+    ]);
+    expect(screen.getByTestId('saved-number-value')).toHaveTextContent('6300042');
+    expect(screen.getByText('Enviar Pedido')).toBeTruthy();
+  });
+
+  it('the connection lost after the renumbering: unsent under the new number, which the next send sends', async () => {
+    server.routes['POST /pedido'] = once(taken(6300043), () => 'no-answer');
+    await open();
+    await send();
+    expect(mockShown).toEqual([
+      { title: 'Erro', message: `${renumberedNotSent(6300043, 6300042)} ${NOT_SENT_MESSAGE}` },
+    ]);
+    expect(await storedOrder(6300043)).toMatchObject({ send: false });
+    await waitFor(() =>
+      expect(screen.getByTestId('saved-number-value')).toHaveTextContent('6300043'),
+    );
+    expect(screen.getByTestId('saved-count-value')).toHaveTextContent('2');
+
+    server.routes['POST /pedido'] = answer({ i_nrpedido: 6300043, status: 'criado' });
+    const key = server.sent[0].idempotencyKey;
+    server.sent.length = 0;
+    await send();
+    expect(await screen.findByText('tela Success')).toBeTruthy();
+    expect(sends()).toEqual([
+      ['/pedido', 6300043],
+      ['/itemPedVenda', [6300043, 6300043]],
+    ]);
+    expect(server.sent.map((r) => r.idempotencyKey)).toEqual([key, key]);
+    expect(await storedOrder(6300043)).toMatchObject({ send: true });
   });
 });
 

@@ -39,6 +39,19 @@ describe('Success', () => {
     mountAt([{ name: 'Success', params: { title: 'Pedido salvo!', nextScreenRoute: 'Home' } }]);
     expect(screen.getByText('Pedido salvo!')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('success-message')).toBeNull();
+  });
+
+  it('shows a message under the title when the flow gives one', () => {
+    const message = 'Enviado com o número 6300051: o número 6300042 já era de outro pedido.';
+    mountAt([
+      {
+        name: 'Success',
+        params: { title: 'Pedido enviado !', message, nextScreenRoute: 'Home' },
+      },
+    ]);
+    expect(screen.getByText('Pedido enviado !')).toBeOnTheScreen();
+    expect(screen.getByTestId('success-message')).toHaveTextContent(message);
   });
 
   it('"OK" returns to Home, closing the screens of the flow', () => {

@@ -1,0 +1,14 @@
+import { getRandomValues } from 'expo-crypto';
+
+/**
+ * A random UUID (version 4) from the platform's secure random source: the phone's on Android
+ * and iOS, WebCrypto's `getRandomValues` in the browser (which, unlike `randomUUID`, pages
+ * served over plain http have too).
+ */
+export function randomUuid(): string {
+  const bytes = getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
