@@ -1,6 +1,7 @@
 // Turns the web export into an installable app that opens without a connection: writes the web
 // app manifest and its icons into the export, links them from index.html and generates the
-// service worker (Workbox) that precaches the app shell.
+// service worker (Workbox) that precaches the app shell; last, writes the brotli and gzip copies
+// of the export that the server sends (precompress.mjs).
 //
 //   node scripts/build-pwa.mjs [export folder, default dist]
 //
@@ -10,6 +11,8 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } fro
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
+
+import { precompress } from './precompress.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(process.argv[2] ?? join(APP, 'dist'));
@@ -157,3 +160,4 @@ checkFonts();
 writeManifest();
 linkFromIndex();
 await writeServiceWorker();
+await precompress(dist);

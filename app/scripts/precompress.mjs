@@ -4,16 +4,16 @@
 //
 //   node scripts/precompress.mjs [export folder, default dist]
 //
-// Run last (after build-pwa.mjs, whose index.html and sw.js change the export). A copy that would
-// not be smaller than its file is not written; running it again gives the same files.
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// build-pwa.mjs runs it last, over the export it has changed (index.html, sw.js). Every copy is
+// written anew each time (the copies of an earlier run are removed first), so that the server
+// never sends a stale one. A copy that would not be smaller than its file is not written.
+import { readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = resolve(process.argv[2] ?? join(APP, 'dist'));
 
 /** Files that compress: text, the SQLite engine and the TrueType fonts (PNG is compressed). */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|map|svg|txt|wasm|ttf|otf)$/;
@@ -31,7 +31,7 @@ function* files(folder) {
   }
 }
 
-async function precompress(file) {
+async function compressFile(file) {
   const content = readFileSync(file);
   const copies = [
     [
@@ -50,30 +50,40 @@ async function precompress(file) {
   ];
   const written = { file: content.length };
   for (const [extension, copy] of copies) {
-    rmSync(file + extension, { force: true });
     if (copy.length >= content.length) continue;
-    writeFileSync(file + extension, copy);
+    // Written whole, then put in place: a server reading the folder never sends half a copy.
+    writeFileSync(`${file}${extension}.tmp`, copy);
+    renameSync(`${file}${extension}.tmp`, file + extension);
     written[extension] = copy.length;
   }
   return written;
 }
 
-const targets = [...files(dist)].filter(
-  (file) => COMPRESSIBLE.test(file) && statSync(file).size >= MIN_BYTES,
-);
-const results = await Promise.all(targets.map(async (file) => [file, await precompress(file)]));
-let original = 0;
-let br = 0;
-for (const [file, sizes] of results) {
-  original += sizes.file;
-  br += sizes['.br'] ?? sizes.file;
-  if (/\.(js|html)$/.test(file)) {
-    const kB = (n) => `${((n ?? sizes.file) / 1000).toFixed(1)} kB`;
-    console.log(
-      `precompressed ${relative(dist, file)}: ${kB(sizes.file)}, br ${kB(sizes['.br'])}, gzip ${kB(sizes['.gz'])}`,
-    );
+/** Writes the compressed copies of every compressible file of the export folder `dist`. */
+export async function precompress(dist) {
+  // Copies of an earlier run go first: a file since changed, shrunk or removed keeps none.
+  for (const file of [...files(dist)]) if (/\.(br|gz)$/.test(file)) rmSync(file);
+  const targets = [...files(dist)].filter(
+    (file) => COMPRESSIBLE.test(file) && statSync(file).size >= MIN_BYTES,
+  );
+  const results = await Promise.all(targets.map(async (file) => [file, await compressFile(file)]));
+  let original = 0;
+  let br = 0;
+  for (const [file, sizes] of results) {
+    original += sizes.file;
+    br += sizes['.br'] ?? sizes.file;
+    if (/\.(js|html)$/.test(file)) {
+      const kB = (n) => `${((n ?? sizes.file) / 1000).toFixed(1)} kB`;
+      console.log(
+        `precompressed ${relative(dist, file)}: ${kB(sizes.file)}, br ${kB(sizes['.br'])}, gzip ${kB(sizes['.gz'])}`,
+      );
+    }
   }
+  console.log(
+    `precompressed ${results.length} files: ${(original / 1e6).toFixed(1)} MB, br ${(br / 1e6).toFixed(1)} MB`,
+  );
 }
-console.log(
-  `precompressed ${results.length} files: ${(original / 1e6).toFixed(1)} MB, br ${(br / 1e6).toFixed(1)} MB`,
-);
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await precompress(resolve(process.argv[2] ?? join(APP, 'dist')));
+}
