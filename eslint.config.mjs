@@ -5,6 +5,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const SCREEN_RULE =
   'Screens call database/<resource> and services/<resource> modules; shared pieces live in components/, hooks/, orders/ or utils/.';
 
+// The package's index pulls every icon set's glyph map into the web bundle.
+const ICON_SETS = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set itself ('@expo/vector-icons/Feather'), or a subset as in components/MenuIcon.",
+};
+
 /**
  * What a file under app/src/screens may not import. `otherScreens` is the regex of a relative
  * path that leaves the file's own screen folder for a sibling screen (or the screens index),
@@ -15,6 +21,7 @@ function screenImports(otherScreens) {
     'error',
     {
       paths: [
+        ICON_SETS,
         { name: 'axios', message: SCREEN_RULE },
         { name: 'expo-sqlite', message: SCREEN_RULE },
       ],
@@ -52,6 +59,7 @@ export default tseslint.config(
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  { files: ['app/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [ICON_SETS] }] } },
   // Screens never reach the server client, the database driver or another screen's folder.
   // (`../Placeholder` is the shared frame of screens not built yet.)
   { files: ['app/src/screens/*.{ts,tsx}'], rules: { 'no-restricted-imports': screenImports(null) } },

@@ -1,10 +1,3 @@
-import { Inter_300Light, Inter_400Regular } from '@expo-google-fonts/inter';
-import {
-  Roboto_400Regular,
-  Roboto_500Medium_Italic,
-  Roboto_700Bold,
-} from '@expo-google-fonts/roboto';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { View } from 'react-native';
@@ -13,15 +6,10 @@ import { AppProvider } from './src/hooks';
 import { Routes } from './src/routes';
 import { AlertHost } from './src/services/alert';
 import { ThemeProvider, theme } from './src/theme';
+import { useAppFonts } from './src/theme/useAppFonts';
 
 export default function App() {
-  const [fontsLoaded] = useFonts({
-    Roboto_400Regular,
-    Roboto_700Bold,
-    Roboto_500Medium_Italic,
-    Inter_300Light,
-    Inter_400Regular,
-  });
+  const fontsLoaded = useAppFonts();
 
   if (!fontsLoaded) {
     return (

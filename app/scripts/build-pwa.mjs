@@ -1,15 +1,18 @@
 // Turns the web export into an installable app that opens without a connection: writes the web
 // app manifest and its icons into the export, links them from index.html and generates the
-// service worker (Workbox) that precaches the app shell.
+// service worker (Workbox) that precaches the app shell; last, writes the brotli and gzip copies
+// of the export that the server sends (precompress.mjs).
 //
 //   node scripts/build-pwa.mjs [export folder, default dist]
 //
 // Run after `expo export -p web` (the app's build:web script does). Running it again on the same
 // folder gives the same files.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
+
+import { precompress } from './precompress.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(process.argv[2] ?? join(APP, 'dist'));
@@ -21,9 +24,10 @@ const BACKGROUND = /BACKGROUND_PRIMARY: '(#[0-9A-Fa-f]{6})'/.exec(
 )?.[1];
 if (!BACKGROUND) throw new Error('BACKGROUND_PRIMARY not found in src/theme/theme.ts');
 
-// Fonts the app registers at start-up and the icon sets its screens use. The other font files
-// of the font packages are in the export too, but the app never loads them: they are left to
-// the runtime cache below instead of being downloaded by every install.
+// Fonts the app registers at start-up (src/theme/appFonts.ts) and the icon sets its screens use
+// (Feather, and the menu's subset of MaterialCommunityIcons, which draws from that set's file).
+// Any other font file in the export is left to the runtime cache below instead of being
+// downloaded by every install.
 const FONTS = [
   'Roboto_400Regular',
   'Roboto_700Bold',
@@ -137,6 +141,23 @@ async function writeServiceWorker() {
   console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }
 
+/** Every font of FONTS must be in the export: a name no file has would never be precached. */
+function checkFonts() {
+  const assets = join(dist, 'assets');
+  const names = new Set();
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(folder, entry.name));
+      else if (entry.name.endsWith('.ttf')) names.add(entry.name.split('.')[0]);
+    }
+  };
+  walk(assets);
+  const missing = FONTS.filter((font) => !names.has(font));
+  if (missing.length) throw new Error(`fonts of FONTS not in the export: ${missing.join(', ')}`);
+}
+
+checkFonts();
 writeManifest();
 linkFromIndex();
 await writeServiceWorker();
+await precompress(dist);

@@ -14,9 +14,13 @@
  *   (garbage not yet collected included), beside the same peak during the fetch + parse and
  *   what the parsed answers take when held (after a garbage collection).
  *
+ * Before it, the cold start of the web build beside an empty Expo app (see coldStart.ts).
+ *
  * Run with `npm run bench:web` at the root (builds the web app first). Settings:
- * BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"), BENCH_WEB_WINDOWS ("disk",
- * "private" or both, the default), BENCH_WEB_REPEAT (replacing runs, default 3), CHROMIUM_PATH.
+ * BENCH_WEB_PARTS ("start", "sync" or both, the default), BENCH_WEB_START_REPEAT (cold starts
+ * of each page, default 5), BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"),
+ * BENCH_WEB_WINDOWS ("disk", "private" or both, the default), BENCH_WEB_REPEAT (replacing runs,
+ * default 3), CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,6 +36,7 @@ import {
 
 import { findChromium } from '../chromium';
 import { fmt, freePort, waitForHealth } from './benchServer';
+import { benchColdStart } from './coldStart';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const AREA = 63;
@@ -44,6 +49,10 @@ const SIZES = (process.env.BENCH_WEB_PRODUCTS ?? '5000,50000')
 const WINDOWS = (process.env.BENCH_WEB_WINDOWS ?? 'disk,private').split(',').map((w) => w.trim());
 /** How many times the replacing run is repeated (its median is shown). */
 const REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_REPEAT ?? 3)) || 1);
+/** What to measure: "start" (the cold start), "sync" (the synchronisation) or both. */
+const PARTS = (process.env.BENCH_WEB_PARTS ?? 'start,sync').split(',').map((p) => p.trim());
+/** How many cold starts of each page are measured (their median is shown). */
+const START_REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_START_REPEAT ?? 5)) || 1);
 const PATHS = [
   '/produtos',
   '/produtosPromocao',
@@ -295,6 +304,13 @@ async function measure(context: BrowserContext, products: number, profile: strin
 
 async function main() {
   const executablePath = findChromium();
+  if (PARTS.includes('start')) {
+    await benchColdStart(executablePath, ARGS, path.join(ROOT, 'app/dist'), START_REPEAT);
+  }
+  if (PARTS.includes('sync')) await benchSync(executablePath);
+}
+
+async function benchSync(executablePath: string) {
   const rows: Row[] = [];
   console.log('Synchronisation in Chromium (web build, real order server, area 63)');
   console.log(

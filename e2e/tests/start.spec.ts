@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 
 const FONTS = [
   'Roboto_400Regular',
@@ -26,4 +26,35 @@ test('the app starts with its fonts and shows the sign-in stack', async ({ page 
     return faces.map((list, i) => (list.some((f) => f.status === 'loaded') ? families[i] : null));
   }, FONTS);
   expect(loaded).toEqual(FONTS);
+});
+
+test.describe('on a slow link', () => {
+  // The page's own requests only: a service worker would fetch the fonts past the held routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the sign-in screen draws while the fonts are still on their way, and takes them when they come', async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    const family = (route: Route) => new URL(route.request().url()).pathname.split('/').pop()!;
+    await page.route(/\.ttf$/, (route) => {
+      held.push(route);
+    });
+    await page.goto('/');
+
+    await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
+    await expect(page.getByPlaceholder('Senha')).toBeVisible();
+    await expect(page.getByText('Entrar', { exact: true })).toBeVisible();
+    // Every font has been asked for, and none has come.
+    await expect
+      .poll(() => held.map((route) => family(route).split('.')[0]).sort())
+      .toEqual([...FONTS].sort());
+
+    for (const route of held) await route.continue();
+    const loaded = await page.evaluate(async (families) => {
+      const faces = await Promise.all(families.map((name) => document.fonts.load(`16px ${name}`)));
+      return faces.map((list, i) => (list.some((f) => f.status === 'loaded') ? families[i] : null));
+    }, FONTS);
+    expect(loaded).toEqual(FONTS);
+  });
 });

@@ -226,6 +226,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   return app;
 }
 
+/** The extension of a precompressed copy of a file of the web build. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 /** The app's web build at "/", with index.html for every unknown page path. */
 async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const index = path.join(webDir, 'index.html');
@@ -235,8 +238,14 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
       root: webDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes a brotli and a gzip copy beside each file that compresses
+      // (app/scripts/precompress.mjs): one of them is sent as it is when the client takes it.
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('cache-control', webCacheControl(file)),
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(file.replace(PRECOMPRESSED, '')));
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   } else {
     app.log.warn({ webDir }, 'web build not found: serving the API only');

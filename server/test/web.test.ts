@@ -1,10 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { startServer, type TestServer } from './helpers';
 
 const HASH = '037df8bd15097bdffb80ffefa5bd5894';
+const INDEX = '<!doctype html><title>Velmar</title>';
+const BUNDLE = `/_expo/static/js/web/entry-${HASH}.js`;
+const BUNDLE_TEXT = 'console.log("Velmar Vendas");\n'.repeat(100);
+
+/** Writes `text` as a file of the web build with its brotli and gzip copies, as the build does. */
+function writePrecompressed(file: string, text: string) {
+  fs.writeFileSync(file, text);
+  fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(text));
+  fs.writeFileSync(`${file}.gz`, zlib.gzipSync(text));
+}
 
 let server: TestServer;
 let web: Awaited<ReturnType<typeof buildApp>>;
@@ -13,10 +24,11 @@ beforeAll(async () => {
   server = await startServer();
   const webDir = path.join(server.dir, 'web');
   fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmar</title>');
+  writePrecompressed(path.join(webDir, 'index.html'), INDEX);
   fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), '1');
+  writePrecompressed(path.join(webDir, BUNDLE), BUNDLE_TEXT);
   fs.writeFileSync(path.join(webDir, 'assets', `logo.${HASH}@2x.png`), 'png');
   fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
   fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Velmar Vendas"}');
@@ -68,4 +80,60 @@ describe('cache rules of the web build', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
     expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
+});
+
+describe('precompressed copies of the web build', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    [
+      BUNDLE,
+      'gzip, deflate, br',
+      'br',
+      'javascript',
+      'public, max-age=31536000, immutable',
+      BUNDLE_TEXT,
+    ],
+    [
+      BUNDLE,
+      'gzip, deflate',
+      'gzip',
+      'javascript',
+      'public, max-age=31536000, immutable',
+      BUNDLE_TEXT,
+    ],
+    [
+      BUNDLE,
+      'br;q=0, gzip',
+      'gzip',
+      'javascript',
+      'public, max-age=31536000, immutable',
+      BUNDLE_TEXT,
+    ],
+    [BUNDLE, undefined, 'none', 'javascript', 'public, max-age=31536000, immutable', BUNDLE_TEXT],
+    ['/', 'gzip, deflate, br', 'br', 'text/html', 'no-cache', INDEX],
+    ['/Home/Order', 'gzip, deflate, br', 'br', 'text/html', 'no-cache', INDEX],
+    ['/index.html', 'gzip', 'gzip', 'text/html', 'no-cache', INDEX],
+  ])(
+    'GET %s taking %s answers the %s copy',
+    async (url, accept, encoding, type, cacheControl, text) => {
+      const res = await web.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(decode[encoding](res.rawPayload).toString()).toBe(text);
+      expect(String(res.headers['content-type'])).toContain(type);
+      expect(String(res.headers.vary)).toContain('accept-encoding');
+      expect(res.headers['cache-control']).toBe(cacheControl);
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    },
+  );
 });

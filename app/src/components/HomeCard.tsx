@@ -1,13 +1,14 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { type ComponentProps } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+import React from 'react';
 import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
 import { COLORS, FONTS } from '../theme';
+import { MenuIcon, type MenuIconName } from './MenuIcon';
 
-export type HomeCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type HomeCardIcon = MenuIconName;
 
 export type HomeCardProps = Omit<PressableProps, 'children' | 'style'> & {
-  /** A MaterialCommunityIcons glyph name. */
+  /** A MaterialCommunityIcons glyph name of the menu's set (MenuIcon). */
   icon: HomeCardIcon;
   title: string;
 };
@@ -21,7 +22,7 @@ export function HomeCard({ icon, title, ...rest }: HomeCardProps) {
       {...rest}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={34} color={COLORS.BACKGROUND_PRIMARY} />
+      <MenuIcon name={icon} size={34} color={COLORS.BACKGROUND_PRIMARY} />
       <Text testID="home-card-title" style={styles.title}>
         {title}
       </Text>

@@ -8,7 +8,11 @@ function Menu() {
   const [opened, setOpened] = useState('nada');
   return (
     <>
-      <HomeCard icon="cart-outline" title="Pedido de Vendas" onPress={() => setOpened('pedido')} />
+      <HomeCard
+        icon="file-plus-outline"
+        title="Pedido de Vendas"
+        onPress={() => setOpened('pedido')}
+      />
       <Text>aberto: {opened}</Text>
     </>
   );
