@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { CustomerCode, Nullable } from './primitives';
+import { AreaNumber, CustomerCode, Nullable } from './primitives';
+import { REGISTRATION_TEXTS, type RegistrationTextField } from './registrationFields';
 
 const text = Nullable(Type.String());
 
@@ -39,7 +40,41 @@ export const CityRecord = Type.Object({
 });
 export type CityRecord = Static<typeof CityRecord>;
 
-/** POST /criarCliente (the request's schema lives with the route) */
+/** A required registration text: given, not empty. */
+const requiredText = (field: RegistrationTextField) =>
+  Type.String({ minLength: 1, maxLength: REGISTRATION_TEXTS[field].maxLength });
+
+/** A registration text as typed (possibly empty), or null or absent when the lookup had none. */
+const formText = (field: RegistrationTextField) =>
+  Type.Optional(Nullable(Type.String({ maxLength: REGISTRATION_TEXTS[field].maxLength })));
+
+/** POST /criarCliente: a new customer of the representative's area, as the form was filled. */
+export const RegistrationRequest = Type.Object(
+  {
+    i_cdarea: AreaNumber,
+    c_cnpj: formText('c_cnpj'),
+    c_cpf: formText('c_cpf'),
+    c_nome: requiredText('c_nome'),
+    c_nomefantas: requiredText('c_nomefantas'),
+    c_cep: formText('c_cep'),
+    c_numend: formText('c_numend'),
+    c_endereco: requiredText('c_endereco'),
+    c_bairro: requiredText('c_bairro'),
+    c_compend: formText('c_compend'),
+    i_cdcidade: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+    c_inscrestadual: formText('c_inscrestadual'),
+    d_inicioatividade: formText('d_inicioatividade'),
+    c_email: formText('c_email'),
+    c_cdsuframa: formText('c_cdsuframa'),
+    c_rgorgao: formText('c_rgorgao'),
+    c_contato: requiredText('c_contato'),
+    c_telefone: requiredText('c_telefone'),
+  },
+  { additionalProperties: false },
+);
+export type RegistrationRequest = Static<typeof RegistrationRequest>;
+
+/** POST /criarCliente */
 export const RegistrationAnswer = Type.Object({ i_cdcliente: Type.Integer() });
 export type RegistrationAnswer = Static<typeof RegistrationAnswer>;
 

@@ -6,5 +6,6 @@ export * from './customers';
 export * from './orderNumber';
 export * from './orders';
 export * from './primitives';
+export * from './registrationFields';
 export * from './reports';
 export * from './session';

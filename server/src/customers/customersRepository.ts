@@ -1,11 +1,15 @@
-import type { CityRecord, CustomerRecord, TitleRecord } from '@velmar/contract';
+import type {
+  CityRecord,
+  CustomerRecord,
+  RegistrationRequest,
+  TitleRecord,
+} from '@velmar/contract';
 import { toCustomerRecord } from '../catalog/customerRecords';
 import type { SignedIn } from '../context';
 import { bumpVersions, writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { badRequest } from '../http/errors';
 import { refuseTakenTaxId } from './registration';
-import type { RegistrationBody } from '../routes/customers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,7 +49,7 @@ export function customersRepository(db: Db) {
      * Registers a customer of the representative's area under the next free code. The same
      * form sent again (an answer lost on the way) gives back the customer it made.
      */
-    async register(rep: SignedIn, body: RegistrationBody, registeredAt: string) {
+    async register(rep: SignedIn, body: RegistrationRequest, registeredAt: string) {
       return writeTransaction(db, async (trx) => {
         const city = await trx
           .selectFrom('area_cities')

@@ -1,3 +1,4 @@
+import { REGISTRATION_TEXTS } from '@velmar/contract';
 import type { Db } from '../db/database';
 import { HttpError, badRequest } from '../http/errors';
 
@@ -15,17 +16,17 @@ const digitsOf = (value: string | null | undefined) => (value ?? '').replace(/\D
 
 /**
  * The app's own rules that the body schema cannot say: the complement is required, and a CNPJ
- * or CPF that is given has exactly 14 or 11 characters. The messages are the app's, so a phone
+ * or CPF that is given has exactly its length. The messages are the app's, so a phone
  * that skipped its checks still shows the representative what is wrong.
  */
 export function checkRegistration(body: RegistrationFields): void {
   if (!given(body.c_compend)) {
     throw badRequest('Cadastro inválido', 'Preencher o complemento do endereço');
   }
-  if (given(body.c_cnpj) && body.c_cnpj.length !== 14) {
+  if (given(body.c_cnpj) && body.c_cnpj.length !== REGISTRATION_TEXTS.c_cnpj.maxLength) {
     throw badRequest('Cadastro inválido', 'CNPJ, quantidade de caracteres inválido!');
   }
-  if (given(body.c_cpf) && body.c_cpf.length !== 11) {
+  if (given(body.c_cpf) && body.c_cpf.length !== REGISTRATION_TEXTS.c_cpf.maxLength) {
     throw badRequest('Cadastro inválido', 'CPF, quantidade de caracteres inválido!');
   }
 }

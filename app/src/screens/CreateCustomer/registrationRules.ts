@@ -1,3 +1,8 @@
+import {
+  REGISTRATION_TEXTS,
+  type RegistrationTextField,
+} from '@velmar/contract/registrationFields';
+
 import { isBlank, type FormField, type RegistrationForm } from './registrationForm';
 
 export interface RuleFailure {
@@ -7,8 +12,10 @@ export interface RuleFailure {
 
 interface Rule {
   field: FormField;
+  /** The body's field, whose limits the server checks too. */
+  wire: RegistrationTextField;
+  /** The message when a required field is blank. */
   required?: string;
-  max: number;
   tooLong: string;
 }
 
@@ -16,58 +23,62 @@ interface Rule {
 export const FIELD_RULES: readonly Rule[] = [
   {
     field: 'complemento',
+    wire: 'c_compend',
     required: 'Preencher o complemento do endereço',
-    max: 50,
     tooLong: 'Complemento, Não é permitido mais que 50 caracteres',
   },
   {
     field: 'razaoSocial',
+    wire: 'c_nome',
     required: 'Razão Social é obrigatório!',
-    max: 60,
     tooLong: 'Razão Social, Não é permitido mais que 60 caracteres',
   },
   {
     field: 'nomeFantasia',
+    wire: 'c_nomefantas',
     required: 'Nome Fantasia é obrigatório!',
-    max: 60,
     tooLong: 'Nome Fantasia, Não é permitido mais que 60 caracteres',
   },
-  { field: 'cpf', max: 11, tooLong: 'CPF, Não é permitido maior que 11 caracteres' },
+  { field: 'cpf', wire: 'c_cpf', tooLong: 'CPF, Não é permitido maior que 11 caracteres' },
   {
     field: 'endereco',
+    wire: 'c_endereco',
     required: 'Endereço é obrigatório!',
-    max: 50,
     tooLong: 'Endereço, Não é permitido mais que 50 caracteres',
   },
   {
     field: 'bairro',
+    wire: 'c_bairro',
     required: 'Bairro é Obrigatório!',
-    max: 50,
     tooLong: 'Bairro, Não é permitido mais que 50 caracteres',
   },
-  { field: 'numero', max: 10, tooLong: 'Numero, Não é permitido mais que 10 caracteres' },
-  { field: 'cnpj', max: 14, tooLong: 'CNPJ, Não é permitido mais que 14 caracteres' },
-  { field: 'suframa', max: 20, tooLong: 'Suframa, Não é permitido mais que 20 caracteres' },
+  { field: 'numero', wire: 'c_numend', tooLong: 'Numero, Não é permitido mais que 10 caracteres' },
+  { field: 'cnpj', wire: 'c_cnpj', tooLong: 'CNPJ, Não é permitido mais que 14 caracteres' },
+  {
+    field: 'suframa',
+    wire: 'c_cdsuframa',
+    tooLong: 'Suframa, Não é permitido mais que 20 caracteres',
+  },
   {
     field: 'inscricaoEstadual',
-    max: 25,
+    wire: 'c_inscrestadual',
     tooLong: 'InscricaoEstadual, Não é permitido mais que 25 caracteres',
   },
-  { field: 'rg', max: 25, tooLong: 'RG, Não é permitido mais que 25 caracteres' },
-  { field: 'email', max: 256, tooLong: 'Email, Não é permitido mais que 256 caracteres' },
+  { field: 'rg', wire: 'c_rgorgao', tooLong: 'RG, Não é permitido mais que 25 caracteres' },
+  { field: 'email', wire: 'c_email', tooLong: 'Email, Não é permitido mais que 256 caracteres' },
   {
     field: 'telefone',
+    wire: 'c_telefone',
     required: 'Telefone é Obrigatório!',
-    max: 30,
     tooLong: 'Telefone, Não é permitido mais que 30 caracteres',
   },
   {
     field: 'contato',
+    wire: 'c_contato',
     required: 'Contato é Obrigatório!',
-    max: 40,
     tooLong: 'Contato, Não é permitido mais que 40 caracteres',
   },
-  { field: 'cep', max: 15, tooLong: 'Cep, Não é permitido mais que 15 caracteres' },
+  { field: 'cep', wire: 'c_cep', tooLong: 'Cep, Não é permitido mais que 15 caracteres' },
 ];
 
 const INVALID_COUNT = 'quantidade de caracteres inválido!';
@@ -83,13 +94,15 @@ export function checkRegistration(form: RegistrationForm, hasCity: boolean): Rul
       if (rule.required) return { title: 'Erro', message: rule.required };
       continue;
     }
-    if ((value as string).length > rule.max) return { title: 'Erro', message: rule.tooLong };
+    if ((value as string).length > REGISTRATION_TEXTS[rule.wire].maxLength) {
+      return { title: 'Erro', message: rule.tooLong };
+    }
   }
   const { cnpj, cpf } = form;
-  if (!isBlank(cnpj) && (cnpj as string).length < 14) {
+  if (!isBlank(cnpj) && (cnpj as string).length < REGISTRATION_TEXTS.c_cnpj.maxLength) {
     return { title: 'CNPJ', message: INVALID_COUNT };
   }
-  if (!isBlank(cpf) && (cpf as string).length < 11) {
+  if (!isBlank(cpf) && (cpf as string).length < REGISTRATION_TEXTS.c_cpf.maxLength) {
     return { title: 'CPF', message: INVALID_COUNT };
   }
   if (!hasCity) return { title: 'Cidade', message: 'é Obrigatório!' };

@@ -1,39 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnArea } from '../../auth/access';
-import { CustomerRecord, RegistrationAnswer } from '@velmar/contract';
+import { CustomerRecord, RegistrationAnswer, RegistrationRequest } from '@velmar/contract';
 import { signedIn } from '../../context';
 import { checkRegistration } from '../../customers/registration';
 import { replyCached } from '../../http/cachedList';
-import { AreaNumber, AreaParams, authErrors, ErrorAnswer, Nullable } from '../../http/schemas';
-
-/** A form text: as typed, possibly empty; null or absent when the registry lookup had none. */
-const formText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
-const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
-
-const RegistrationBody = Type.Object(
-  {
-    i_cdarea: AreaNumber,
-    c_cnpj: formText(14),
-    c_cpf: formText(11),
-    c_nome: requiredText(60),
-    c_nomefantas: requiredText(60),
-    c_cep: formText(15),
-    c_numend: formText(10),
-    c_endereco: requiredText(50),
-    c_bairro: requiredText(50),
-    c_compend: formText(50),
-    i_cdcidade: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
-    c_inscrestadual: formText(25),
-    d_inicioatividade: formText(30),
-    c_email: formText(256),
-    c_cdsuframa: formText(20),
-    c_rgorgao: formText(25),
-    c_contato: requiredText(40),
-    c_telefone: requiredText(30),
-  },
-  { additionalProperties: false },
-);
-export type RegistrationBody = Static<typeof RegistrationBody>;
+import { AreaParams, authErrors, ErrorAnswer } from '../../http/schemas';
 
 const customers: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.customersRepository;
@@ -67,7 +38,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Register a new customer in the sales area',
         tags: ['customers'],
-        body: RegistrationBody,
+        body: RegistrationRequest,
         response: {
           200: RegistrationAnswer,
           201: RegistrationAnswer,
@@ -78,7 +49,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const rep = signedIn(request);
-      const body: RegistrationBody = request.body;
+      const body: RegistrationRequest = request.body;
       requireOwnArea(rep, body.i_cdarea);
       checkRegistration(body);
       const result = await repository.register(rep, body, app.ctx.now().toISOString());

@@ -1,5 +1,7 @@
+import { REGISTRATION_TEXTS, type RegistrationText } from '@velmar/contract/registrationFields';
+
 import { emptyForm, type RegistrationForm } from '../registrationForm';
-import { checkRegistration } from '../registrationRules';
+import { checkRegistration, FIELD_RULES } from '../registrationRules';
 
 const complete = (changes: Partial<RegistrationForm> = {}): RegistrationForm => ({
   ...emptyForm(),
@@ -58,5 +60,25 @@ describe('checkRegistration', () => {
   `('$case', ({ changes, hasCity, failure }) => {
     const result = checkRegistration(complete(changes), hasCity);
     expect(result && [result.title, result.message]).toEqual(failure);
+  });
+});
+
+describe('the form rules and the order server take the same limits', () => {
+  const rules = FIELD_RULES.map((rule) => [rule.field, rule] as const);
+
+  it.each(rules)('%s: as long as the server takes is sent, one more is refused', (field, rule) => {
+    const { maxLength } = REGISTRATION_TEXTS[rule.wire];
+    // The CNPJ and CPF must also have their whole length, so they are filled to it.
+    expect(checkRegistration(complete({ [field]: x(maxLength) }), true)).toBeNull();
+    expect(checkRegistration(complete({ [field]: x(maxLength + 1) }), true)).toEqual({
+      title: 'Erro',
+      message: rule.tooLong,
+    });
+  });
+
+  it.each(rules)('%s: required on the form exactly when the server requires it', (field, rule) => {
+    const refused = checkRegistration(complete({ [field]: '' }), true);
+    const limits: RegistrationText = REGISTRATION_TEXTS[rule.wire];
+    expect(refused !== null).toBe(limits.required === true);
   });
 });

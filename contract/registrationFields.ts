@@ -1,0 +1,2 @@
+// The registration fields' limits alone, without the schemas (and their library): for the app's bundle.
+export * from './src/registrationFields';
