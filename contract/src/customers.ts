@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { CustomerCode, Nullable } from './primitives';
+import { CustomerCode, Nullable, Text } from './primitives';
 
 const text = Nullable(Type.String());
 
@@ -59,11 +59,11 @@ export type TitleRecord = Static<typeof TitleRecord>;
 /** POST /infComercial: the references of other suppliers, one entry each. */
 export const CommercialInfoEntry = Type.Object(
   {
-    c_informante: Type.String({ maxLength: 20 }),
+    c_informante: Text({ maxLength: 20 }),
     i_cdfuncionario: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
     i_cdcliente: CustomerCode,
-    c_empresa: Type.String({ maxLength: 100 }),
-    c_telefone: Type.String({ maxLength: 40 }),
+    c_empresa: Text({ maxLength: 100 }),
+    c_telefone: Text({ maxLength: 40 }),
     i_cdinfcomercial: Nullable(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
   },
   { additionalProperties: false },

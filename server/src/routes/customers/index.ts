@@ -4,11 +4,18 @@ import { CustomerRecord, RegistrationAnswer } from '@velmar/contract';
 import { signedIn } from '../../context';
 import { checkRegistration } from '../../customers/registration';
 import { replyCached } from '../../http/cachedList';
-import { AreaNumber, AreaParams, authErrors, ErrorAnswer, Nullable } from '../../http/schemas';
+import {
+  AreaNumber,
+  AreaParams,
+  authErrors,
+  ErrorAnswer,
+  Nullable,
+  Text,
+} from '../../http/schemas';
 
 /** A form text: as typed, possibly empty; null or absent when the registry lookup had none. */
-const formText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
-const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+const formText = (maxLength: number) => Type.Optional(Nullable(Text({ maxLength })));
+const requiredText = (maxLength: number) => Text({ minLength: 1, maxLength });
 
 const RegistrationBody = Type.Object(
   {
