@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '../support/fixtures';
 
 import { KNOWN } from '../../server/src/demo/known';
 import { signIn, synchronise } from '../support/session';
