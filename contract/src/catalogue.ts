@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable } from './primitives';
+import { Nullable, Text } from './primitives';
 
 /** GET /produtos, /produtosLancamentos, /produtosOfertas, /produtosImportados: one product each. */
 export const ProductRecord = Type.Object({
@@ -82,8 +82,8 @@ export type KitComponent = Static<typeof KitComponent>;
 export const KitParams = Type.Object(
   {
     // The app writes "undefined" for a product without numeric id or a missing state.
-    idProduct: Type.String({ minLength: 1, maxLength: 20 }),
-    uf: Type.String({ minLength: 1, maxLength: 20 }),
+    idProduct: Text({ minLength: 1, maxLength: 20 }),
+    uf: Text({ minLength: 1, maxLength: 20 }),
   },
   { additionalProperties: false },
 );

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AreaNumber, CustomerCode, Nullable } from './primitives';
+import { AreaNumber, CustomerCode, Nullable, Text } from './primitives';
 import { REGISTRATION_TEXTS, type RegistrationTextField } from './registrationFields';
 
 const text = Nullable(Type.String());
@@ -42,11 +42,11 @@ export type CityRecord = Static<typeof CityRecord>;
 
 /** A required registration text: given, not empty. */
 const requiredText = (field: RegistrationTextField) =>
-  Type.String({ minLength: 1, maxLength: REGISTRATION_TEXTS[field].maxLength });
+  Text({ minLength: 1, maxLength: REGISTRATION_TEXTS[field].maxLength });
 
 /** A registration text as typed (possibly empty), or null or absent when the lookup had none. */
 const formText = (field: RegistrationTextField) =>
-  Type.Optional(Nullable(Type.String({ maxLength: REGISTRATION_TEXTS[field].maxLength })));
+  Type.Optional(Nullable(Text({ maxLength: REGISTRATION_TEXTS[field].maxLength })));
 
 /** POST /criarCliente: a new customer of the representative's area, as the form was filled. */
 export const RegistrationRequest = Type.Object(
@@ -94,11 +94,11 @@ export type TitleRecord = Static<typeof TitleRecord>;
 /** POST /infComercial: the references of other suppliers, one entry each. */
 export const CommercialInfoEntry = Type.Object(
   {
-    c_informante: Type.String({ maxLength: 20 }),
+    c_informante: Text({ maxLength: 20 }),
     i_cdfuncionario: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
     i_cdcliente: CustomerCode,
-    c_empresa: Type.String({ maxLength: 100 }),
-    c_telefone: Type.String({ maxLength: 40 }),
+    c_empresa: Text({ maxLength: 100 }),
+    c_telefone: Text({ maxLength: 40 }),
     i_cdinfcomercial: Nullable(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
   },
   { additionalProperties: false },

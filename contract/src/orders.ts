@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AreaNumber, CustomerCode, OrderNumber, ProductCode } from './primitives';
+import { AreaNumber, CustomerCode, OrderNumber, ProductCode, Text } from './primitives';
 
 /** GET /numeroPedido/{area}: the area's order counter (see `formOrderNumber`). */
 export const OrderCounterAnswer = Type.Object({ i_contpedido: Type.Integer() });
@@ -40,16 +40,16 @@ export const OrderRequest = Type.Object(
     i_nrpedido: OrderNumber,
     i_cdarea: AreaNumber,
     i_cdcliente: CustomerCode,
-    c_cpfcnpj: Type.String({ maxLength: 20 }),
-    d_pedido: Type.String({ maxLength: 10, description: 'dd/MM/yyyy' }),
-    f_tppgto: Type.String({ maxLength: 2 }),
+    c_cpfcnpj: Text({ maxLength: 20 }),
+    d_pedido: Text({ maxLength: 10, description: 'dd/MM/yyyy' }),
+    f_tppgto: Text({ maxLength: 2 }),
     n_vlrinformado: Type.Number({ minimum: -1e12, maximum: 1e12 }),
     i_cdformapagto: Type.Integer({ minimum: -2_147_483_648, maximum: 2_147_483_647 }),
-    f_tpfrete: Type.String({ maxLength: 2 }),
-    c_prazo: Type.String({ maxLength: 120 }),
-    f_requisicao: Type.String({ maxLength: 2 }),
-    f_origem: Type.String({ maxLength: 2 }),
-    c_observacao: Type.String({ maxLength: 2000 }),
+    f_tpfrete: Text({ maxLength: 2 }),
+    c_prazo: Text({ maxLength: 120 }),
+    f_requisicao: Text({ maxLength: 2 }),
+    f_origem: Text({ maxLength: 2 }),
+    c_observacao: Text({ maxLength: 2000 }),
   },
   { additionalProperties: false },
 );

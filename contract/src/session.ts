@@ -1,11 +1,11 @@
 import { Type, type Static } from 'typebox';
-import { AreaNumber } from './primitives';
+import { AreaNumber, Text } from './primitives';
 
 /** POST /sessions */
 export const SignInRequest = Type.Object(
   {
-    code: Type.String({ minLength: 1, maxLength: 20, description: 'sales area code as typed' }),
-    password: Type.String({ minLength: 1, maxLength: 128 }),
+    code: Text({ minLength: 1, maxLength: 20, description: 'sales area code as typed' }),
+    password: Text({ minLength: 1, maxLength: 128 }),
   },
   { additionalProperties: false },
 );
@@ -25,7 +25,7 @@ export type SignInAnswer = Static<typeof SignInAnswer>;
 
 /** POST /password */
 export const PasswordRequest = Type.Object(
-  { sales_area: AreaNumber, password: Type.String({ maxLength: 256 }) },
+  { sales_area: AreaNumber, password: Text({ maxLength: 256 }) },
   { additionalProperties: false },
 );
 export type PasswordRequest = Static<typeof PasswordRequest>;

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '../support/fixtures';
 
 import { KNOWN } from '../../server/src/demo/known';
 import { signIn, synchronise } from '../support/session';
@@ -35,4 +35,34 @@ test('a second "Sincronizar" with nothing changed is answered 304 list by list, 
   const second = await listStatuses(page, () => synchronise(page));
   expect(second.statuses).toEqual(Object.fromEntries(LISTS.map((path) => [path, 304])));
   expect(second.result).toEqual(first.result);
+});
+
+test("the browser's own cache keeps none of the representative's answers", async ({ page }) => {
+  const path = `/api/listaCliente/${KNOWN.area}`;
+  let authorization = '';
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) {
+      authorization = request.headers().authorization ?? authorization;
+    }
+  });
+  await signIn(page, KNOWN.area, KNOWN.password);
+  await synchronise(page);
+  expect(authorization).toMatch(/^Bearer /);
+  // What a later page could read back from the HTTP cache without asking the server.
+  const kept = await page.evaluate(
+    async ([url, auth]) => {
+      try {
+        const res = await fetch(url, {
+          cache: 'only-if-cached',
+          mode: 'same-origin',
+          headers: { authorization: auth },
+        });
+        return res.status;
+      } catch {
+        return 'not kept';
+      }
+    },
+    [path, authorization],
+  );
+  expect(kept).toBe('not kept');
 });

@@ -1,4 +1,6 @@
-import { expect, test, type Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
 
 const FONTS = [
   'Roboto_400Regular',

@@ -30,6 +30,7 @@ import { AnswerCache } from './http/answerCache';
 import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
 import { parsePathParams } from './http/pathParams';
 import { webCacheControl } from './http/webCacheControl';
+import { registerWebHeaders } from './http/webHeaders';
 import cities from './routes/cities';
 import cnpj from './routes/cnpj';
 import commercialInfo from './routes/commercialInfo';
@@ -190,6 +191,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (closing) reply.header('connection', 'close');
     return payload;
   });
+  registerWebHeaders(app, ctx.publicUrl);
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   await app.register(

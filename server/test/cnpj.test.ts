@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './helpers';
 import { REGISTRY_RECORDS, startFakeRegistry, type FakeRegistry } from './support/fakeCnpjRegistry';
@@ -25,6 +27,7 @@ async function start(env: Record<string, string> = {}) {
 beforeEach(() => {
   registry.asked.length = 0;
   registry.mode = 'ok';
+  registry.answer = undefined;
 });
 afterEach(async () => {
   await server?.close();
@@ -142,5 +145,158 @@ describe('GET /api/cnpj/{cnpj}', () => {
     await start();
     expect((await server.get(`/api/cnpj/${KNOWN_CNPJ}`)).statusCode).toBe(401);
     expect(registry.asked).toEqual([]);
+  });
+});
+
+const KNOWN_RECORD = REGISTRY_RECORDS[KNOWN_CNPJ] as Record<string, Record<string, unknown>>;
+const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+/** A value nested `depth` objects deep. */
+const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+const withRaw = (field: string, raw: string) =>
+  JSON.stringify({ ...KNOWN_RECORD, [field]: '@@' }).replace('"@@"', raw);
+
+/** 503 for the answer, then, with the service well again, the record: nothing was kept. */
+async function expectFailedAndNotKept() {
+  const res = await lookup(KNOWN_CNPJ);
+  expect([res.statusCode, res.json().message]).toEqual([
+    503,
+    'A consulta de CNPJ está indisponível no momento. Tente novamente mais tarde.',
+  ]);
+  registry.answer = undefined;
+  const again = await lookup(KNOWN_CNPJ);
+  expect([again.statusCode, again.json()]).toEqual([200, KNOWN_RECORD]);
+  expect(registry.asked).toHaveLength(2);
+}
+
+describe('answers of the registry service that are no usable record', () => {
+  it.each([301, 302, 303, 307, 308])(
+    'does not follow a redirect (%i) to another address: 503, not kept',
+    async (status) => {
+      let reached = 0;
+      const inside = http.createServer((_req, res) => {
+        reached += 1;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(KNOWN_RECORD));
+      });
+      await new Promise<void>((resolve) => inside.listen(0, '127.0.0.1', resolve));
+      try {
+        await start();
+        const port = (inside.address() as AddressInfo).port;
+        registry.answer = {
+          status,
+          headers: { location: `http://127.0.0.1:${port}/internal/${KNOWN_CNPJ}` },
+          body: '',
+        };
+        await expectFailedAndNotKept();
+        expect(reached).toBe(0);
+      } finally {
+        inside.closeAllConnections();
+        await new Promise((resolve) => inside.close(resolve));
+      }
+    },
+  );
+
+  const padded = JSON.stringify({ ...KNOWN_RECORD, observacao: 'x'.repeat(8000) });
+  it.each([
+    ['with its length declared', { status: 200, body: padded }],
+    ['sent in parts without a length', { status: 200, body: padded.match(/.{1,1000}/g)! }],
+  ])(
+    'refuses an answer longer than CNPJ_LOOKUP_MAX_BYTES %s: 503, not kept',
+    async (_case, answer) => {
+      await start({ CNPJ_LOOKUP_MAX_BYTES: '4096' });
+      registry.answer = answer;
+      await expectFailedAndNotKept();
+    },
+  );
+
+  it('reads an answer up to CNPJ_LOOKUP_MAX_BYTES', async () => {
+    const body = JSON.stringify(KNOWN_RECORD);
+    await start({ CNPJ_LOOKUP_MAX_BYTES: String(Buffer.byteLength(body)) });
+    registry.answer = { status: 200, body };
+    expect((await lookup(KNOWN_CNPJ)).json()).toEqual(KNOWN_RECORD);
+  });
+
+  it.each([
+    ['a list', json([KNOWN_RECORD])],
+    ['a text', json('NOVA AUTO PECAS')],
+    ['null', json(null)],
+    ['a record without the company name', json({ ...KNOWN_RECORD, razao_social: undefined })],
+    ['a record without the establishment', json({ ...KNOWN_RECORD, estabelecimento: undefined })],
+    ['a company name that is an object', json({ ...KNOWN_RECORD, razao_social: { a: 1 } })],
+    [
+      'a street number that is a list',
+      json({ ...KNOWN_RECORD, estabelecimento: { ...KNOWN_RECORD.estabelecimento, numero: [1] } }),
+    ],
+    [
+      'state registrations that are not a list',
+      json({
+        ...KNOWN_RECORD,
+        estabelecimento: { ...KNOWN_RECORD.estabelecimento, inscricoes_estaduais: 'X' },
+      }),
+    ],
+    [
+      'a size description nested 40,000 levels deep',
+      { status: 200, body: withRaw('porte', `{"id":"03","descricao":${nested(40_000)}}`) },
+    ],
+    ['a size nested in a list', { status: 200, body: withRaw('porte', '[{"id":"03"}]') }],
+    ['an answer of another service', json({ AccessKeyId: 'AKIA', SecretAccessKey: 'x' })],
+  ])('refuses %s: 503, not kept', async (_case, answer) => {
+    await start();
+    registry.answer = answer;
+    await expectFailedAndNotKept();
+  });
+
+  it('keeps and relays only the fields of the record, leaving any other out', async () => {
+    await start();
+    registry.answer = {
+      status: 200,
+      body: JSON.stringify({
+        ...KNOWN_RECORD,
+        interno: { senha: 'x' },
+        estabelecimento: { ...KNOWN_RECORD.estabelecimento, rede: '10.0.0.7' },
+      }).replace('"interno":', `"fundo":${nested(40_000)},"interno":`),
+    };
+    const res = await lookup(KNOWN_CNPJ);
+    expect([res.statusCode, res.json()]).toEqual([200, KNOWN_RECORD]);
+    registry.answer = undefined;
+    expect((await lookup(KNOWN_CNPJ)).json()).toEqual(KNOWN_RECORD);
+    expect(registry.asked).toHaveLength(1);
+  });
+});
+
+describe('the per-representative limit', () => {
+  it('counts questions about one CNPJ that share one request once', async () => {
+    await start({ CNPJ_LOOKUP_MAX_PER_REP: '2', CNPJ_LOOKUP_WINDOW_SECONDS: '60' });
+    registry.hold();
+    const answers = Promise.all(Array.from({ length: 10 }, () => lookup(KNOWN_CNPJ)));
+    await expect.poll(() => registry.asked.length).toBe(1);
+    registry.release();
+    expect((await answers).map((res) => res.statusCode)).toEqual(Array(10).fill(200));
+    expect((await lookup(UNKNOWN_CNPJ)).statusCode).toBe(404);
+    expect((await lookup(OTHER_CNPJ)).statusCode).toBe(429);
+    expect(registry.asked).toHaveLength(2);
+  });
+
+  it("never refuses a representative for another one's limit", async () => {
+    await start({ CNPJ_LOOKUP_MAX_PER_REP: '1', CNPJ_LOOKUP_WINDOW_SECONDS: '60' });
+    expect((await lookup(UNKNOWN_CNPJ)).statusCode).toBe(404);
+    const other = await server.signIn(7);
+    const [mine, theirs] = await Promise.all([lookup(KNOWN_CNPJ), lookup(KNOWN_CNPJ, other)]);
+    expect(theirs.statusCode).toBe(200);
+    expect([200, 429]).toContain(mine.statusCode);
+  });
+
+  it('is counted in the database: every instance counts against the same limit', async () => {
+    await start({ CNPJ_LOOKUP_MAX_PER_REP: '2', CNPJ_LOOKUP_WINDOW_SECONDS: '60' });
+    const second = await server.startInstance();
+    const onSecond = (cnpj: string) => second.get(`/api/cnpj/${cnpj}`, token);
+    expect((await lookup(KNOWN_CNPJ)).statusCode).toBe(200);
+    expect((await onSecond(UNKNOWN_CNPJ)).statusCode).toBe(404);
+    expect((await onSecond(OTHER_CNPJ)).statusCode).toBe(429);
+    expect((await lookup(OTHER_CNPJ)).statusCode).toBe(429);
+    expect(registry.asked).toHaveLength(2);
+    server.advance(60_001);
+    second.advance(60_001);
+    expect((await onSecond(OTHER_CNPJ)).statusCode).toBe(200);
   });
 });

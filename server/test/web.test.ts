@@ -137,3 +137,69 @@ describe('precompressed copies of the web build', () => {
     },
   );
 });
+
+describe('protection headers of the web app', () => {
+  const csp = (res: { headers: Record<string, unknown> }) =>
+    Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each(['/', '/Home', '/sw.js', `/_expo/static/js/web/index-${HASH}.js`, '/api/unknown'])(
+    'GET %s carries the Content-Security-Policy and the frame rule',
+    async (url) => {
+      const res = await web.inject({ method: 'GET', url });
+      expect(csp(res)).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'http://phone.test:3000'],
+        'connect-src': ["'self'", 'http://phone.test:3000'],
+        'worker-src': ["'self'", 'blob:'],
+        'frame-src': ["'self'"],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'self'"],
+      });
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it('lets the browser store no answer of the API, 304s and sign-in included; pictures keep their rule', async () => {
+    const signIn = await web.inject({
+      method: 'POST',
+      url: '/api/sessions',
+      payload: { code: '63', password: '6363' },
+    });
+    const token = signIn.json().token as string;
+    const auth = { authorization: `Bearer ${token}` };
+    const products = await web.inject({ method: 'GET', url: '/api/produtos', headers: auth });
+    const unchanged = await web.inject({
+      method: 'GET',
+      url: '/api/produtos',
+      headers: { ...auth, 'if-none-match': String(products.headers.etag) },
+    });
+    const customers = await web.inject({
+      method: 'GET',
+      url: '/api/listaCliente/63',
+      headers: auth,
+    });
+    const refused = await web.inject({ method: 'GET', url: '/api/listaCliente/7', headers: auth });
+    const picture = await web.inject({ method: 'GET', url: '/api/files/capa.png' });
+    expect(
+      [signIn, products, unchanged, customers, refused, picture].map((res) => [
+        res.statusCode,
+        res.headers['cache-control'],
+      ]),
+    ).toEqual([
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [304, 'no-store'],
+      [200, 'no-store'],
+      [403, 'no-store'],
+      [200, expect.not.stringContaining('no-store')],
+    ]);
+    expect(products.headers.etag).toEqual(expect.any(String));
+  });
+});

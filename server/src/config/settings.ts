@@ -29,6 +29,8 @@ export interface Settings {
   /** Base address of the company-registry (CNPJ) service; empty: the lookup is off. */
   cnpjLookupUrl: string;
   cnpjLookupTimeoutMs: number;
+  /** The largest answer of the registry service read; a longer one is a failed lookup. */
+  cnpjLookupMaxBytes: number;
   /** Lookups that reach the registry service, per representative and window. */
   cnpjLookupMaxPerRep: number;
   cnpjLookupWindowSeconds: number;
@@ -117,6 +119,7 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     cnpjLookupUrl,
     cnpjLookupTimeoutMs: integer(env, 'CNPJ_LOOKUP_TIMEOUT_MS', 10_000, 100, 120_000),
+    cnpjLookupMaxBytes: integer(env, 'CNPJ_LOOKUP_MAX_BYTES', 256 * 1024, 256, 16 * 1024 * 1024),
     cnpjLookupMaxPerRep: integer(env, 'CNPJ_LOOKUP_MAX_PER_REP', 20, 1, 1_000_000),
     cnpjLookupWindowSeconds: integer(env, 'CNPJ_LOOKUP_WINDOW_SECONDS', 600, 1, 24 * 3600),
     seedDemo: flag(env, 'SEED_DEMO', true),

@@ -17,6 +17,7 @@ import type { Database } from './schema';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_login_failures';
 import * as m003 from './migrations/003_order_keys';
+import * as m004 from './migrations/004_cnpj_lookups';
 
 export type Db = Kysely<Database>;
 
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_login_failures': m002,
   '003_order_keys': m003,
+  '004_cnpj_lookups': m004,
 };
 
 const provider: MigrationProvider = {

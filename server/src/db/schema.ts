@@ -27,6 +27,13 @@ export interface LoginFailureTable {
   expires_at: number;
 }
 
+/** Company-registry lookups of one representative in the current window (times in ms). */
+export interface CnpjLookupTable {
+  seller_code: number;
+  count: number;
+  window_ends: number;
+}
+
 export interface RepresentativeTable {
   seller_code: number;
   name: string;
@@ -249,6 +256,7 @@ export interface Database {
   meta: MetaTable;
   data_versions: DataVersionTable;
   login_failures: LoginFailureTable;
+  cnpj_lookups: CnpjLookupTable;
   representatives: RepresentativeTable;
   products: ProductTable;
   product_pictures: ProductPictureTable;

@@ -1,3 +1,4 @@
+import { TEXT_PATTERN } from '@velmar/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** An answer the client caused: sent as its status with a JSON `error` and `message`. */
@@ -64,6 +65,10 @@ export function describeValidation(issues: AjvIssue[], context: string): string 
       return `A lista ${field} tem itens demais (máximo ${String(p.limit)}).`;
     case 'minItems':
       return `A lista ${field} está vazia.`;
+    case 'pattern':
+      return p.pattern === TEXT_PATTERN
+        ? `O campo ${field} contém caracteres não permitidos.`
+        : `O campo ${field} tem valor inválido.`;
     default:
       return `O campo ${field} tem valor inválido.`;
   }

@@ -8,6 +8,7 @@ export {
   Nullable,
   OrderNumber,
   ProductCode,
+  Text,
 } from '@velmar/contract';
 
 /** The error answers every authenticated route can give. */

@@ -80,12 +80,21 @@ export const REGISTRY_RECORDS: Record<string, Record<string, unknown>> = {
 
 export type FakeRegistryMode = 'ok' | 'down' | 'rate-limited' | 'garbage';
 
+/** An answer given in place of the usual one; a body in parts is sent chunked, without length. */
+export interface FakeAnswer {
+  status: number;
+  headers?: Record<string, string>;
+  body: string | string[];
+}
+
 export interface FakeRegistry {
   /** The base address to set as CNPJ_LOOKUP_URL. */
   url: string;
   /** The paths asked, in order. */
   asked: string[];
   mode: FakeRegistryMode;
+  /** When set, every question gets this answer instead. */
+  answer?: FakeAnswer;
   /** Holds every answer until `release` is called (for concurrent questions). */
   hold(): void;
   release(): void;
@@ -121,6 +130,13 @@ export async function startFakeRegistry(port = 0): Promise<FakeRegistry> {
     if (path === '/health') return answer(res, 200, { ok: true });
     fake.asked.push(path);
     const reply = () => {
+      if (fake.answer) {
+        const { status, headers = {}, body } = fake.answer;
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+        if (typeof body === 'string') return res.end(body);
+        for (const part of body) res.write(part);
+        return res.end();
+      }
       if (fake.mode === 'down') return answer(res, 502, { status: 502, titulo: 'Bad Gateway' });
       if (fake.mode === 'rate-limited') {
         return answer(res, 429, { status: 429, titulo: 'Muitas requisições' });

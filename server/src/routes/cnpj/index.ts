@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { RegistryLookup, WindowCounter } from '../../cnpj/registryLookup';
+import { LookupCounter } from '../../cnpj/lookupCounter';
+import { RegistryLookup } from '../../cnpj/registryLookup';
 import { signedIn } from '../../context';
 import { HttpError, badRequest, notFound } from '../../http/errors';
 import { authErrors, ErrorAnswer } from '../../http/schemas';
@@ -19,9 +20,12 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
   const registry = new RegistryLookup({
     url: settings.cnpjLookupUrl,
     timeoutMs: settings.cnpjLookupTimeoutMs,
+    maxBytes: settings.cnpjLookupMaxBytes,
     now: nowMs,
   });
-  const perRep = new WindowCounter(
+  // Counted in the database: every instance of the server counts against the same limit.
+  const perRep = new LookupCounter(
+    app.ctx.db,
     settings.cnpjLookupMaxPerRep,
     settings.cnpjLookupWindowSeconds * 1000,
     nowMs,
@@ -50,22 +54,19 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest('CNPJ inválido', 'Informe o CNPJ com 14 dígitos, somente números.');
       }
       if (!registry.enabled) throw switchedOff();
-      // Only questions that reach the registry count: a kept answer costs it nothing.
-      if (!registry.cached(digits)) {
-        const waitMs = perRep.take(String(rep.sellerCode));
-        if (waitMs > 0) {
+      // Only questions that reach the registry count: a kept answer, or one already on its
+      // way for another question, costs nothing.
+      const result = await registry.lookup(digits, () => perRep.take(rep.sellerCode));
+      switch (result.kind) {
+        case 'found':
+          return result.record;
+        case 'limited':
           throw new HttpError(
             429,
             'Consultas demais',
             'Muitas consultas de CNPJ seguidas. Aguarde alguns minutos e tente novamente.',
-            { 'retry-after': String(Math.ceil(waitMs / 1000)) },
+            { 'retry-after': String(Math.ceil(result.retryAfterMs / 1000)) },
           );
-        }
-      }
-      const result = await registry.lookup(digits);
-      switch (result.kind) {
-        case 'found':
-          return result.record;
         case 'unknown':
           throw notFound('CNPJ não encontrado no cadastro de empresas.');
         case 'invalid':
