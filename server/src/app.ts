@@ -22,6 +22,7 @@ import reportsRepository from './orders/reportsRepository';
 import { AreaSlowdown, AttemptLimiter, databaseFailureStore } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
+import { SignInGate } from './auth/signInGate';
 import { TokenService } from './auth/tokens';
 import { SettingsError, type Settings } from './config/settings';
 import type { AppContext } from './context';
@@ -133,6 +134,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const secret = loadSecret(settings.tokenSecret, settings.dataDir);
   const window = settings.loginWindowSeconds * 1000;
   const lockout = settings.loginLockoutSeconds * 1000;
+  const slowdown = {
+    free: settings.loginMaxPerArea,
+    windowMs: window,
+    baseDelayMs: settings.loginAreaDelayMs,
+  };
   const dummyHash = hashPassword(`unknown-${Math.random()}`, settings.passwordHashLog2N);
   dummyHash.catch(() => undefined);
   const ctx: AppContext = {
@@ -151,10 +157,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       nowMs,
       databaseFailureStore(db, 'pair', nowMs),
     ),
-    areaSlowdown: new AreaSlowdown(
-      { free: settings.loginMaxPerArea, windowMs: window, baseDelayMs: settings.loginAreaDelayMs },
+    areaSlowdown: new AreaSlowdown(slowdown, nowMs, databaseFailureStore(db, 'area', nowMs)),
+    signInGate: new SignInGate(
+      db,
+      { maxPerIp: settings.loginMaxPerIp, maxPerPair: settings.loginMaxPerArea, slowdown },
       nowMs,
-      databaseFailureStore(db, 'area', nowMs),
     ),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     dummyHash,
@@ -163,6 +170,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now,
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.signInGate.close());
   // The app owns the database from here: closing the app closes it.
   await app.register(databasePlugin, { db });
   for (const repository of [
