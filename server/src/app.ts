@@ -30,6 +30,7 @@ import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
 import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
 import { parsePathParams } from './http/pathParams';
+import { proxyTrust, type ProxyTrust } from './http/proxyTrust';
 import { webCacheControl } from './http/webCacheControl';
 import cities from './routes/cities';
 import cnpj from './routes/cnpj';
@@ -85,10 +86,22 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 const CLIENT_REQUEST_ID = /^[A-Za-z0-9._:-]{8,64}$/;
 
-/** The id of a request: a proxy's X-Request-Id when it is a plain token, else a new one. */
-export function requestId(request: { headers: Record<string, string | string[] | undefined> }) {
-  const given = request.headers['x-request-id'];
-  return typeof given === 'string' && CLIENT_REQUEST_ID.test(given) ? given : randomUUID();
+/**
+ * The id of a request: the X-Request-Id of a trusted proxy (the connection's own peer) when it
+ * is a plain token, else a new one; a client's own header is never taken.
+ */
+export function requestId(trust: ProxyTrust) {
+  return (request: {
+    headers: Record<string, string | string[] | undefined>;
+    socket?: { remoteAddress?: string };
+  }) => {
+    const given = request.headers['x-request-id'];
+    return typeof given === 'string' &&
+      CLIENT_REQUEST_ID.test(given) &&
+      trust(request.socket?.remoteAddress, 0)
+      ? given
+      : randomUUID();
+  };
 }
 
 /** The answer to a path that is neither a route, a picture nor a page of the web build. */
@@ -102,15 +115,19 @@ function replyNotFound(request: FastifyRequest, reply: FastifyReply) {
 /** The order server: the API under /api, the pictures under /api/files/ and the app's web build at /. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
+  const trust = proxyTrust(settings.trustProxy);
+  const trustsNobody = 'hops' in settings.trustProxy && settings.trustProxy.hops === 0;
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    // The client is the first address from the right of X-Forwarded-For that is not a
+    // trusted proxy.
+    trustProxy: trustsNobody ? false : trust,
     return503OnClosing: true,
     // Every log line of a request carries its id ("requestId"), also sent back as X-Request-Id.
     requestIdHeader: false,
     logController: new LogController({ requestIdLogLabel: 'requestId' }),
-    genReqId: requestId,
+    genReqId: requestId(trust),
     // No coercion: a body field of the wrong type is refused, never converted. Path
     // parameters are texts on the wire and are read by `parsePathParams` beforehand.
     ajv: {
