@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
 import representativesRepository from './auth/representativesRepository';
+import revokedTokensRepository from './auth/revokedTokensRepository';
 import catalogueRepository from './catalog/catalogueRepository';
 import commercialInfoRepository from './customers/commercialInfoRepository';
 import customersRepository from './customers/customersRepository';
@@ -192,6 +193,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(databasePlugin, { db });
   for (const repository of [
     representativesRepository,
+    revokedTokensRepository,
     catalogueRepository,
     customersRepository,
     commercialInfoRepository,

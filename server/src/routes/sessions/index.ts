@@ -1,5 +1,6 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PasswordAnswer, PasswordRequest, SignInAnswer, SignInRequest } from '@velmar/contract';
+import { bearer } from '../../auth/authenticate';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
 import { sameText } from '../../auth/tokens';
 import { signedIn } from '../../context';
@@ -80,6 +81,31 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
           c_uf: rep.uf,
         },
       };
+    },
+  );
+
+  app.post(
+    '/encerrarSessao',
+    {
+      // A representative whose password changed signs out too.
+      config: { allowStaleCredential: true },
+      schema: {
+        summary: 'Sign out: the bearer token is refused from now on, on every instance',
+        tags: ['session'],
+        response: { 204: Type.Null(), ...authErrors },
+      },
+    },
+    async (request, reply) => {
+      const token = bearer(request);
+      const check = token ? app.ctx.tokens.verify(token) : undefined;
+      if (token && check?.ok) {
+        await app.revokedTokensRepository.revoke(
+          token,
+          check.claims.exp * 1000,
+          app.ctx.now().getTime(),
+        );
+      }
+      return reply.code(204).send(null);
     },
   );
 
