@@ -160,6 +160,27 @@ test('"Sair" and its confirmation return to the sign-in screen', async ({ page }
   await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
 });
 
+test('after "Sair" the server refuses the token of the session signed out of', async ({
+  page,
+  request,
+}) => {
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/sessions'));
+  await signIn(page, KNOWN.area, KNOWN.password);
+  const { token } = (await (await answer).json()) as { token: string };
+  const read = () =>
+    request
+      .get(`/api/numeroPedido/${KNOWN.area}`, { headers: { authorization: `Bearer ${token}` } })
+      .then((response) => response.status());
+  expect(await read()).toBe(200);
+
+  const revoked = page.waitForResponse((response) =>
+    response.url().endsWith('/api/encerrarSessao'),
+  );
+  await signOut(page);
+  expect((await revoked).status()).toBe(204);
+  expect(await read()).toBe(401);
+});
+
 test('with the browser offline both buttons read "Sem Internet"', async ({ page, context }) => {
   await signIn(page, KNOWN.area, KNOWN.password);
   await context.setOffline(true);

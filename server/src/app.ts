@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
 import representativesRepository from './auth/representativesRepository';
+import revokedTokensRepository from './auth/revokedTokensRepository';
 import catalogueRepository from './catalog/catalogueRepository';
 import commercialInfoRepository from './customers/commercialInfoRepository';
 import customersRepository from './customers/customersRepository';
@@ -22,6 +23,7 @@ import reportsRepository from './orders/reportsRepository';
 import { AreaSlowdown, AttemptLimiter, databaseFailureStore } from './auth/loginLimiter';
 import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
+import { SignInGate } from './auth/signInGate';
 import { TokenService } from './auth/tokens';
 import { SettingsError, type Settings } from './config/settings';
 import type { AppContext } from './context';
@@ -29,6 +31,7 @@ import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
 import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
 import { parsePathParams } from './http/pathParams';
+import { proxyTrust, type ProxyTrust } from './http/proxyTrust';
 import { webCacheControl } from './http/webCacheControl';
 import { registerWebHeaders } from './http/webHeaders';
 import cities from './routes/cities';
@@ -85,10 +88,22 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 const CLIENT_REQUEST_ID = /^[A-Za-z0-9._:-]{8,64}$/;
 
-/** The id of a request: a proxy's X-Request-Id when it is a plain token, else a new one. */
-export function requestId(request: { headers: Record<string, string | string[] | undefined> }) {
-  const given = request.headers['x-request-id'];
-  return typeof given === 'string' && CLIENT_REQUEST_ID.test(given) ? given : randomUUID();
+/**
+ * The id of a request: the X-Request-Id of a trusted proxy (the connection's own peer) when it
+ * is a plain token, else a new one; a client's own header is never taken.
+ */
+export function requestId(trust: ProxyTrust) {
+  return (request: {
+    headers: Record<string, string | string[] | undefined>;
+    socket?: { remoteAddress?: string };
+  }) => {
+    const given = request.headers['x-request-id'];
+    return typeof given === 'string' &&
+      CLIENT_REQUEST_ID.test(given) &&
+      trust(request.socket?.remoteAddress, 0)
+      ? given
+      : randomUUID();
+  };
 }
 
 /** The answer to a path that is neither a route, a picture nor a page of the web build. */
@@ -102,15 +117,19 @@ function replyNotFound(request: FastifyRequest, reply: FastifyReply) {
 /** The order server: the API under /api, the pictures under /api/files/ and the app's web build at /. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
+  const trust = proxyTrust(settings.trustProxy);
+  const trustsNobody = 'hops' in settings.trustProxy && settings.trustProxy.hops === 0;
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    // The client is the first address from the right of X-Forwarded-For that is not a
+    // trusted proxy.
+    trustProxy: trustsNobody ? false : trust,
     return503OnClosing: true,
     // Every log line of a request carries its id ("requestId"), also sent back as X-Request-Id.
     requestIdHeader: false,
     logController: new LogController({ requestIdLogLabel: 'requestId' }),
-    genReqId: requestId,
+    genReqId: requestId(trust),
     // No coercion: a body field of the wrong type is refused, never converted. Path
     // parameters are texts on the wire and are read by `parsePathParams` beforehand.
     ajv: {
@@ -134,6 +153,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const secret = loadSecret(settings.tokenSecret, settings.dataDir);
   const window = settings.loginWindowSeconds * 1000;
   const lockout = settings.loginLockoutSeconds * 1000;
+  const slowdown = {
+    free: settings.loginMaxPerArea,
+    windowMs: window,
+    baseDelayMs: settings.loginAreaDelayMs,
+  };
   const dummyHash = hashPassword(`unknown-${Math.random()}`, settings.passwordHashLog2N);
   dummyHash.catch(() => undefined);
   const ctx: AppContext = {
@@ -152,10 +176,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       nowMs,
       databaseFailureStore(db, 'pair', nowMs),
     ),
-    areaSlowdown: new AreaSlowdown(
-      { free: settings.loginMaxPerArea, windowMs: window, baseDelayMs: settings.loginAreaDelayMs },
+    areaSlowdown: new AreaSlowdown(slowdown, nowMs, databaseFailureStore(db, 'area', nowMs)),
+    signInGate: new SignInGate(
+      db,
+      { maxPerIp: settings.loginMaxPerIp, maxPerPair: settings.loginMaxPerArea, slowdown },
       nowMs,
-      databaseFailureStore(db, 'area', nowMs),
     ),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     dummyHash,
@@ -164,10 +189,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now,
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.signInGate.close());
   // The app owns the database from here: closing the app closes it.
   await app.register(databasePlugin, { db });
   for (const repository of [
     representativesRepository,
+    revokedTokensRepository,
     catalogueRepository,
     customersRepository,
     commercialInfoRepository,

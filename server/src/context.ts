@@ -2,6 +2,7 @@ import type { Settings } from './config/settings';
 import type { Db } from './db/database';
 import type { AnswerCache } from './http/answerCache';
 import type { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
+import type { SignInGate } from './auth/signInGate';
 import type { TokenService } from './auth/tokens';
 
 /** The signed-in representative of a request. */
@@ -24,7 +25,9 @@ export interface AppContext {
   pairLimiter: AttemptLimiter;
   /** Failed sign-ins of one area from any address: slowed down, never locked. */
   areaSlowdown: AreaSlowdown;
-  /** Waits, for the sign-in slowdown (tests pass one that does not wait). */
+  /** Queues the checks of parallel sign-ins, across instances (the database holds the queue). */
+  signInGate: SignInGate;
+  /** Waits, for the sign-in slowdown's spacing (tests pass one that does not wait). */
   sleep: (ms: number) => Promise<void>;
   /** A hash of a random password, checked when the sales area is unknown so timing stays the same. */
   dummyHash: Promise<string>;

@@ -42,6 +42,22 @@ describe('two instances on one database', () => {
     expect((await second.get(`/api/numeroPedido/${KNOWN.area}`, token)).statusCode).toBe(200);
   });
 
+  it('refuses on both a token signed out of through one, and only that token', async () => {
+    // The same representative on two devices, signed in within the same second.
+    const [phone, browser] = await Promise.all([first.signIn(), second.signIn()]);
+    const read = (server: TestServer, token: string) =>
+      server.get(`/api/numeroPedido/${KNOWN.area}`, token);
+    expect((await first.post('/api/encerrarSessao', undefined, phone)).statusCode).toBe(204);
+    for (const server of [first, second]) {
+      const res = await read(server, phone);
+      expect([res.statusCode, res.json()]).toEqual([
+        401,
+        { error: 'Não autorizado', message: 'Sessão encerrada. Faça login novamente.' },
+      ]);
+      expect((await read(server, browser)).statusCode).toBe(200);
+    }
+  });
+
   it('serves at its next request an import made through the other, whose answer it had cached', async () => {
     const token = await second.signIn();
     const before = await second.get('/api/produtosCodigoFornecedor', token);

@@ -38,7 +38,8 @@ describe('request ids', () => {
         done();
       },
     });
-    server = await startServer({}, { logger: { level: 'info', stream } });
+    // The id given by the proxy in front (the connection's peer) is taken.
+    server = await startServer({ TRUST_PROXY: 'true' }, { logger: { level: 'info', stream } });
     const given = await server.app.inject({
       method: 'POST',
       url: '/api/sessions',

@@ -13,6 +13,7 @@ import { showAlert } from '../services/alert';
 import { api, setAuthToken } from '../services/api';
 import { logFailure } from '../services/log';
 import { secureStore } from '../services/secureStore';
+import { revokeToken } from '../services/session';
 
 /**
  * The signed-in representative: the stored `LoginUser` fields with the password value and the
@@ -141,6 +142,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signOut = useCallback(async () => {
     const id = user._id;
+    const token = user.token;
     try {
       const db = await getRealm();
       await db.write(async (tx) => {
@@ -155,9 +157,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       logFailure('sessão: sair', error);
       return;
     }
+    // The server refuses the token from now on when it can be told; nothing waits for it.
+    if (token) revokeToken(token);
     setUser({});
     await reload();
-  }, [user._id, reload]);
+  }, [user._id, user.token, reload]);
 
   const value = useMemo(() => ({ user, signIn, signOut }), [user, signIn, signOut]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { unauthorized } from '../http/errors';
 
-function bearer(request: FastifyRequest): string | undefined {
+/** The bearer token of the request's authorization header, if any. */
+export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
@@ -27,7 +28,11 @@ export function registerAuthentication(app: FastifyInstance): void {
       );
     }
     const { claims } = check;
-    const rep = await app.representativesRepository.bySellerCode(claims.sub);
+    const [rep, revoked] = await Promise.all([
+      app.representativesRepository.bySellerCode(claims.sub),
+      app.revokedTokensRepository.isRevoked(token),
+    ]);
+    if (revoked) throw unauthorized('Sessão encerrada. Faça login novamente.');
     if (!rep || rep.area !== claims.area || !rep.password_hash)
       throw unauthorized('Token inválido.');
     const stale = tokens.credentialVersion(rep.seller_code, rep.password_hash) !== claims.cv;

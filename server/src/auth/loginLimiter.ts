@@ -109,6 +109,22 @@ export function databaseFailureStore(db: Db, kind: string, now: () => number): F
   };
 }
 
+export interface Standing {
+  /** Milliseconds until the key may try again; 0 when it may try now. */
+  retryAfterMs: number;
+  /** Failures in the current window; 0 once the window has passed. */
+  failures: number;
+}
+
+/** Where a key stands at `now`, given its entry. */
+export function standingOf(entry: Entry | undefined, now: number): Standing {
+  if (!entry) return { retryAfterMs: 0, failures: 0 };
+  return {
+    retryAfterMs: Math.max(0, entry.lockedUntil - now),
+    failures: entry.windowEnds <= now && entry.lockedUntil <= now ? 0 : entry.count,
+  };
+}
+
 /**
  * Counts failed sign-ins per key in a fixed window. Past `max` the key is locked out; each
  * further lockout of the same key lasts twice as long (up to 24 hours) until a window passes
@@ -125,14 +141,8 @@ export class AttemptLimiter {
    * Where the key stands, from one read: milliseconds until it may try again (0 when it may try
    * now) and its failures in the current window (0 once the window has passed).
    */
-  async standing(key: string): Promise<{ retryAfterMs: number; failures: number }> {
-    const entry = await this.store.get(key);
-    if (!entry) return { retryAfterMs: 0, failures: 0 };
-    const now = this.now();
-    return {
-      retryAfterMs: Math.max(0, entry.lockedUntil - now),
-      failures: entry.windowEnds <= now && entry.lockedUntil <= now ? 0 : entry.count,
-    };
+  async standing(key: string): Promise<Standing> {
+    return standingOf(await this.store.get(key), this.now());
   }
 
   /** Records one failure of the key. */
@@ -177,6 +187,13 @@ export interface SlowdownRule {
   baseDelayMs: number;
 }
 
+/** The wait an area's failures in the window put before its next check. */
+export function slowdownDelayMs(rule: SlowdownRule, failures: number): number {
+  const excess = failures - rule.free;
+  if (excess < 0 || rule.baseDelayMs <= 0) return 0;
+  return Math.min(rule.baseDelayMs * 2 ** Math.min(excess, 30), MAX_AREA_DELAY_MS);
+}
+
 /**
  * Slows down the sign-ins of a sales area that many addresses fail at: past `free` failures in
  * the window, every attempt at the area (right or wrong, so the wait tells nothing) waits a
@@ -201,9 +218,7 @@ export class AreaSlowdown {
 
   /** The wait before the next sign-in of the area is checked. */
   async delayMs(area: string): Promise<number> {
-    const excess = (await this.failures.standing(area)).failures - this.rule.free;
-    if (excess < 0 || this.rule.baseDelayMs <= 0) return 0;
-    return Math.min(this.rule.baseDelayMs * 2 ** Math.min(excess, 30), MAX_AREA_DELAY_MS);
+    return slowdownDelayMs(this.rule, (await this.failures.standing(area)).failures);
   }
 
   record(area: string): Promise<void> {

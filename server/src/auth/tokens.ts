@@ -10,6 +10,8 @@ export interface TokenClaims {
   exp: number;
   /** Version of the credential the token was issued for; a new password retires it. */
   cv: string;
+  /** Random: two tokens issued in the same second differ, so one can be revoked alone. */
+  jti?: string;
 }
 
 export type TokenCheck =
@@ -61,6 +63,7 @@ export class TokenService {
       iat,
       exp: iat + this.ttlSeconds,
       cv: this.credentialVersion(sellerCode, passwordHash),
+      jti: crypto.randomBytes(9).toString('base64url'),
     };
     const payload = b64url(JSON.stringify(claims));
     return `v1.${payload}.${this.sign(payload)}`;

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseTrustProxy, type TrustProxy } from '../http/proxyTrust';
 
 /** Folder of the server workspace (server/), whatever the current directory is. */
 export const SERVER_ROOT = path.resolve(__dirname, '..', '..');
@@ -8,7 +9,8 @@ export interface Settings {
   port: number;
   /** Absolute address that picture links start with; empty: the address the server listens on. */
   publicUrl: string;
-  trustProxy: boolean;
+  /** Whose X-Forwarded-For and X-Request-Id are believed (see `parseTrustProxy`). */
+  trustProxy: TrustProxy;
   dataDir: string;
   /** PostgreSQL address (`postgres://…`); empty: the embedded SQLite file in the data directory. */
   databaseUrl: string;
@@ -89,6 +91,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (cnpjLookupUrl && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(cnpjLookupUrl)) {
     throw new SettingsError('CNPJ_LOOKUP_URL must be an http(s) address without query');
   }
+  const trustProxy = parseTrustProxy(text(env, 'TRUST_PROXY', ''));
+  if (!trustProxy) {
+    throw new SettingsError(
+      'TRUST_PROXY must be true, false, a number of proxies (up to 20) or their addresses and ranges (e.g. 10.0.0.5,10.1.0.0/16)',
+    );
+  }
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
     throw new SettingsError('DATABASE_URL must be a postgres:// address');
@@ -103,7 +111,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 3000, 0, 65535),
     publicUrl,
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy,
     dataDir: path.resolve(SERVER_ROOT, text(env, 'DATA_DIR', 'data')),
     databaseUrl,
     webDir: path.resolve(SERVER_ROOT, text(env, 'WEB_DIR', '../app/dist')),

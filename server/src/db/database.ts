@@ -18,6 +18,7 @@ import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_login_failures';
 import * as m003 from './migrations/003_order_keys';
 import * as m004 from './migrations/004_cnpj_lookups';
+import * as m005 from './migrations/005_sign_in_checks';
 
 export type Db = Kysely<Database>;
 
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '002_login_failures': m002,
   '003_order_keys': m003,
   '004_cnpj_lookups': m004,
+  '005_sign_in_checks': m005,
 };
 
 const provider: MigrationProvider = {

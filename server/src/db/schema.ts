@@ -34,6 +34,27 @@ export interface CnpjLookupTable {
   window_ends: number;
 }
 
+/**
+ * One sign-in check of one key (kinds as in `login_failures`), times in ms. A check holds its
+ * rows from admission until it is answered (`finished_at` null); a slowed area's row stays a
+ * while after, so the next check of the area is spaced from its start.
+ */
+export interface LoginCheckTable {
+  id: string;
+  kind: string;
+  key: string;
+  started_at: number;
+  finished_at: number | null;
+  /** After this the row holds nothing back (an instance that stopped mid-check). */
+  expires_at: number;
+}
+
+/** Bearer tokens signed out of, by the SHA-256 of the token; kept until the token expires. */
+export interface RevokedTokenTable {
+  token_hash: string;
+  expires_at: number;
+}
+
 export interface RepresentativeTable {
   seller_code: number;
   name: string;
@@ -257,6 +278,8 @@ export interface Database {
   data_versions: DataVersionTable;
   login_failures: LoginFailureTable;
   cnpj_lookups: CnpjLookupTable;
+  login_checks: LoginCheckTable;
+  revoked_tokens: RevokedTokenTable;
   representatives: RepresentativeTable;
   products: ProductTable;
   product_pictures: ProductPictureTable;

@@ -98,6 +98,24 @@ describe('signOut', () => {
     expect(await bearerOfNextRequest()).toBe('Bearer tok-guardado');
   });
 
+  it('tells the server the token is signed out of, without waiting for its answer', async () => {
+    server.routes['POST /encerrarSessao'] = () => new Promise(() => undefined);
+    await storeSession(1063, { password: 'fp-6363', token: 'tok-guardado' });
+    mount();
+    await screen.findByText('sessão de Ana Souza');
+
+    await act(() => auth.signOut());
+    expect(screen.getByText('sem sessão')).toBeOnTheScreen();
+    expect(server.sent.filter((r) => r.path === '/encerrarSessao')).toEqual([
+      {
+        method: 'POST',
+        path: '/encerrarSessao',
+        authorization: 'Bearer tok-guardado',
+        body: undefined,
+      },
+    ]);
+  });
+
   it('keeps the representative signed in when no stored record matches', async () => {
     await storeSession(1063, { password: 'fp-6363', token: 'tok-guardado' });
     mount();
@@ -107,6 +125,7 @@ describe('signOut', () => {
 
     await act(() => auth.signOut());
     expect(screen.getByText('sessão de Ana Souza')).toBeOnTheScreen();
+    expect(server.paths()).not.toContain('POST /encerrarSessao');
   });
 
   it('keeps record and entry together when the entry cannot be removed', async () => {

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PasswordAnswer, PasswordRequest, SignInAnswer, SignInRequest } from '@velmar/contract';
+import { bearer } from '../../auth/authenticate';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
 import { sameText } from '../../auth/tokens';
 import { signedIn } from '../../context';
@@ -17,16 +18,6 @@ const tooMany = (retryMs: number) =>
 const refused = () => unauthorized('Área de venda ou senha inválida.');
 
 const sessions: FastifyPluginAsyncTypebox = async (app) => {
-  // Sign-ins being checked, per key: parallel guesses count before their failures are known.
-  const checking = new Map<string, number>();
-  const inCheck = (key: string) => checking.get(key) ?? 0;
-  const hold = (keys: string[], step: 1 | -1) => {
-    for (const key of keys) {
-      const count = inCheck(key) + step;
-      if (count > 0) checking.set(key, count);
-      else checking.delete(key);
-    }
-  };
   app.post(
     '/sessions',
     {
@@ -39,7 +30,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { tokens, ipLimiter, pairLimiter, areaSlowdown, settings, dummyHash } = app.ctx;
+      const { tokens, ipLimiter, pairLimiter, areaSlowdown, signInGate, settings, dummyHash } =
+        app.ctx;
       const representatives = app.representativesRepository;
       const { code, password } = request.body;
       const trimmed = code.trim();
@@ -50,43 +42,28 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       // A guesser is stopped per area and address together (and per address over every area),
       // so that a stranger's failures elsewhere never lock the representative out.
       const pairKey = `${areaKey}@${ipKey}`;
-      // Sign-ins of the same keys already being checked here count as failures, so that
-      // parallel guesses are stopped too (taken before any wait, then this one joins them).
-      const pairAhead = inCheck(pairKey);
-      const ipAhead = inCheck(ipKey);
-      const keys = [pairKey, ipKey];
-      hold(keys, 1);
+      // Parallel sign-ins wait for their turn (see SignInGate) instead of being counted as
+      // failures before they are checked: right ones all get in, guesses gain nothing.
+      const admission = await signInGate.admit({ ip: ipKey, pair: pairKey, area: areaKey });
+      if (!admission.admitted) throw tooMany(admission.retryAfterMs);
       let rep;
-      let matched = false;
       try {
-        const [ip, pair] = await Promise.all([
-          ipLimiter.standing(ipKey),
-          pairLimiter.standing(pairKey),
-        ]);
-        const wait = Math.max(ip.retryAfterMs, pair.retryAfterMs);
-        if (wait > 0) throw tooMany(wait);
-        if (
-          pairAhead + pair.failures >= settings.loginMaxPerArea ||
-          ipAhead + ip.failures >= settings.loginMaxPerIp
-        ) {
-          throw tooMany(1000);
-        }
-        const delay = await areaSlowdown.delayMs(areaKey);
-        if (delay > 0) await app.ctx.sleep(delay);
+        const wait = admission.startsAt - app.ctx.now().getTime();
+        if (wait > 0) await app.ctx.sleep(wait);
         rep = area === undefined ? undefined : await representatives.ofArea(area);
         // An unknown area costs the same as a wrong password.
-        matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
+        const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
         if (!rep || !rep.password_hash || !matched) {
-          // Recorded before this request stops being held, so no parallel guess slips between.
+          // Recorded before the check ends, so the next one in line counts it.
           await ipLimiter.record(ipKey);
           await pairLimiter.record(pairKey);
           await areaSlowdown.record(areaKey);
           throw refused();
         }
+        await pairLimiter.reset(pairKey);
       } finally {
-        hold(keys, -1);
+        await admission.release();
       }
-      await pairLimiter.reset(pairKey);
 
       let hash = rep.password_hash;
       if (needsRehash(hash, settings.passwordHashLog2N)) {
@@ -104,6 +81,31 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
           c_uf: rep.uf,
         },
       };
+    },
+  );
+
+  app.post(
+    '/encerrarSessao',
+    {
+      // A representative whose password changed signs out too.
+      config: { allowStaleCredential: true },
+      schema: {
+        summary: 'Sign out: the bearer token is refused from now on, on every instance',
+        tags: ['session'],
+        response: { 204: Type.Null(), ...authErrors },
+      },
+    },
+    async (request, reply) => {
+      const token = bearer(request);
+      const check = token ? app.ctx.tokens.verify(token) : undefined;
+      if (token && check?.ok) {
+        await app.revokedTokensRepository.revoke(
+          token,
+          check.claims.exp * 1000,
+          app.ctx.now().getTime(),
+        );
+      }
+      return reply.code(204).send(null);
     },
   );
 

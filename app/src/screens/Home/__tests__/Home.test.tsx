@@ -333,7 +333,8 @@ describe('Sincronizar', () => {
     await press(button);
     await expectAlert('Erro', 'Senha de acesso incorreta. Por favor logar novamente!');
     expect(await screen.findByPlaceholderText('Área de venda')).toBeOnTheScreen();
-    expect(server.paths()).toEqual(withSecret ? ['POST /password'] : []);
+    // With a stored token, the sign-out then tells the server to refuse it.
+    expect(server.paths()).toEqual(withSecret ? ['POST /password', 'POST /encerrarSessao'] : []);
     expect(await rows('LoginUser')).toEqual([]);
     expect(secureEntries.size).toBe(0);
     expect(await ids('Product')).toEqual(['OLD']);
