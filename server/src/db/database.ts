@@ -16,6 +16,7 @@ import { isPostgres } from './isPostgres';
 import type { Database } from './schema';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_login_failures';
+import * as m003 from './migrations/003_erp_integration';
 
 export type Db = Kysely<Database>;
 
@@ -23,6 +24,7 @@ export type Db = Kysely<Database>;
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_login_failures': m002,
+  '003_erp_integration': m003,
 };
 
 const provider: MigrationProvider = {

@@ -71,18 +71,30 @@ export function validateRows(entity: string, records: unknown[], fromCsv: boolea
   });
 }
 
-/** Reads a JSON (array of objects) or CSV export. */
-export function readExport(file: string): { records: unknown[]; fromCsv: boolean } {
-  const text = fs.readFileSync(file, 'utf8');
-  if (file.toLowerCase().endsWith('.csv')) return { records: parseCsv(text), fromCsv: true };
+/** Reads the text of a JSON (array of objects) or CSV export; `label` names it in messages. */
+export function parseExport(text: string, fromCsv: boolean, label: string): unknown[] {
+  if (fromCsv) {
+    try {
+      return parseCsv(text);
+    } catch (error) {
+      throw new ImportError((error as Error).message);
+    }
+  }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch (error) {
-    throw new ImportError(`${path.basename(file)}: not valid JSON (${(error as Error).message})`);
+    throw new ImportError(`${label}: not valid JSON (${(error as Error).message})`);
   }
-  if (!Array.isArray(data)) throw new ImportError(`${path.basename(file)}: expected a JSON array`);
-  return { records: data, fromCsv: false };
+  if (!Array.isArray(data)) throw new ImportError(`${label}: expected a JSON array`);
+  return data;
+}
+
+/** Reads a JSON (array of objects) or CSV export. */
+export function readExport(file: string): { records: unknown[]; fromCsv: boolean } {
+  const text = fs.readFileSync(file, 'utf8');
+  const fromCsv = file.toLowerCase().endsWith('.csv');
+  return { records: parseExport(text, fromCsv, path.basename(file)), fromCsv };
 }
 
 /** The entity a file stands for, from its name ("products.csv", "tax_profiles.json"). */

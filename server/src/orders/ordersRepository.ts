@@ -2,6 +2,7 @@ import type { OrderLinesRequest, OrderRequest } from '@velmar/contract';
 import type { SignedIn } from '../context';
 import { bumpVersions, writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
+import { listOrderChange } from '../erp/feed';
 import { HttpError } from '../http/errors';
 import { readCounter } from './counters';
 import { localIsoDateTime } from './lastOrderDate';
@@ -113,6 +114,7 @@ export function ordersRepository(db: Db) {
             .execute();
           await bumpVersions(trx, [`customers:${rep.area}`]);
         }
+        await listOrderChange(trx, rep.area, body.i_nrpedido);
         return !existing;
       });
     },
@@ -177,6 +179,7 @@ export function ordersRepository(db: Db) {
               .execute();
           }
         }
+        for (const number of numbers) await listOrderChange(trx, area, number);
       });
       return numbers;
     },
