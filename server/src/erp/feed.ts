@@ -10,8 +10,6 @@ import { brDate } from '../orders/dates';
 // write lock besides), so cursors are committed in rising order, and a reader that has seen
 // cursor n has already been able to see every cursor below it.
 
-type OrderKey = { area: number; number: number };
-
 const HEADER_COLUMNS = [
   'area',
   'number',
@@ -103,63 +101,20 @@ function wireLine(l: LineRow): OrderLine {
 const snapshotOf = (header: HeaderRow, lines: LineRow[]) =>
   JSON.stringify({ pedido: wireHeader(header), itens: lines.map(wireLine) });
 
-/** Takes the next cursor; the counter row stays locked until the transaction ends. */
-async function nextCursor(trx: Db): Promise<number> {
+/**
+ * Takes the next `count` cursors and gives the last of them; the counter row stays locked
+ * until the transaction ends.
+ */
+async function nextCursor(trx: Db, count = 1): Promise<number> {
   const raised = await trx
     .updateTable('erp_feed_cursor')
-    .set({ last_cursor: sql`last_cursor + 1` })
+    .set({ last_cursor: sql`last_cursor + ${count}` })
     .where('id', '=', 1)
     .returning('last_cursor')
     .executeTakeFirst();
   if (raised) return raised.last_cursor;
-  await trx.insertInto('erp_feed_cursor').values({ id: 1, last_cursor: 1 }).execute();
-  return 1;
-}
-
-/** Lists (or lists again) an order under a new cursor, with a notice for the webhook. */
-async function list(
-  trx: Db,
-  key: OrderKey,
-  snapshot: string,
-  receivedAt: string,
-  listed: boolean,
-  notify: boolean,
-): Promise<number> {
-  const cursor = await nextCursor(trx);
-  if (listed) {
-    await trx
-      .updateTable('erp_order_feed')
-      .set({ cursor, received_at: receivedAt, snapshot })
-      .where('area', '=', key.area)
-      .where('order_number', '=', key.number)
-      .execute();
-  } else {
-    await trx
-      .insertInto('erp_order_feed')
-      .values({
-        area: key.area,
-        order_number: key.number,
-        cursor,
-        received_at: receivedAt,
-        snapshot,
-      })
-      .execute();
-  }
-  if (notify) {
-    const now = Date.now();
-    await trx
-      .insertInto('erp_webhook_outbox')
-      .values({
-        cursor,
-        area: key.area,
-        order_number: key.number,
-        created_at: now,
-        attempts: 0,
-        next_attempt_at: now,
-      })
-      .execute();
-  }
-  return cursor;
+  await trx.insertInto('erp_feed_cursor').values({ id: 1, last_cursor: count }).execute();
+  return count;
 }
 
 /**
@@ -195,7 +150,35 @@ export async function listOrderChange(
     .where('order_number', '=', number)
     .executeTakeFirst();
   if (listed?.snapshot === snapshot) return undefined;
-  return list(trx, { area, number }, snapshot, new Date().toISOString(), !!listed, true);
+  const cursor = await nextCursor(trx);
+  const received_at = new Date().toISOString();
+  if (listed) {
+    await trx
+      .updateTable('erp_order_feed')
+      .set({ cursor, received_at, snapshot })
+      .where('area', '=', area)
+      .where('order_number', '=', number)
+      .execute();
+  } else {
+    await trx
+      .insertInto('erp_order_feed')
+      .values({ area, order_number: number, cursor, received_at, snapshot })
+      .execute();
+  }
+  // The webhook's notice, committed with the cursor (src/erp/webhook.ts posts it).
+  const now = Date.now();
+  await trx
+    .insertInto('erp_webhook_outbox')
+    .values({
+      cursor,
+      area,
+      order_number: number,
+      created_at: now,
+      attempts: 0,
+      next_attempt_at: now,
+    })
+    .execute();
+  return cursor;
 }
 
 /**
@@ -203,38 +186,44 @@ export async function listOrderChange(
  * existed, the demo data), oldest change first, without webhook notices. Gives how many.
  */
 export async function listUnlistedOrders(trx: Db, batch = 500): Promise<number> {
-  let count = 0;
-  for (;;) {
-    const headers = (await trx
-      .selectFrom('orders')
-      .select(HEADER_COLUMNS)
-      .where(({ exists, selectFrom }) =>
+  const unlisted = await trx
+    .selectFrom('orders')
+    .select(['area', 'number'])
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('order_items')
+          .select('order_items.line_no')
+          .whereRef('order_items.area', '=', 'orders.area')
+          .whereRef('order_items.order_number', '=', 'orders.number'),
+      ),
+    )
+    .where(({ not, exists, selectFrom }) =>
+      not(
         exists(
-          selectFrom('order_items')
-            .select('order_items.line_no')
-            .whereRef('order_items.area', '=', 'orders.area')
-            .whereRef('order_items.order_number', '=', 'orders.number'),
+          selectFrom('erp_order_feed')
+            .select('erp_order_feed.cursor')
+            .whereRef('erp_order_feed.area', '=', 'orders.area')
+            .whereRef('erp_order_feed.order_number', '=', 'orders.number'),
         ),
-      )
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('erp_order_feed')
-              .select('erp_order_feed.cursor')
-              .whereRef('erp_order_feed.area', '=', 'orders.area')
-              .whereRef('erp_order_feed.order_number', '=', 'orders.number'),
-          ),
-        ),
-      )
-      .orderBy('updated_at')
-      .orderBy('area')
-      .orderBy('number')
-      .limit(batch)
-      .execute()) as HeaderRow[];
-    if (headers.length === 0) return count;
+      ),
+    )
+    .orderBy('updated_at')
+    .orderBy('area')
+    .orderBy('number')
+    .execute();
+  for (let i = 0; i < unlisted.length; i += batch) {
+    const keys = unlisted.slice(i, i + batch);
+    const headers = new Map<string, HeaderRow>();
     const lines = new Map<string, LineRow[]>();
-    for (const area of new Set(headers.map((h) => h.area))) {
-      const numbers = headers.filter((h) => h.area === area).map((h) => h.number);
+    for (const area of new Set(keys.map((k) => k.area))) {
+      const numbers = keys.filter((k) => k.area === area).map((k) => k.number);
+      const found = (await trx
+        .selectFrom('orders')
+        .select(HEADER_COLUMNS)
+        .where('area', '=', area)
+        .where('number', 'in', numbers)
+        .execute()) as HeaderRow[];
+      for (const h of found) headers.set(`${h.area}/${h.number}`, h);
       const rows = (await trx
         .selectFrom('order_items')
         .select(LINE_COLUMNS)
@@ -250,13 +239,28 @@ export async function listUnlistedOrders(trx: Db, batch = 500): Promise<number> 
         else lines.set(key, [row]);
       }
     }
-    for (const header of headers) {
-      const snapshot = snapshotOf(header, lines.get(`${header.area}/${header.number}`) ?? []);
-      const key = { area: header.area, number: header.number };
-      await list(trx, key, snapshot, header.updated_at, false, false);
+    const found = keys.filter((k) => headers.has(`${k.area}/${k.number}`));
+    if (found.length === 0) continue;
+    const first = (await nextCursor(trx, found.length)) - found.length + 1;
+    const rows = found.map((key, index) => {
+      const id = `${key.area}/${key.number}`;
+      const header = headers.get(id) as HeaderRow;
+      return {
+        area: key.area,
+        order_number: key.number,
+        cursor: first + index,
+        received_at: header.updated_at,
+        snapshot: snapshotOf(header, lines.get(id) ?? []),
+      };
+    });
+    for (let j = 0; j < rows.length; j += 100) {
+      await trx
+        .insertInto('erp_order_feed')
+        .values(rows.slice(j, j + 100))
+        .execute();
     }
-    count += headers.length;
   }
+  return unlisted.length;
 }
 
 export interface FeedPage {
