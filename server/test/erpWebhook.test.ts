@@ -125,6 +125,25 @@ describe('order webhook', () => {
     gaps.slice(0, 2).forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(100 * 2 ** i - 5));
   });
 
+  it('posts each notice once with two instances delivering from one outbox', async () => {
+    const receiver = await fakeReceiver(0);
+    cleanups.push(receiver.close);
+    const first = await startServer(
+      { ERP_WEBHOOK_URL: receiver.url, ERP_WEBHOOK_SECRET: SECRET },
+      { erpWebhook: { pollMs: 5 } },
+    );
+    cleanups.push(() => first.close());
+    const second = await first.startInstance();
+    await second.app.ready();
+    const token = await first.signIn();
+    const sent = [];
+    for (let i = 0; i < 8; i++)
+      sent.push(await sendOrder(i % 2 ? second : first, token, 92301 + i));
+    await until(async () => (await outbox(first)).length === 0, 'every notice delivered');
+    const cursors = receiver.received.map((r) => JSON.parse(r.body).cursor).sort((a, b) => a - b);
+    expect(cursors).toEqual(sent.map((o) => o.cursor));
+  });
+
   it('gives a notice up once it is a day old', async () => {
     const receiver = await fakeReceiver(1_000);
     cleanups.push(receiver.close);
