@@ -290,6 +290,7 @@ describe('PUT /api/erp/{entidade}', () => {
     ],
     ['a CSV line of the wrong width', 'quotas.csv', 'area,weekly_quota,sales_target\n1,2,3\n4,5\n'],
     ['a missing column', 'quotas.csv', 'area,weekly_quota\n1,2\n'],
+    ['a repeated key', 'quotas.csv', 'area;weekly_quota;sales_target\n1;2;3\n1;5;6\n'],
     ['a text that is no JSON', 'quotas.json', '[{"area":'],
   ])(
     "refuses %s with 400 and the import command's message, keeping the old data",
@@ -321,7 +322,7 @@ describe('PUT /api/erp/{entidade}', () => {
     ]);
     const res = await put(server, 'supplier_codes', rows);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/^supplier_codes: /);
+    expect(res.json().message).toBe('supplier_codes record 2: code repeats supplier_codes record 1');
     const kept = await server.db.selectFrom('supplier_codes').select('code').execute();
     expect(kept.map((r) => r.code)).toEqual(['ERP-1']);
   });

@@ -53,8 +53,10 @@ function convert(value: unknown, column: Column, name: string, where: string, fr
 export function validateRows(entity: string, records: unknown[], fromCsv: boolean): Row[] {
   const spec = ENTITIES[entity];
   if (!spec) throw new ImportError(`unknown entity "${entity}"`);
-  return records.map((record, index) => {
-    const where = `${entity} ${fromCsv ? 'line' : 'record'} ${index + (fromCsv ? 2 : 1)}`;
+  const place = (index: number) =>
+    `${entity} ${fromCsv ? 'line' : 'record'} ${index + (fromCsv ? 2 : 1)}`;
+  const rows = records.map((record, index) => {
+    const where = place(index);
     if (!record || typeof record !== 'object' || Array.isArray(record)) {
       throw new ImportError(`${where}: not an object`);
     }
@@ -69,6 +71,19 @@ export function validateRows(entity: string, records: unknown[], fromCsv: boolea
     if (spec.position && row[spec.position] === null) row[spec.position] = index + 1;
     return row;
   });
+  // A repeated key would fail the whole write at the database; named here with its lines.
+  for (const key of spec.keys ?? []) {
+    const first = new Map<string, number>();
+    rows.forEach((row, index) => {
+      const value = JSON.stringify(key.map((column) => row[column]));
+      const earlier = first.get(value);
+      if (earlier !== undefined) {
+        throw new ImportError(`${place(index)}: ${key.join(', ')} repeats ${place(earlier)}`);
+      }
+      first.set(value, index);
+    });
+  }
+  return rows;
 }
 
 /** Reads the text of a JSON (array of objects) or CSV export; `label` names it in messages. */
