@@ -322,7 +322,9 @@ describe('PUT /api/erp/{entidade}', () => {
     ]);
     const res = await put(server, 'supplier_codes', rows);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toBe('supplier_codes record 2: code repeats supplier_codes record 1');
+    expect(res.json().message).toBe(
+      'supplier_codes record 2: code repeats supplier_codes record 1',
+    );
     const kept = await server.db.selectFrom('supplier_codes').select('code').execute();
     expect(kept.map((r) => r.code)).toEqual(['ERP-1']);
   });
