@@ -420,6 +420,8 @@ describe('the API described', () => {
     ]);
     expect(doc.paths['/api/pedido'].post.security).toEqual([{ representante: [] }]);
     expect(doc.paths['/api/sessions'].post.security).toEqual([]);
+    const notice = doc.webhooks.pedido.post.requestBody.content['application/json'].schema;
+    expect(Object.keys(notice.properties)).toEqual(['cursor', 'i_nrpedido', 'i_cdarea']);
   });
 
   it('serves a page to browse it from the server alone', async () => {

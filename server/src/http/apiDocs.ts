@@ -1,5 +1,6 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
+import { ErpWebhookNotice } from '@velmar/contract';
 import type { FastifyInstance } from 'fastify';
 
 declare module 'fastify' {
@@ -25,6 +26,28 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
         description:
           "The sales app's endpoints (a representative's bearer token from POST /api/sessions) and the distributor ERP's under /api/erp (an integration key made with \"npm run erp-key -w server -- create <name>\").",
         version: '1.0.0',
+      },
+      webhooks: {
+        pedido: {
+          post: {
+            summary:
+              'Posted to ERP_WEBHOOK_URL each time an order is listed in the feed under a new cursor; a 2xx counts as delivered, anything else is tried again (1 s, doubling up to 10 min, for 24 h)',
+            parameters: [
+              {
+                name: 'X-Velmar-Assinatura',
+                in: 'header',
+                required: true,
+                description: 'sha256=<hex HMAC-SHA256 of the body with ERP_WEBHOOK_SECRET>',
+                schema: { type: 'string' },
+              },
+            ],
+            requestBody: {
+              required: true,
+              content: { 'application/json': { schema: ErpWebhookNotice } },
+            },
+            responses: { 200: { description: 'delivered (any 2xx)' } },
+          },
+        },
       },
       components: {
         securitySchemes: {
