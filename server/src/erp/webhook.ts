@@ -93,6 +93,14 @@ export class WebhookDelivery {
   /** Posts the notices that are due (claimed first). Gives how many were claimed. */
   async round(): Promise<number> {
     const now = this.now();
+    // Looked at first without the write lock, which the orders' writes queue on.
+    const any = await this.db
+      .selectFrom('erp_webhook_outbox')
+      .select('id')
+      .where('next_attempt_at', '<=', now)
+      .limit(1)
+      .executeTakeFirst();
+    if (!any) return 0;
     const due = await writeTransaction(this.db, async (trx) => {
       const rows = await trx
         .selectFrom('erp_webhook_outbox')
