@@ -18,12 +18,13 @@ export const erpWebhook = fp<WebhookPluginOptions>(
     const { webhookUrl, webhookSecret } = app.ctx.settings.erp;
     const nowMs = () => app.ctx.now().getTime();
     if (!webhookUrl) {
-      const timer = setInterval(() => {
+      const drop = () =>
         dropStaleNotices(app.db, nowMs()).catch((error: unknown) =>
           app.log.warn({ err: error }, 'webhook: old notices not dropped'),
         );
-      }, 3600_000);
+      const timer = setInterval(drop, 3600_000);
       timer.unref();
+      app.addHook('onReady', drop);
       app.addHook('onClose', async () => clearInterval(timer));
       return;
     }
