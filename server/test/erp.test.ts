@@ -75,8 +75,7 @@ describe('integration keys', () => {
   it('prints a new key once on its last line, keeps only its SHA-256, lists names and dates, and a revoked key is refused on every instance', async () => {
     const made = erpKey(['create', 'erp-principal']);
     expect(made.status, made.stderr).toBe(0);
-    const made_ = made.stdout.trimEnd().split('\n');
-    const newKey = made_[made_.length - 1];
+    const newKey = made.stdout.trimEnd().split('\n').pop() as string;
     expect(newKey).toMatch(/^[A-Za-z0-9_-]{43,}$/);
     expect(Buffer.from(newKey, 'base64url').length).toBeGreaterThanOrEqual(32);
 
