@@ -3,6 +3,7 @@
 // for what it sends and receives) and the order-number rule.
 export * from './catalogue';
 export * from './customers';
+export * from './erp';
 export * from './orderNumber';
 export * from './orders';
 export * from './primitives';

@@ -18,6 +18,7 @@ import catalogueRepository from './catalog/catalogueRepository';
 import commercialInfoRepository from './customers/commercialInfoRepository';
 import customersRepository from './customers/customersRepository';
 import { databasePlugin } from './db/plugin';
+import { erpWebhook, type WebhookPluginOptions } from './erp/webhookPlugin';
 import ordersRepository from './orders/ordersRepository';
 import reportsRepository from './orders/reportsRepository';
 import { AreaSlowdown, AttemptLimiter, databaseFailureStore } from './auth/loginLimiter';
@@ -29,6 +30,7 @@ import { SettingsError, type Settings } from './config/settings';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { AnswerCache } from './http/answerCache';
+import { registerApiDocs } from './http/apiDocs';
 import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
 import { parsePathParams } from './http/pathParams';
 import { proxyTrust, type ProxyTrust } from './http/proxyTrust';
@@ -38,6 +40,7 @@ import cities from './routes/cities';
 import cnpj from './routes/cnpj';
 import commercialInfo from './routes/commercialInfo';
 import customers from './routes/customers';
+import erp from './routes/erp';
 import files from './routes/files';
 import { FILES_PATH } from './routes/files/fileUrl';
 import forecasts from './routes/forecasts';
@@ -63,6 +66,8 @@ export interface BuildOptions {
   /** Waiting, for tests. */
   sleep?: (ms: number) => Promise<void>;
   logger?: FastifyServerOptions['logger'];
+  /** The ERP webhook's timing, for tests. */
+  erpWebhook?: WebhookPluginOptions;
 }
 
 /** Logger options: never write credentials. */
@@ -220,6 +225,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   registerWebHeaders(app, ctx.publicUrl);
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+  await registerApiDocs(app);
 
   await app.register(
     async (api) => {
@@ -245,6 +251,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: API_PREFIX },
   );
+  // The ERP's routes check an integration key, not a representative's token.
+  await app.register(erp, { prefix: `${API_PREFIX}/erp` });
+  await app.register(erpWebhook, options.erpWebhook ?? {});
 
   await app.register(files, {
     prefix: FILES_PATH.slice(0, -1),

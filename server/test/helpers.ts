@@ -75,6 +75,7 @@ export interface ServerOptions {
   store?: TestStore;
   logger?: BuildOptions['logger'];
   sleep?: BuildOptions['sleep'];
+  erpWebhook?: BuildOptions['erpWebhook'];
 }
 
 export async function startServer(
@@ -132,6 +133,7 @@ async function serve(
     now: () => new Date(Date.now() + offset),
     logger: options.logger,
     sleep: options.sleep,
+    erpWebhook: options.erpWebhook,
   });
   const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
   const auth = (token?: string): Record<string, string> =>

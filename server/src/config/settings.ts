@@ -42,6 +42,17 @@ export interface Settings {
   demoPassword63: string;
   demoPassword7: string;
   demoSeed: number;
+  /** The distributor's ERP integration. */
+  erp: ErpSettings;
+}
+
+export interface ErpSettings {
+  /** Largest body of the ERP's routes (the representatives' keep `bodyLimitBytes`). */
+  bodyLimitBytes: number;
+  /** Where order notices are posted; empty: no webhook. */
+  webhookUrl: string;
+  /** Key of the notices' HMAC-SHA256 signature. */
+  webhookSecret: string;
 }
 
 export class SettingsError extends Error {}
@@ -136,6 +147,25 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword63: password(env, 'DEMO_PASSWORD_63', '6363'),
     demoPassword7: password(env, 'DEMO_PASSWORD_7', '7777'),
     demoSeed: integer(env, 'DEMO_SEED', 6307, 0, 2 ** 31),
+    erp: erpSettings(env),
+  };
+}
+
+function erpSettings(env: Env): ErpSettings {
+  const webhookUrl = text(env, 'ERP_WEBHOOK_URL', '');
+  if (webhookUrl && !/^https?:\/\/[^/\s?#]+(\/\S*)?$/.test(webhookUrl)) {
+    throw new SettingsError('ERP_WEBHOOK_URL must be an http(s) address');
+  }
+  const webhookSecret = text(env, 'ERP_WEBHOOK_SECRET', '');
+  if (webhookUrl && webhookSecret.length < 32) {
+    throw new SettingsError(
+      'ERP_WEBHOOK_SECRET must have at least 32 characters when ERP_WEBHOOK_URL is set',
+    );
+  }
+  return {
+    bodyLimitBytes: integer(env, 'ERP_BODY_LIMIT_BYTES', 64 * 1024 * 1024, 1024, 1024 ** 3),
+    webhookUrl,
+    webhookSecret,
   };
 }
 

@@ -19,6 +19,7 @@ import * as m002 from './migrations/002_login_failures';
 import * as m003 from './migrations/003_order_keys';
 import * as m004 from './migrations/004_cnpj_lookups';
 import * as m005 from './migrations/005_sign_in_checks';
+import * as m006 from './migrations/006_erp_integration';
 
 export type Db = Kysely<Database>;
 
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '003_order_keys': m003,
   '004_cnpj_lookups': m004,
   '005_sign_in_checks': m005,
+  '006_erp_integration': m006,
 };
 
 const provider: MigrationProvider = {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ErpTables } from '../erp/tables';
 
 /** Flags are one-letter texts, as the ERP and the app use them. */
 export type Flag = 'S' | 'N';
@@ -273,7 +274,7 @@ export interface CommercialInfoTable {
   created_at: string;
 }
 
-export interface Database {
+export interface Database extends ErpTables {
   meta: MetaTable;
   data_versions: DataVersionTable;
   login_failures: LoginFailureTable;

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/password';
 import type { Settings } from '../config/settings';
 import { bumpVersions, setMeta, writeTransaction, type Db, type DataSet } from '../db/database';
 import type { Database } from '../db/schema';
+import { listUnlistedOrders } from '../erp/feed';
 import { buildCatalogueExtras, buildProducts, buildTaxProfiles } from './catalogue';
 import { buildCities, buildCustomers, buildTitles } from './customers';
 import { KNOWN, type DemoSizes } from './known';
@@ -85,6 +86,8 @@ export async function seedDemo(
 
   await writeTransaction(db, async (trx) => {
     for (const table of [
+      'erp_webhook_outbox',
+      'erp_order_feed',
       'order_item_separation',
       'order_status',
       'order_items',
@@ -156,6 +159,7 @@ export async function seedDemo(
       { area: 7, counter: orders7.counter },
     ]);
     await seedReportsDemo(trx, today);
+    await listUnlistedOrders(trx);
     const sets: DataSet[] = [
       'products',
       'promotions',

@@ -21,6 +21,8 @@ export interface EntitySpec {
   position?: string;
   /** Cached answers that change with it. */
   sets: DataSet[];
+  /** The table's keys (primary and unique): a file may not repeat one. */
+  keys?: string[][];
 }
 
 const text = (extra: Partial<Column> = {}): Column => ({ type: 'text', ...extra });
@@ -34,6 +36,7 @@ export const ENTITIES: Record<string, EntitySpec> = {
   representatives: {
     table: 'representatives',
     columns: { seller_code: int(), name: text(), area: int(), uf: text() },
+    keys: [['seller_code'], ['area']],
     sets: [],
   },
   products: {
@@ -63,12 +66,14 @@ export const ENTITIES: Record<string, EntitySpec> = {
       position: int({ optional: true }),
     },
     position: 'position',
+    keys: [['code'], ['product_id']],
     sets: ['products'],
   },
   product_pictures: {
     table: 'product_pictures',
     columns: { product_code: text(), position: int({ optional: true }), file: text() },
     position: 'position',
+    keys: [['product_code', 'position']],
     sets: ['products'],
   },
   promotions: {
@@ -79,23 +84,32 @@ export const ENTITIES: Record<string, EntitySpec> = {
       position: int({ optional: true }),
     },
     position: 'position',
+    keys: [['product_code']],
     sets: ['promotions'],
   },
   product_lists: {
     table: 'product_lists',
     columns: { list: text(), product_code: text(), position: int({ optional: true }) },
     position: 'position',
+    keys: [['list', 'product_code']],
     sets: ['product_lists'],
   },
   supplier_codes: {
     table: 'supplier_codes',
     columns: { code: text(), product_code: text() },
+    keys: [['code']],
     sets: ['supplier_codes'],
   },
-  cities: { table: 'cities', columns: { code: int(), name: text(), uf: text() }, sets: ['cities'] },
+  cities: {
+    table: 'cities',
+    columns: { code: int(), name: text(), uf: text() },
+    keys: [['code']],
+    sets: ['cities'],
+  },
   area_cities: {
     table: 'area_cities',
     columns: { area: int(), city_code: int() },
+    keys: [['area', 'city_code']],
     sets: ['cities'],
   },
   customers: {
@@ -127,6 +141,7 @@ export const ENTITIES: Record<string, EntitySpec> = {
       suframa: optText,
       activity_start: optText,
     },
+    keys: [['code']],
     sets: ['customers'],
   },
   tax_profiles: {
@@ -145,9 +160,15 @@ export const ENTITIES: Record<string, EntitySpec> = {
       position: int({ optional: true }),
     },
     position: 'position',
+    keys: [['id']],
     sets: ['tax_profiles'],
   },
-  order_counters: { table: 'order_counters', columns: { area: int(), counter: int() }, sets: [] },
+  order_counters: {
+    table: 'order_counters',
+    columns: { area: int(), counter: int() },
+    keys: [['area']],
+    sets: [],
+  },
   forecasts: {
     table: 'forecasts',
     columns: { product_code: text(), supplier: text(), expected_date: text(), quantity: real() },
@@ -162,11 +183,13 @@ export const ENTITIES: Record<string, EntitySpec> = {
       quantity: real(),
     },
     position: 'position',
+    keys: [['kit_code', 'component_code']],
     sets: [],
   },
   kit_component_st: {
     table: 'kit_component_st',
     columns: { kit_code: text(), component_code: text(), uf: text(), st: real() },
+    keys: [['kit_code', 'component_code', 'uf']],
     sets: [],
   },
   titles: {
@@ -178,11 +201,13 @@ export const ENTITIES: Record<string, EntitySpec> = {
       due_date: text(),
       amount: real(),
     },
+    keys: [['number']],
     sets: [],
   },
   quotas: {
     table: 'quotas',
     columns: { area: int(), weekly_quota: real(), sales_target: real() },
+    keys: [['area']],
     sets: [],
   },
   order_status: {
@@ -199,11 +224,13 @@ export const ENTITIES: Record<string, EntitySpec> = {
       invoiced_amount: real({ optional: true, default: 0 }),
       cancelled: text({ optional: true, default: 'N' }),
     },
+    keys: [['area', 'order_number']],
     sets: [],
   },
   order_item_separation: {
     table: 'order_item_separation',
     columns: { area: int(), order_number: int(), product_code: text(), quantity_separated: real() },
+    keys: [['area', 'order_number', 'product_code']],
     sets: [],
   },
 };

@@ -53,8 +53,10 @@ function convert(value: unknown, column: Column, name: string, where: string, fr
 export function validateRows(entity: string, records: unknown[], fromCsv: boolean): Row[] {
   const spec = ENTITIES[entity];
   if (!spec) throw new ImportError(`unknown entity "${entity}"`);
-  return records.map((record, index) => {
-    const where = `${entity} ${fromCsv ? 'line' : 'record'} ${index + (fromCsv ? 2 : 1)}`;
+  const place = (index: number) =>
+    `${entity} ${fromCsv ? 'line' : 'record'} ${index + (fromCsv ? 2 : 1)}`;
+  const rows = records.map((record, index) => {
+    const where = place(index);
     if (!record || typeof record !== 'object' || Array.isArray(record)) {
       throw new ImportError(`${where}: not an object`);
     }
@@ -69,20 +71,45 @@ export function validateRows(entity: string, records: unknown[], fromCsv: boolea
     if (spec.position && row[spec.position] === null) row[spec.position] = index + 1;
     return row;
   });
+  // A repeated key would fail the whole write at the database; named here with its lines.
+  for (const key of spec.keys ?? []) {
+    const first = new Map<string, number>();
+    rows.forEach((row, index) => {
+      const value = JSON.stringify(key.map((column) => row[column]));
+      const earlier = first.get(value);
+      if (earlier !== undefined) {
+        throw new ImportError(`${place(index)}: ${key.join(', ')} repeats ${place(earlier)}`);
+      }
+      first.set(value, index);
+    });
+  }
+  return rows;
+}
+
+/** Reads the text of a JSON (array of objects) or CSV export; `label` names it in messages. */
+export function parseExport(text: string, fromCsv: boolean, label: string): unknown[] {
+  if (fromCsv) {
+    try {
+      return parseCsv(text);
+    } catch (error) {
+      throw new ImportError((error as Error).message);
+    }
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    throw new ImportError(`${label}: not valid JSON (${(error as Error).message})`);
+  }
+  if (!Array.isArray(data)) throw new ImportError(`${label}: expected a JSON array`);
+  return data;
 }
 
 /** Reads a JSON (array of objects) or CSV export. */
 export function readExport(file: string): { records: unknown[]; fromCsv: boolean } {
   const text = fs.readFileSync(file, 'utf8');
-  if (file.toLowerCase().endsWith('.csv')) return { records: parseCsv(text), fromCsv: true };
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch (error) {
-    throw new ImportError(`${path.basename(file)}: not valid JSON (${(error as Error).message})`);
-  }
-  if (!Array.isArray(data)) throw new ImportError(`${path.basename(file)}: expected a JSON array`);
-  return { records: data, fromCsv: false };
+  const fromCsv = file.toLowerCase().endsWith('.csv');
+  return { records: parseExport(text, fromCsv, path.basename(file)), fromCsv };
 }
 
 /** The entity a file stands for, from its name ("products.csv", "tax_profiles.json"). */

@@ -8,6 +8,7 @@ import {
 import type { SignedIn } from '../context';
 import { bumpVersions, writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
+import { listOrderChange } from '../erp/feed';
 import { HttpError } from '../http/errors';
 import { readCounter } from './counters';
 import { localIsoDateTime } from './lastOrderDate';
@@ -175,6 +176,7 @@ export function ordersRepository(db: Db) {
             .execute();
           await bumpVersions(trx, [`customers:${rep.area}`]);
         }
+        await listOrderChange(trx, rep.area, body.i_nrpedido);
         return { created: !existing };
       });
       if ('taken' in outcome) throw numberTaken(body.i_nrpedido, outcome.taken);
@@ -255,6 +257,7 @@ export function ordersRepository(db: Db) {
               .execute();
           }
         }
+        for (const number of numbers) await listOrderChange(trx, area, number);
         return null;
       });
       if (taken) throw numberTaken(taken.number, taken.next);

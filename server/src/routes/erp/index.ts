@@ -1,0 +1,109 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ErpEntityParams,
+  ErpFeedAnswer,
+  ErpFeedQuery,
+  ErpImportAnswer,
+  ErpImportCsv,
+  ErpImportRows,
+} from '@velmar/contract';
+import type { FastifyRequest } from 'fastify';
+import { registerErpAuthentication } from '../../erp/authenticate';
+import { readFeed } from '../../erp/feed';
+import { importOverHttp } from '../../erp/importOverHttp';
+import { HttpError, notFound } from '../../http/errors';
+import { ErrorAnswer } from '../../http/schemas';
+import { ENTITIES } from '../../importer/entities';
+
+const errors = { 400: ErrorAnswer, 401: ErrorAnswer };
+const DIGITS = /^\d{1,16}$/;
+
+/** Query values the route's schema declares whole numbers, written as plain digits, as numbers. */
+async function parseQueryIntegers(request: FastifyRequest): Promise<void> {
+  const properties = (
+    request.routeOptions.schema?.querystring as
+      { properties?: Record<string, { type?: unknown }> } | undefined
+  )?.properties;
+  const query = request.query as Record<string, unknown> | undefined;
+  if (!properties || !query) return;
+  for (const [name, property] of Object.entries(properties)) {
+    const value = query[name];
+    if (property.type === 'integer' && typeof value === 'string' && DIGITS.test(value)) {
+      query[name] = Number(value);
+    }
+  }
+}
+
+/** The distributor's ERP: the order feed and the import over HTTP, with an integration key. */
+const erp: FastifyPluginAsyncTypebox = async (app) => {
+  registerErpAuthentication(app);
+  app.addHook('preValidation', parseQueryIntegers);
+  const bodyLimit = app.ctx.settings.erp.bodyLimitBytes;
+  // The bodies go to the import as the text they are, JSON or CSV: it reads and checks them.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    ['application/json', 'text/csv'],
+    { parseAs: 'string', bodyLimit },
+    (_request, body, done) => done(null, body),
+  );
+  app.addContentTypeParser('*', (_request, _payload, done) =>
+    done(
+      new HttpError(
+        415,
+        'Formato não suportado',
+        'Envie o corpo como application/json ou text/csv.',
+      ),
+    ),
+  );
+
+  app.get(
+    '/pedidos',
+    {
+      schema: {
+        summary: 'The order feed: orders received or changed after a cursor, in commit order',
+        tags: ['erp'],
+        querystring: ErpFeedQuery,
+        response: { 200: ErpFeedAnswer, ...errors },
+      },
+    },
+    async (request, reply) => {
+      const { depois = 0, limite = 100 } = request.query;
+      const page = await readFeed(app.db, depois, limite);
+      request.log.info(
+        { key: request.erpKey, after: depois, orders: page.count, cursor: page.cursor },
+        'order feed read',
+      );
+      // Sent as the text it is built as (the snapshots are stored as JSON).
+      return reply.type('application/json; charset=utf-8').send(page.json as never);
+    },
+  );
+
+  app.put(
+    '/:entidade',
+    {
+      bodyLimit,
+      config: { openapiBody: { json: ErpImportRows, csv: ErpImportCsv } },
+      schema: {
+        summary: `Replace an entity of the import (${Object.keys(ENTITIES).join(', ')}) in one transaction`,
+        tags: ['erp'],
+        params: ErpEntityParams,
+        response: { 200: ErpImportAnswer, ...errors, 404: ErrorAnswer, 413: ErrorAnswer },
+      },
+      onRequest: async (request) => {
+        const { entidade } = request.params as { entidade: string };
+        if (!Object.hasOwn(ENTITIES, entidade)) {
+          throw notFound(`Entidade desconhecida: ${entidade}.`);
+        }
+      },
+    },
+    async (request) => {
+      const { entidade } = request.params;
+      const csv = /^text\/csv\b/i.test(request.headers['content-type'] ?? '');
+      const lines = await importOverHttp(app.db, entidade, String(request.body ?? ''), csv);
+      request.log.info({ key: request.erpKey, entity: entidade, lines }, 'entity replaced');
+      return { linhas: lines };
+    },
+  );
+};
+
+export default erp;
