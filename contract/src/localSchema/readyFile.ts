@@ -1,0 +1,29 @@
+import { quoteName } from './sql';
+
+/**
+ * The ready file: a SQLite database the server builds once per data version, holding the master
+ * data in the phone's own tables (`createTableSql` of each type, no indexes: the phone builds
+ * them), `user_version` set to the schema version, and one table of its own listing how many
+ * rows each table holds. The phone copies the tables in only from a file of its own version
+ * whose tables and counts check out.
+ */
+export const READY_FILE_TABLES = [
+  'Product',
+  'ProductPromotion',
+  'CodeProvider',
+  'ProfileTributary',
+] as const;
+
+export type ReadyFileTable = (typeof READY_FILE_TABLES)[number];
+
+/** The ready file's own table: one row per table, with its row count. */
+export const READY_FILE_MANIFEST = '_readyFile';
+
+export const createManifestSql = () =>
+  `CREATE TABLE ${quoteName(READY_FILE_MANIFEST)} ("table" TEXT NOT NULL, "rows" INTEGER NOT NULL) STRICT`;
+
+/** The path of an area's ready file under the API (the tax profiles are those of its states). */
+export const readyFilePath = (area: number | string) => `/baseProdutos/${area}`;
+
+/** The media type the ready file is served with. */
+export const READY_FILE_MEDIA_TYPE = 'application/vnd.sqlite3';
