@@ -22,8 +22,11 @@ export const READY_FILE_MANIFEST = '_readyFile';
 export const createManifestSql = () =>
   `CREATE TABLE ${quoteName(READY_FILE_MANIFEST)} ("table" TEXT NOT NULL, "rows" INTEGER NOT NULL) STRICT`;
 
-/** The path of an area's ready file under the API (the tax profiles are those of its states). */
-export const readyFilePath = (area: number | string) => `/baseProdutos/${area}`;
+/** Where the ready files are under the API: one per area (the tax profiles of its states). */
+export const READY_FILE_PREFIX = '/baseProdutos/';
+
+/** The path of an area's ready file under the API. */
+export const readyFilePath = (area: number | string) => `${READY_FILE_PREFIX}${area}`;
 
 /** The media type the ready file is served with. */
 export const READY_FILE_MEDIA_TYPE = 'application/vnd.sqlite3';
