@@ -275,7 +275,7 @@ export class WriteTransaction {
    * Checks the ready file attached as `image` (see `checkReadyFile`); resolves to its row
    * counts by table, refuses with `ReadyFileRefused`.
    */
-  checkImage(image: string): Promise<Map<string, number>> {
+  checkImage(image: string): Promise<Map<string, { rows: number; received: number }>> {
     return checkReadyFile(this.executor, image);
   }
 

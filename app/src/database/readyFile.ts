@@ -24,12 +24,12 @@ export function readyFileVersion(bytes: Uint8Array): number | null {
  * Checks the ready file attached as `name` before any of it is copied: its schema version, its
  * tables (exactly the phone's own, as the contract writes them, and nothing else), SQLite's own
  * check of its pages, and each table's row count against the file's list. Resolves to the row
- * counts by table; refuses with `ReadyFileRefused`.
+ * counts by table, with the number of records each answer had; refuses with `ReadyFileRefused`.
  */
 export async function checkReadyFile(
   exec: SqlExecutor,
   name: string,
-): Promise<Map<string, number>> {
+): Promise<Map<string, { rows: number; received: number }>> {
   const refuse = (why: string): never => {
     throw new ReadyFileRefused(`ready file refused: ${why}`);
   };
@@ -49,15 +49,17 @@ export async function checkReadyFile(
   for (const object of objects) {
     if (object.type !== 'table' || wanted.get(object.name) !== object.sql) refuse(object.name);
   }
-  const listed = await exec.getAllAsync<{ table: string; rows: number }>(
-    `SELECT "table", "rows" FROM ${at}.${quoteName(READY_FILE_MANIFEST)}`,
+  const listed = await exec.getAllAsync<{ table: string; rows: number; received: number }>(
+    `SELECT "table", "rows", "received" FROM ${at}.${quoteName(READY_FILE_MANIFEST)}`,
   );
-  const counts = new Map(listed.map((row) => [row.table, Number(row.rows)]));
+  const counts = new Map(
+    listed.map((row) => [row.table, { rows: Number(row.rows), received: Number(row.received) }]),
+  );
   for (const table of READY_FILE_TABLES) {
     const held = await exec.getFirstAsync<{ n: number }>(
       `SELECT count(*) AS n FROM ${at}.${quoteName(table)}`,
     );
-    if (!counts.has(table) || Number(held?.n) !== counts.get(table)) refuse(`${table} count`);
+    if (Number(held?.n) !== counts.get(table)?.rows) refuse(`${table} count`);
   }
   return counts;
 }

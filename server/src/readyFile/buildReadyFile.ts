@@ -109,7 +109,7 @@ export function buildReadyFile(sources: ReadyFileSources): Buffer {
     db.pragma('page_size = 4096');
     db.exec(createManifestSql());
     const manifest = db.prepare(
-      `INSERT INTO ${quoteName(READY_FILE_MANIFEST)} ("table", "rows") VALUES (?, ?)`,
+      `INSERT INTO ${quoteName(READY_FILE_MANIFEST)} ("table", "rows", "received") VALUES (?, ?, ?)`,
     );
     db.transaction(() => {
       for (const table of READY_FILE_TABLES) {
@@ -129,7 +129,7 @@ export function buildReadyFile(sources: ReadyFileSources): Buffer {
           for (let i = 0; i < names.length; i++) values[i] = encoders[i](record[names[i]]);
           insert.run(values);
         }
-        manifest.run(table, BigInt(records.length));
+        manifest.run(table, BigInt(records.length), BigInt(list.length));
       }
     })();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -1,9 +1,5 @@
 import type { OrderCounterAnswer } from '@velmar/contract';
-import {
-  READY_FILE_TABLES,
-  readyFilePath,
-  SCHEMA_VERSION,
-} from '@velmar/contract/localSchema';
+import { READY_FILE_TABLES, readyFilePath, SCHEMA_VERSION } from '@velmar/contract/localSchema';
 import { ReadyFileRefused, readyFileVersion, type WriteTransaction } from '../../database';
 import {
   mapCity,
@@ -111,29 +107,31 @@ async function synchroniseFromFile(
   let refused = false;
   const copyFile = async (tx: WriteTransaction, written: Omit<WrittenLists, 'rest'>) => {
     if (!image) return;
+    let counts: Map<string, { rows: number; received: number }>;
     try {
-      await tx.checkImage(IMAGE);
+      counts = await tx.checkImage(IMAGE);
     } catch (error) {
       refused = true;
       throw error;
     }
     for (const [i, type] of READY_FILE_TABLES.entries()) {
-      const report = (done: number) =>
+      const report = (done: number, total: number) =>
         onProgress?.({
           step: 'write',
           type,
           index: i + 1,
           count: READY_FILE_TABLES.length + 2,
           written: done,
-          total: done,
+          total,
         });
-      report(0);
+      const received = counts.get(type)?.received ?? 0;
+      report(0, received);
       try {
         const rows = await tx.savepoint(() =>
           timed(clock, 'write', () => tx.copyImage(type, IMAGE)),
         );
-        written.received[type as ListType] = rows;
-        report(rows);
+        written.received[type as ListType] = received;
+        report(rows, rows);
       } catch (error) {
         logFailure(`${CONTEXT}: gravar ${type}`, error);
         written.failed.push(type);
