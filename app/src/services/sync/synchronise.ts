@@ -104,16 +104,13 @@ async function synchroniseFromFile(
   const image = file === NOT_MODIFIED ? undefined : { name: IMAGE, bytes: file };
   // The file's bytes are held by the driver from here on.
   file = NOT_MODIFIED;
-  let refused = false;
+  // A file the database could not attach (a damaged one can fail there) or that failed its check
+  // is refused: the synchronisation then falls back to the lists.
+  let refused = image !== undefined;
   const copyFile = async (tx: WriteTransaction, written: Omit<WrittenLists, 'rest'>) => {
     if (!image) return;
-    let counts: Map<string, { rows: number; received: number }>;
-    try {
-      counts = await tx.checkImage(IMAGE);
-    } catch (error) {
-      refused = true;
-      throw error;
-    }
+    const counts = await tx.checkImage(IMAGE);
+    refused = false;
     for (const [i, type] of READY_FILE_TABLES.entries()) {
       const report = (done: number, total: number) =>
         onProgress?.({
