@@ -7,7 +7,7 @@ import { signIn, synchronise } from '../support/session';
 const FILE = `**/api/baseProdutos/${KNOWN.area}`;
 
 /** The API paths requested while `run` goes on, with the encoding each answer came in. */
-async function requested(page: Page, run: () => Promise<unknown>) {
+async function requested<T>(page: Page, run: () => Promise<T>) {
   const answers: { path: string; encoding: string | undefined }[] = [];
   const note = async (response: import('@playwright/test').Response) => {
     const url = new URL(response.url());
