@@ -142,7 +142,7 @@ async function main() {
     }
     console.log(`  ${'total'.padEnd(10)} ${fmt(total).padStart(9)}`);
 
-    await readyFileSideBySide(session, base, total, clock);
+    await readyFileSideBySide(session, base, clock);
 
     // The same rows again, mapped the same way, for the bare inserts.
     const paths: [TypeName, string, (record: unknown) => object][] = [
@@ -206,18 +206,20 @@ async function wireBytes(url: string, token: string, encoding: string): Promise<
 
 /**
  * The full synchronisation again, bound values and the ready file, each into a fresh database
- * (the lists' path first, then the file's, then the lists' once more so that neither has the
- * warmer cache alone), and the bytes of the first synchronisation on each path.
+ * in turn (medians of three each, the server's answers built beforehand), and the bytes of the
+ * master data on each path.
  */
 async function readyFileSideBySide(
   session: { sales_area: number; password: unknown },
   base: string,
-  firstTotal: number,
   firstClock: PhaseClock,
 ) {
-  const runs: Record<'lists' | 'file', number[]> = { lists: [firstTotal], file: [] };
+  const runs: Record<'lists' | 'file', number[]> = { lists: [], file: [] };
   const clocks: Record<'lists' | 'file', PhaseClock> = { lists: firstClock, file: {} };
-  for (const kind of ['file', 'lists', 'file'] as const) {
+  // The first run of the file has the server build it (the lists' answers were built by the
+  // first synchronisation): it is not counted. Then both paths in turn, each three times.
+  const order = ['file', 'lists', 'file', 'lists', 'file', 'lists', 'file'] as const;
+  for (const [n, kind] of order.entries()) {
     await closeRealm();
     const dir = mkdtempSync(join(tmpdir(), 'velmar-sync-app-'));
     setDatabaseDriver(nodeDriverFactory({ directory: dir }));
@@ -225,11 +227,11 @@ async function readyFileSideBySide(
     const clock: PhaseClock = {};
     const begin = performance.now();
     const outcome = await synchronise(session, { clock, readyFile: kind === 'file' });
-    runs[kind].push((performance.now() - begin) / 1000);
+    if (n > 0) runs[kind].push((performance.now() - begin) / 1000);
     if (outcome.kind !== 'done' || outcome.failed.length > 0) {
       throw new Error(`${kind}: synchronisation did not complete: ${JSON.stringify(outcome)}`);
     }
-    clocks[kind] = clock;
+    if (n > 0) clocks[kind] = clock;
     await closeRealm();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -252,6 +254,7 @@ async function readyFileSideBySide(
     return `${fmt(median(runs[kind])).padStart(8)} s  (download ${fmt(c.download ?? 0)}, parse ${fmt(c.parse ?? 0)}, write ${fmt(c.write ?? 0)})`;
   };
   console.log('\nBound values against the ready file (better-sqlite3 as the native engine):');
+  console.log(`  median of 3, seconds (phases of the last run)`);
   console.log(`  lists (bound values) ${lines('lists')}`);
   console.log(`  ready file           ${lines('file')}`);
   console.log(
