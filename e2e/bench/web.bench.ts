@@ -279,8 +279,17 @@ async function measure(context: BrowserContext, products: number, profile: strin
   const cdp = await context.newCDPSession(page);
   const wire = await wireCounter(cdp);
   const token = await signIn(page);
-  // Warms the server's answer cache and measures what the parsed answers take.
+  // Warms the server's answer cache and its ready file, and measures what the parsed answers take.
   await fetchAndParse(page, token, false);
+  await page.evaluate(
+    async ({ area, token }) => {
+      const answer = await fetch(`/api/baseProdutos/${area}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await answer.arrayBuffer();
+    },
+    { area: AREA, token },
+  );
   const empty = await settledHeap(page, cdp);
   await fetchAndParse(page, token, true);
   const parsed = (await settledHeap(page, cdp)) - empty;
