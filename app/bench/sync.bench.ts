@@ -3,7 +3,10 @@
  * driver) against the real order server, started as a child process on a temporary data
  * directory with 50,000 demo products and 500,000 tax profiles for area 63. Prints the seconds
  * of each phase, and the write phase beside bare prepared inserts of the same rows on the same
- * driver. Run with `npm run bench:sync -w app`.
+ * driver. Then the same synchronisation with the ready file (the master data as one SQLite file
+ * whose tables are copied in) into a fresh database, side by side with the bound-value path, with
+ * the bytes each moves: the figures that decide whether phones take the file too.
+ * Run with `npm run bench:sync -w app`.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import { spawn, execFileSync, type ChildProcess } from 'child_process';
@@ -139,6 +142,8 @@ async function main() {
     }
     console.log(`  ${'total'.padEnd(10)} ${fmt(total).padStart(9)}`);
 
+    await readyFileSideBySide(session, base, clock);
+
     // The same rows again, mapped the same way, for the bare inserts.
     const paths: [TypeName, string, (record: unknown) => object][] = [
       ['City', `/listaCidade/${AREA}`, mapCity],
@@ -188,6 +193,81 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(appDir, { recursive: true, force: true });
   }
+}
+
+/** Compressed bytes of a GET with the given Accept-Encoding (the body as sent). */
+async function wireBytes(url: string, token: string, encoding: string): Promise<number> {
+  const res = await fetch(url, { headers: { authorization: token, 'accept-encoding': encoding } });
+  const length = Number(res.headers.get('content-length'));
+  if (Number.isFinite(length) && length > 0) return length;
+  // Without a length (chunked), the body as it came is decoded by fetch: counted decoded.
+  return (await res.arrayBuffer()).byteLength;
+}
+
+/**
+ * The full synchronisation again, bound values and the ready file, each into a fresh database
+ * in turn (medians of three each, the server's answers built beforehand), and the bytes of the
+ * master data on each path.
+ */
+async function readyFileSideBySide(
+  session: { sales_area: number; password: unknown },
+  base: string,
+  firstClock: PhaseClock,
+) {
+  const runs: Record<'lists' | 'file', number[]> = { lists: [], file: [] };
+  const clocks: Record<'lists' | 'file', PhaseClock> = { lists: firstClock, file: {} };
+  // The first run of the file has the server build it (the lists' answers were built by the
+  // first synchronisation): it is not counted. Then both paths in turn, each three times.
+  const order = ['file', 'lists', 'file', 'lists', 'file', 'lists', 'file'] as const;
+  for (const [n, kind] of order.entries()) {
+    await closeRealm();
+    const dir = mkdtempSync(join(tmpdir(), 'velmar-sync-app-'));
+    setDatabaseDriver(nodeDriverFactory({ directory: dir }));
+    await getRealm();
+    const clock: PhaseClock = {};
+    const begin = performance.now();
+    const outcome = await synchronise(session, { clock, readyFile: kind === 'file' });
+    if (n > 0) runs[kind].push((performance.now() - begin) / 1000);
+    if (outcome.kind !== 'done' || outcome.failed.length > 0) {
+      throw new Error(`${kind}: synchronisation did not complete: ${JSON.stringify(outcome)}`);
+    }
+    if (n > 0) clocks[kind] = clock;
+    await closeRealm();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const token = String(api.defaults.headers.common.authorization ?? '');
+  const api63 = `${base}/api`;
+  const lists = [
+    '/produtos',
+    '/produtosPromocao',
+    '/produtosCodigoFornecedor',
+    `/perfilTributario/${AREA}`,
+  ];
+  let listGzip = 0;
+  for (const path of lists) listGzip += await wireBytes(`${api63}${path}`, token, 'gzip');
+  const fileBr = await wireBytes(`${api63}/baseProdutos/${AREA}`, token, 'br');
+  const fileGzip = await wireBytes(`${api63}/baseProdutos/${AREA}`, token, 'gzip');
+
+  const lines = (kind: 'lists' | 'file') => {
+    const c = clocks[kind];
+    return `${fmt(median(runs[kind])).padStart(8)} s  (download ${fmt(c.download ?? 0)}, parse ${fmt(c.parse ?? 0)}, write ${fmt(c.write ?? 0)})`;
+  };
+  console.log('\nBound values against the ready file (better-sqlite3 as the native engine):');
+  console.log(`  median of 3, seconds (phases of the last run)`);
+  console.log(`  lists (bound values) ${lines('lists')}`);
+  console.log(`  ready file           ${lines('file')}`);
+  console.log(
+    `  ratio                ${fmt(median(runs.file) / median(runs.lists)).padStart(8)}   (file / lists; below 1: the file is faster)`,
+  );
+  console.log('Bytes of the master data (products, promotions, supplier codes, tax profiles):');
+  console.log(`  lists, gzip          ${fmt(listGzip / 1e6).padStart(8)} MB`);
+  console.log(
+    `  ready file, brotli   ${fmt(fileBr / 1e6).padStart(8)} MB  (${fmt(fileBr / listGzip)} × the lists)`,
+  );
+  console.log(
+    `  ready file, gzip     ${fmt(fileGzip / 1e6).padStart(8)} MB  (${fmt(fileGzip / listGzip)} × the lists)`,
+  );
 }
 
 main().catch((error) => {

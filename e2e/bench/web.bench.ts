@@ -8,7 +8,10 @@
  *   parses each one (the server has them cached by then);
  * - sync: the tap on "Sincronizar" until its alert shows (every list written): into an empty
  *   database; replacing every list (the stored tags are held back from the server, so each list is
- *   sent and written whole; repeated, the median shown); and with every list answered 304;
+ *   sent and written whole; repeated, the median shown); and with every list answered 304; each
+ *   on both paths in turn: the ready file (the master data as one SQLite file, the web build's
+ *   way) and the lists alone (the file's request answered 503, so the app falls back to them);
+ * - bytes: what the synchronisation moved on the wire (compressed bodies, from the browser);
  * - the ratio sync / fetch + parse;
  * - heap: the page's JS heap peak during the synchronisation above the settled heap before it
  *   (garbage not yet collected included), beside the same peak during the fetch + parse and
@@ -210,11 +213,46 @@ interface Row {
   products: number;
   profile: string;
   run: string;
+  path: SyncPath;
+  bytes: number;
   sync: number;
   fetch: number;
   heapPeak: number;
   fetchPeak: number;
   parsed: number;
+}
+
+/** The ready file, or the lists alone (the file's request refused: the app falls back). */
+type SyncPath = 'file' | 'lists';
+const SYNC_PATHS: readonly SyncPath[] = ['file', 'lists'];
+
+/** Makes the page take the lists alone: its ready-file request is answered 503. */
+async function listsOnly(page: Page): Promise<() => Promise<void>> {
+  const refuse = (route: Route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"error":"Serviço indisponível","message":"bench"}',
+    });
+  await page.route('**/api/baseProdutos/**', refuse);
+  return () => page.unroute('**/api/baseProdutos/**', refuse);
+}
+
+/** Counts the bytes the page receives for the API (bodies as sent, headers included). */
+async function wireCounter(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  const urls = new Map<string, string>();
+  let bytes = 0;
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+  cdp.on('Network.loadingFinished', (event) => {
+    if (urls.get(event.requestId)?.includes('/api/')) bytes += event.encodedDataLength;
+  });
+  return {
+    reset: () => {
+      bytes = 0;
+    },
+    read: () => bytes,
+  };
 }
 
 /** Lets the next requests of the page go without If-None-Match (every list is sent whole). */
@@ -248,9 +286,19 @@ const RUNS = [
 async function measure(context: BrowserContext, products: number, profile: string, rows: Row[]) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
+  const wire = await wireCounter(cdp);
   const token = await signIn(page);
-  // Warms the server's answer cache and measures what the parsed answers take.
+  // Warms the server's answer cache and its ready file, and measures what the parsed answers take.
   await fetchAndParse(page, token, false);
+  await page.evaluate(
+    async ({ area, token }) => {
+      const answer = await fetch(`/api/baseProdutos/${area}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await answer.arrayBuffer();
+    },
+    { area: AREA, token },
+  );
   const empty = await settledHeap(page, cdp);
   await fetchAndParse(page, token, true);
   const parsed = (await settledHeap(page, cdp)) - empty;
@@ -259,45 +307,60 @@ async function measure(context: BrowserContext, products: number, profile: strin
   for (const { run, times, tags } of RUNS) {
     const measured: Row[] = [];
     for (let n = 0; n < times; n++) {
-      const restore = tags ? null : await withoutStoredTags(page);
-      try {
-        let base = await settledHeap(page, cdp);
-        const fetchSampler = await sampleHeap(page);
-        const fetchSeconds = await fetchAndParse(page, token, false);
-        const fetchPeak = (await fetchSampler.stop()) - base;
-        base = await settledHeap(page, cdp);
-        const sampler = await sampleHeap(page);
-        const { seconds, message } = await synchronise(page);
-        const peak = await sampler.stop();
-        if (!message.startsWith('Dados atualizados com sucesso!')) {
-          throw new Error(`the synchronisation failed: ${message}`);
+      for (const path of SYNC_PATHS) {
+        // The unchanged run of each path follows a synchronisation on that same path.
+        if (run === 'unchanged' && path === 'lists') continue;
+        const restore = tags ? null : await withoutStoredTags(page);
+        const back = path === 'lists' ? await listsOnly(page) : null;
+        try {
+          let base = await settledHeap(page, cdp);
+          const fetchSampler = await sampleHeap(page);
+          const fetchSeconds = await fetchAndParse(page, token, false);
+          const fetchPeak = (await fetchSampler.stop()) - base;
+          base = await settledHeap(page, cdp);
+          const sampler = await sampleHeap(page);
+          wire.reset();
+          const { seconds, message } = await synchronise(page);
+          const bytes = wire.read();
+          const peak = await sampler.stop();
+          if (!message.startsWith('Dados atualizados com sucesso!')) {
+            throw new Error(`the synchronisation failed: ${message}`);
+          }
+          measured.push({
+            products,
+            profile,
+            run,
+            path,
+            bytes,
+            sync: seconds,
+            fetch: fetchSeconds,
+            heapPeak: peak - base,
+            fetchPeak,
+            parsed,
+          });
+        } finally {
+          await back?.();
+          await restore?.();
         }
-        measured.push({
-          products,
-          profile,
-          run,
-          sync: seconds,
-          fetch: fetchSeconds,
-          heapPeak: peak - base,
-          fetchPeak,
-          parsed,
-        });
-      } finally {
-        await restore?.();
       }
     }
-    // The run whose ratio is the median one stands for the repeats.
-    const ratio = median(measured.map((r) => r.sync / r.fetch));
-    const last = measured.find((r) => r.sync / r.fetch === ratio) ?? measured[0];
-    rows.push(last);
-    const repeats = times > 1 ? ` (median of ${times})` : '';
-    console.log(
-      `  ${fmt(products, 0).padStart(7)} ${profile.padEnd(15)} ${run.padEnd(10)} ` +
-        `${fmt(last.sync).padStart(6)} ${fmt(last.fetch).padStart(14)} ` +
-        `${fmt(last.sync / last.fetch).padStart(6)} ${fmt(last.heapPeak / 2 ** 20, 1).padStart(19)} ` +
-        `${fmt(last.fetchPeak / 2 ** 20, 1).padStart(17)} ${fmt(last.parsed / 2 ** 20, 1).padStart(13)} ` +
-        `${fmt(last.heapPeak / last.parsed).padStart(15)}${repeats}`,
-    );
+    for (const path of SYNC_PATHS) {
+      const ofPath = measured.filter((r) => r.path === path);
+      if (ofPath.length === 0) continue;
+      // The run whose ratio is the median one stands for the repeats.
+      const ratio = median(ofPath.map((r) => r.sync / r.fetch));
+      const last = ofPath.find((r) => r.sync / r.fetch === ratio) ?? ofPath[0];
+      rows.push(last);
+      const repeats = times > 1 ? ` (median of ${times})` : '';
+      console.log(
+        `  ${fmt(products, 0).padStart(7)} ${profile.padEnd(15)} ${run.padEnd(10)} ${path.padEnd(5)} ` +
+          `${fmt(last.sync).padStart(6)} ${fmt(last.fetch).padStart(14)} ` +
+          `${fmt(last.sync / last.fetch).padStart(6)} ${fmt(last.bytes / 1e6, 2).padStart(9)} ` +
+          `${fmt(last.heapPeak / 2 ** 20, 1).padStart(19)} ` +
+          `${fmt(last.fetchPeak / 2 ** 20, 1).padStart(17)} ${fmt(last.parsed / 2 ** 20, 1).padStart(13)} ` +
+          `${fmt(last.heapPeak / last.parsed).padStart(15)}${repeats}`,
+      );
+    }
   }
   await cdp.detach();
 }
@@ -314,7 +377,7 @@ async function benchSync(executablePath: string) {
   const rows: Row[] = [];
   console.log('Synchronisation in Chromium (web build, real order server, area 63)');
   console.log(
-    '  products window          database   sync s  fetch+parse s  ratio' +
+    '  products window          database   path  sync s  fetch+parse s  ratio  wire MB' +
       '  heap MB: sync peak  fetch+parse peak  answers held  sync peak/held',
   );
   for (const products of SIZES) {
@@ -355,15 +418,27 @@ async function benchSync(executablePath: string) {
     }
   }
   console.log(
-    '\nGoals: sync at most 2 × fetch+parse on a normal profile (aim 1.3), 4 × in a private ' +
-      'window; heap peak under 1.5 × the parsed answers.',
+    '\nGoals (the ready file): sync at most 1.0 × fetch+parse on a normal profile (aim 0.6), ' +
+      "4 × in a private window (aim 2); heap peak no higher than the lists'; a full " +
+      "synchronisation's bytes at most 1.3 × the lists'.",
   );
   for (const profile of ['on-disk profile', 'private window']) {
-    const measured = rows.filter((r) => r.profile === profile);
-    if (measured.length === 0) continue;
-    const worst = Math.max(...measured.map((r) => r.sync / r.fetch));
-    const heap = Math.max(...measured.map((r) => r.heapPeak / r.parsed));
-    console.log(`  ${profile}: worst ratio ${fmt(worst)}, worst heap ratio ${fmt(heap)}`);
+    const of = (path: SyncPath) => rows.filter((r) => r.profile === profile && r.path === path);
+    const file = of('file').filter((r) => r.run !== 'unchanged');
+    if (file.length === 0) continue;
+    const worst = Math.max(...file.map((r) => r.sync / r.fetch));
+    const heap = Math.max(...file.map((r) => r.heapPeak / r.parsed));
+    const listsHeap = Math.max(...of('lists').map((r) => r.heapPeak / r.parsed));
+    const bytes = Math.max(
+      ...file.map((r) => {
+        const lists = of('lists').find((l) => l.products === r.products && l.run === r.run);
+        return lists ? r.bytes / lists.bytes : NaN;
+      }),
+    );
+    console.log(
+      `  ${profile}: worst ratio ${fmt(worst)}, worst heap ratio ${fmt(heap)} (lists ${fmt(listsHeap)}), ` +
+        `bytes against the lists ${fmt(bytes)}`,
+    );
   }
 }
 

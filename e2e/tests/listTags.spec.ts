@@ -3,13 +3,11 @@ import { expect, test, type Page, type Response } from '../support/fixtures';
 import { KNOWN } from '../../server/src/demo/known';
 import { signIn, synchronise } from '../support/session';
 
+/** The tagged answers of a synchronisation in the browser: the ready file and two lists. */
 const LISTS = [
-  '/api/produtos',
-  '/api/produtosPromocao',
-  '/api/produtosCodigoFornecedor',
+  `/api/baseProdutos/${KNOWN.area}`,
   `/api/listaCliente/${KNOWN.area}`,
   `/api/listaCidade/${KNOWN.area}`,
-  `/api/perfilTributario/${KNOWN.area}`,
 ];
 
 /** The statuses of the master-data lists answered while `run` goes on. */
@@ -25,7 +23,7 @@ async function listStatuses(page: Page, run: () => Promise<unknown>) {
   return { result, statuses: Object.fromEntries(statuses) };
 }
 
-test('a second "Sincronizar" with nothing changed is answered 304 list by list, and tells the same counts', async ({
+test('a second "Sincronizar" with nothing changed is answered 304 answer by answer, and tells the same counts', async ({
   page,
 }) => {
   await signIn(page, KNOWN.area, KNOWN.password);

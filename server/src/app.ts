@@ -48,6 +48,7 @@ import health from './routes/health';
 import kits from './routes/kits';
 import orders from './routes/orders';
 import products from './routes/products';
+import readyFile from './routes/readyFile';
 import reports from './routes/reports';
 import sessions from './routes/sessions';
 import taxProfiles from './routes/taxProfiles';
@@ -235,6 +236,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         health,
         sessions,
         products,
+        readyFile,
         customers,
         cities,
         taxProfiles,

@@ -1,5 +1,5 @@
 import { AsyncLock } from './AsyncLock';
-import type { SqlDriver, SqlExecutor } from './driver/SqlDriver';
+import type { AttachedImage, SqlDriver, SqlExecutor } from './driver/SqlDriver';
 import { readListTag, readListTags } from './listTags';
 import { Query, type QueryContext } from './Query';
 import { schemaOf, type TypeName } from './schema';
@@ -48,8 +48,9 @@ export class Database {
    * Runs `task` in one write transaction: everything it does is applied when it resolves, and
    * nothing when it rejects (the rejection is passed on). Inside, use only the transaction
    * handed to `task` (its `objects` for reads); calling `write` again from inside never ends.
+   * With `attach`, the database image is readable inside as `attach.name` (see `copyImage`).
    */
-  write<R>(task: (tx: WriteTransaction) => Promise<R>): Promise<R> {
+  write<R>(task: (tx: WriteTransaction) => Promise<R>, attach?: AttachedImage): Promise<R> {
     return this.lock.run(async () => {
       let result!: R;
       await this.driver.withExclusiveTransactionAsync(async (exec) => {
@@ -64,9 +65,14 @@ export class Database {
           await tx.restoreSettings();
           tx.end();
         }
-      });
+      }, attach);
       return result;
     });
+  }
+
+  /** True when `write` can attach a database image (the ready file of master data). */
+  get attachesImages(): boolean {
+    return this.driver.attachesImages === true;
   }
 
   /** The tag stored with the rows downloaded from `path`, if any. */

@@ -2,8 +2,9 @@ import { BulkInserter } from './bulkInsert';
 import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
 import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
-import { forgetListTags, writeListTag } from './listTags';
+import { forgetListTags, forgetListTagsFrom, writeListTag } from './listTags';
 import { moveOrderKey, readOrderKey, writeOrderKey } from './orderKeys';
+import { checkReadyFile } from './readyFile';
 import { indexesOf } from './schemaSql';
 import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
@@ -261,6 +262,53 @@ export class WriteTransaction {
     for (const record of repeats) {
       await this.upsert(typeName as KeyedTypeName, record as Partial<RecordType<KeyedTypeName>>);
     }
+  }
+
+  /**
+   * Deletes every object of the type and copies the rows of the same table of the attached
+   * image `image` in their place, in its stored order (`INSERT … SELECT`: no value passes
+   * through JavaScript). The image's table must have been checked to be the type's own
+   * (`checkReadyFile`). Resolves to the number of rows copied.
+   */
+  async copyImage(typeName: TypeName, image: string): Promise<number> {
+    const codec = this.codecs(typeName);
+    const exec = this.executor;
+    const table = quoteName(typeName);
+    const columns = codec.fieldNames.map(quoteName).join(', ');
+    const indexes = indexesOf(codec.schema);
+    const prelude = this.bulkPrelude();
+    await exec.execAsync(
+      [...prelude, ...indexes.map((index) => index.drop), `DELETE FROM ${table}`].join('; '),
+    );
+    const { changes } = await exec.runAsync(
+      `INSERT INTO main.${table} (${columns}) SELECT ${columns} FROM ${quoteName(image)}.${table} ORDER BY rowid`,
+    );
+    await exec.execAsync(indexes.map((index) => index.create).join('; '));
+    return changes;
+  }
+
+  /**
+   * Checks the ready file attached as `image` (see `checkReadyFile`); resolves to its row
+   * counts by table, refuses with `ReadyFileRefused`.
+   */
+  checkImage(image: string): Promise<Map<string, { rows: number; received: number }>> {
+    return checkReadyFile(this.executor, image);
+  }
+
+  /** The page-cache settings of a large write, the first time the transaction needs them. */
+  private bulkPrelude(): string[] {
+    if (this.bulkSettings) return [];
+    this.bulkSettings = true;
+    return [
+      `PRAGMA cache_size = -${BULK_CACHE_KIB}`,
+      'PRAGMA cache_spill = OFF',
+      'PRAGMA temp_store = MEMORY',
+    ];
+  }
+
+  /** Forgets the tags of every path that starts with `prefix`. */
+  forgetListTagsFrom(prefix: string): Promise<void> {
+    return forgetListTagsFrom(this.executor, prefix);
   }
 
   /**

@@ -49,3 +49,11 @@ export async function writeListTag(
 export async function forgetListTags(exec: SqlExecutor): Promise<void> {
   await exec.runAsync(`DELETE FROM "${LIST_TAG_TABLE}"`);
 }
+
+/** Forgets the tags of every path that starts with `prefix`. */
+export async function forgetListTagsFrom(exec: SqlExecutor, prefix: string): Promise<void> {
+  await exec.runAsync(`DELETE FROM "${LIST_TAG_TABLE}" WHERE substr("path", 1, ?) = ?`, [
+    prefix.length,
+    prefix,
+  ]);
+}

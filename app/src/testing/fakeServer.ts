@@ -7,9 +7,10 @@ import {
 
 import { api, setAuthToken } from '../services/api';
 
-/** What a fake route answers: a status and a JSON body, or no answer at all. */
+/** What a fake route answers: a status and a JSON body (or raw bytes), or no answer at all. */
 export type FakeReply =
-  { status?: number; body?: unknown; headers?: Record<string, string> } | 'no-answer';
+  | { status?: number; body?: unknown; raw?: Uint8Array; headers?: Record<string, string> }
+  | 'no-answer';
 export type FakeRoute = (body: unknown, request: SentRequest) => FakeReply | Promise<FakeReply>;
 
 export interface SentRequest {
@@ -70,7 +71,15 @@ export function useFakeServer(initial: () => Record<string, FakeRoute> = () => (
     if (reply === 'no-answer') throw noAnswer(config);
     const status = reply.status ?? 200;
     const response = {
-      data: status === 304 ? '' : JSON.stringify(reply.body ?? null),
+      data:
+        status === 304
+          ? ''
+          : reply.raw
+            ? reply.raw.buffer.slice(
+                reply.raw.byteOffset,
+                reply.raw.byteOffset + reply.raw.byteLength,
+              )
+            : JSON.stringify(reply.body ?? null),
       status,
       statusText: String(status),
       headers: { 'content-type': 'application/json', ...reply.headers },

@@ -36,7 +36,15 @@ export interface SqlDriver extends SqlExecutor {
    * Runs `task` in one write transaction: committed when it resolves, rolled back when it
    * rejects. Everything inside must go through the executor handed to `task`.
    */
-  withExclusiveTransactionAsync(task: (tx: SqlExecutor) => Promise<void>): Promise<void>;
+  withExclusiveTransactionAsync(
+    task: (tx: SqlExecutor) => Promise<void>,
+    attach?: AttachedImage,
+  ): Promise<void>;
+  /**
+   * True when `withExclusiveTransactionAsync` can attach a database image for the transaction
+   * (the ready file of master data); drivers without it are only given downloaded lists.
+   */
+  readonly attachesImages?: boolean;
   /**
    * True when every bound value and every call is costly (on the web each call is a message to
    * the database worker and each value is copied into its heap): long lists are then written as
@@ -49,6 +57,16 @@ export interface SqlDriver extends SqlExecutor {
    */
   integer(value: number): SqlValue;
   closeAsync(): Promise<void>;
+}
+
+/**
+ * A complete SQLite database given as its bytes, attached under `name` to the connection of a
+ * write transaction before it begins and detached once it has ended (ATTACH cannot run inside a
+ * transaction). Its tables are read as `name."Table"`.
+ */
+export interface AttachedImage {
+  name: string;
+  bytes: Uint8Array;
 }
 
 /** Opens the named database file; chosen with `setDatabaseDriver`. */

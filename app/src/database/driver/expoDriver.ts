@@ -1,7 +1,14 @@
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import type { DriverFactory, SqlDriver, SqlExecutor, SqlStatement, SqlValue } from './SqlDriver';
+import type {
+  AttachedImage,
+  DriverFactory,
+  SqlDriver,
+  SqlExecutor,
+  SqlStatement,
+  SqlValue,
+} from './SqlDriver';
 
 type BindValue = SQLite.SQLiteBindValue;
 
@@ -33,6 +40,39 @@ function executorOf(db: SQLite.SQLiteDatabase): SqlExecutor {
   };
 }
 
+const SCHEMA_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+/**
+ * Attaches a database image to the web build's one connection: the bytes are opened as an
+ * in-memory database in the worker, copied page by page (SQLite's backup) into an in-memory
+ * database attached under the image's name, and the first one closed. Resolves to the call that
+ * detaches it.
+ */
+async function attachImage(
+  db: SQLite.SQLiteDatabase,
+  image: AttachedImage,
+): Promise<() => Promise<void>> {
+  if (!SCHEMA_NAME.test(image.name)) throw new Error(`Invalid schema name ${image.name}`);
+  const source = await SQLite.deserializeDatabaseAsync(image.bytes);
+  try {
+    await db.execAsync(`ATTACH DATABASE ':memory:' AS ${image.name}`);
+    const detach = () => db.execAsync(`DETACH DATABASE ${image.name}`);
+    try {
+      await SQLite.backupDatabaseAsync({
+        sourceDatabase: source,
+        destDatabase: db,
+        destDatabaseName: image.name,
+      });
+    } catch (error) {
+      await detach().catch(() => undefined);
+      throw error;
+    }
+    return detach;
+  } finally {
+    await source.closeAsync().catch(() => undefined);
+  }
+}
+
 /**
  * expo-sqlite. On phones a write transaction runs on a connection of its own
  * (`withExclusiveTransactionAsync`), with the file in WAL mode so reads carry on meanwhile. The
@@ -58,19 +98,27 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
     isolatesTransactions: native,
     prefersJsonBatches: !native,
     integer: (value) => value,
-    async withExclusiveTransactionAsync(task) {
+    // Phones take the downloaded lists only (see `readyFileSwitch`).
+    attachesImages: !native,
+    async withExclusiveTransactionAsync(task, attach) {
       if (native) {
+        if (attach) throw new Error('Database images are attached in the web build only');
         await db.withExclusiveTransactionAsync((txn) => task(executorOf(txn)));
         return;
       }
-      await db.execAsync('BEGIN IMMEDIATE');
+      const detach = attach ? await attachImage(db, attach) : null;
       try {
-        await task(main);
-        await db.execAsync('COMMIT');
-      } catch (error) {
-        // A failed COMMIT may already have ended the transaction.
-        await db.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
+        await db.execAsync('BEGIN IMMEDIATE');
+        try {
+          await task(main);
+          await db.execAsync('COMMIT');
+        } catch (error) {
+          // A failed COMMIT may already have ended the transaction.
+          await db.execAsync('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      } finally {
+        await detach?.().catch(() => undefined);
       }
     },
     closeAsync: () => db.closeAsync(),

@@ -1,6 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import type { DriverFactory, SqlDriver, SqlExecutor, SqlStatement, SqlValue } from './SqlDriver';
+import type {
+  AttachedImage,
+  DriverFactory,
+  SqlDriver,
+  SqlExecutor,
+  SqlStatement,
+  SqlValue,
+} from './SqlDriver';
 
 type Bindable = Exclude<SqlValue, Uint8Array> | Buffer;
 
@@ -102,22 +112,52 @@ function openConnection(path: string, memory: boolean): Database.Database {
   });
 }
 
+const SCHEMA_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+/**
+ * Attaches a database image to `conn` from a file of its own in the temporary directory (as a
+ * phone would attach the downloaded file); the returned call detaches it and removes the file.
+ */
+function attachImage(conn: Database.Database, image: AttachedImage): () => void {
+  if (!SCHEMA_NAME.test(image.name)) throw new Error(`Invalid schema name ${image.name}`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-image-'));
+  const file = path.join(dir, 'image.sqlite');
+  fs.writeFileSync(file, image.bytes);
+  const removeFile = () => fs.rmSync(dir, { recursive: true, force: true });
+  try {
+    sqlite(() => conn.prepare(`ATTACH DATABASE ? AS ${image.name}`).run(file));
+  } catch (error) {
+    removeFile();
+    throw error;
+  }
+  return () => {
+    try {
+      sqlite(() => conn.exec(`DETACH DATABASE ${image.name}`));
+    } finally {
+      removeFile();
+    }
+  };
+}
+
 /**
  * better-sqlite3 under the async driver interface. As on a phone, a file database runs each
  * write transaction on a connection of its own, so reads elsewhere see committed data only.
  */
-export function openNodeDriver(path: string, memory = false, jsonBatches = false): SqlDriver {
-  const db = openConnection(path, memory);
+export function openNodeDriver(file: string, memory = false, jsonBatches = false): SqlDriver {
+  const db = openConnection(file, memory);
   const main = executorOf(db);
   return {
     ...main,
     isolatesTransactions: !memory,
     prefersJsonBatches: jsonBatches,
     integer: (value) => (Number.isSafeInteger(value) ? BigInt(value) : value),
-    async withExclusiveTransactionAsync(task) {
-      const conn = memory ? db : openConnection(path, false);
+    attachesImages: true,
+    async withExclusiveTransactionAsync(task, attach) {
+      const conn = memory ? db : openConnection(file, false);
       const tx = memory ? main : executorOf(conn);
+      let detach: (() => void) | null = null;
       try {
+        if (attach) detach = attachImage(conn, attach);
         sqlite(() => conn.exec('BEGIN IMMEDIATE'));
         try {
           await task(tx);
@@ -127,7 +167,11 @@ export function openNodeDriver(path: string, memory = false, jsonBatches = false
           throw error;
         }
       } finally {
-        if (conn !== db) sqlite(() => conn.close());
+        try {
+          detach?.();
+        } finally {
+          if (conn !== db) sqlite(() => conn.close());
+        }
       }
     },
     async closeAsync() {

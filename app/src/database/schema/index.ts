@@ -1,46 +1,44 @@
-import { CitySchema } from './City';
-import { CodeProviderSchema } from './CodeProvider';
-import { CustomerSchema } from './Customer';
-import type { ObjectSchema, RecordOf } from './fieldTypes';
-import { ItemOrderSchema } from './ItemOrder';
-import { LoginUserSchema } from './LoginUser';
-import { NumberOrderSchema } from './NumberOrder';
-import { OrderSchema } from './Order';
-import { ProductSchema } from './Product';
-import { ProductPromotionSchema } from './ProductPromotion';
-import { ProfileTributarySchema } from './ProfileTributary';
+import { schema } from '@velmar/contract/localSchema';
+import type {
+  CodeProviderRecord,
+  ItemOrderRecord,
+  LocalCityRecord,
+  LocalCustomerRecord,
+  LocalProductRecord,
+  LoginUserRecord,
+  NumberOrderRecord,
+  ObjectSchema,
+  OrderRecord,
+  ProductPromotionRecord,
+  ProfileTributaryRecord,
+  RecordOf,
+} from '@velmar/contract/localSchema';
 
-export type { FieldDefinition, FieldType, Mixed, ObjectSchema, RecordOf } from './fieldTypes';
-export type { CityRecord } from './City';
-export type { CodeProviderRecord } from './CodeProvider';
-export type { CustomerRecord } from './Customer';
-export type { ItemOrderRecord } from './ItemOrder';
-export type { LoginUserRecord } from './LoginUser';
-export type { NumberOrderRecord } from './NumberOrder';
-export type { OrderRecord } from './Order';
-export type { ProductRecord } from './Product';
-export type { ProductPromotionRecord } from './ProductPromotion';
-export type { ProfileTributaryRecord } from './ProfileTributary';
+// The object types are defined once, in the contract, for these migrations and for the
+// server's ready file.
+export { schema, SCHEMA_VERSION } from '@velmar/contract/localSchema';
+export type {
+  FieldDefinition,
+  FieldType,
+  Mixed,
+  ObjectSchema,
+  RecordOf,
+} from '@velmar/contract/localSchema';
+export type {
+  CodeProviderRecord,
+  ItemOrderRecord,
+  LoginUserRecord,
+  NumberOrderRecord,
+  OrderRecord,
+  ProductPromotionRecord,
+  ProfileTributaryRecord,
+};
+export type CityRecord = LocalCityRecord;
+export type CustomerRecord = LocalCustomerRecord;
+export type ProductRecord = LocalProductRecord;
 
 /** Name of the database file in the app's private data directory. */
 export const DATABASE_NAME = 'tavoRealm';
-
-/** Schema version, kept in the file as `user_version`. */
-export const SCHEMA_VERSION = 27;
-
-/** The ten object types, by name. */
-export const schema = {
-  LoginUser: LoginUserSchema,
-  Product: ProductSchema,
-  ProductPromotion: ProductPromotionSchema,
-  CodeProvider: CodeProviderSchema,
-  Customer: CustomerSchema,
-  City: CitySchema,
-  ProfileTributary: ProfileTributarySchema,
-  NumberOrder: NumberOrderSchema,
-  Order: OrderSchema,
-  ItemOrder: ItemOrderSchema,
-} as const satisfies Record<string, ObjectSchema>;
 
 export type Schema = typeof schema;
 export type TypeName = keyof Schema;

@@ -18,23 +18,26 @@ export interface Started {
   tags: TagBook;
 }
 
+/** An opened download: the database and the list tags, the password checked. */
+export interface Opened {
+  db: Database;
+  tags: TagBook;
+}
+
 /**
- * The steps both downloads begin with: open the database, check the password, GET
- * "/produtos", the first of the download's GETs (`paths` are the ones after it). An error status on "/produtos" is the one failure the representative is told
- * about; the others are logged.
+ * The first steps of every download: open the database, read the stored tags of `paths`, check
+ * the password. Failures are logged.
  */
-export async function startDownload(
+export async function openDownload(
   context: string,
   session: SyncSession,
-  options: DownloadOptions,
-  paths: readonly string[] = [],
-): Promise<Started | StartFailure> {
-  const { clock, onProgress } = options;
+  paths: readonly string[],
+): Promise<Opened | StartFailure> {
   let db: Database;
   let tags: TagBook;
   try {
     db = await getRealm();
-    tags = await openTagBook(db, ['/produtos', ...paths]);
+    tags = await openTagBook(db, paths);
   } catch (error) {
     logFailure(`${context}: banco`, error);
     return { kind: 'stopped' };
@@ -42,6 +45,25 @@ export async function startDownload(
   const password = await checkPassword(session, context);
   if (password === 'mismatch') return { kind: 'password-mismatch' };
   if (password === 'failed') return { kind: 'stopped' };
+  return { db, tags };
+}
+
+/**
+ * The steps both downloads begin with: open the database, check the password, GET
+ * "/produtos", the first of the download's GETs (`paths` are the ones after it). An error status on "/produtos" is the one failure the representative is told
+ * about; the others are logged. With `opened`, the first steps were already taken.
+ */
+export async function startDownload(
+  context: string,
+  session: SyncSession,
+  options: DownloadOptions,
+  paths: readonly string[] = [],
+  opened?: Opened,
+): Promise<Started | StartFailure> {
+  const { clock, onProgress } = options;
+  const first = opened ?? (await openDownload(context, session, ['/produtos', ...paths]));
+  if (!('db' in first)) return first;
+  const { db, tags } = first;
   try {
     onProgress?.({ step: 'download', path: '/produtos', index: 1, count: paths.length + 1 });
     const body = await timed(clock, 'download', () => fetchAnswer('/produtos', tags));

@@ -31,3 +31,27 @@ export function parseAnswer(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   return body.trim() === '' ? null : (JSON.parse(body) as unknown);
 }
+
+/**
+ * GETs a ready file (a SQLite database) with the stored tag as If-None-Match: its bytes, or
+ * NOT_MODIFIED for a 304; the tag of a new file is noted in `tags.received`.
+ */
+export async function fetchFile(
+  path: string,
+  tags: TagBook,
+): Promise<Uint8Array | typeof NOT_MODIFIED> {
+  const stored = tags.stored.get(path);
+  const response = await api.get<ArrayBuffer>(path, {
+    responseType: 'arraybuffer',
+    transformResponse: (body: unknown) => body,
+    headers: stored ? { 'If-None-Match': stored } : {},
+    validateStatus: (status: number) => (status >= 200 && status < 300) || status === 304,
+  });
+  if (response.status === 304) return NOT_MODIFIED;
+  const etag: unknown = response.headers?.etag;
+  if (typeof etag === 'string' && etag !== '') tags.received.set(path, etag);
+  const data: unknown = response.data;
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  throw new Error('the ready file is no binary answer');
+}

@@ -17,6 +17,7 @@ export interface TagBook {
 /** The master-data lists the server tags; other paths are fetched plainly. */
 export const isTaggedList = (path: string) =>
   /^\/(produtos|produtosPromocao|produtosCodigoFornecedor)$/.test(path) ||
+  /^\/baseProdutos\/[^/]+$/.test(path) ||
   /^\/(listaCliente|listaCidade|perfilTributario)\/[^/]+$/.test(path);
 
 export async function openTagBook(db: Database, paths: readonly string[]): Promise<TagBook> {

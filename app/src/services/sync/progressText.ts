@@ -5,6 +5,7 @@ const ANSWER_NAMES: readonly (readonly [prefix: string, name: string])[] = [
   ['/produtosCodigoFornecedor', 'Códigos de fornecedor'],
   ['/produtosPromocao', 'Produtos da promoção'],
   ['/produtos', 'Produtos'],
+  ['/baseProdutos/', 'Produtos'],
   ['/listaCliente/', 'Clientes'],
   ['/listaCidade/', 'Cidades'],
   ['/perfilTributario/', 'Perfis tributários'],

@@ -1,4 +1,6 @@
 import type { OrderCounterAnswer } from '@velmar/contract';
+import { READY_FILE_TABLES, readyFilePath, SCHEMA_VERSION } from '@velmar/contract/localSchema';
+import { ReadyFileRefused, readyFileVersion, type WriteTransaction } from '../../database';
 import {
   mapCity,
   mapCodeProvider,
@@ -9,10 +11,13 @@ import {
 } from '../mappers';
 import { logFailure } from '../log';
 import { formOrderNumber } from '../orderNumber';
-import { fetchEach, startDownload } from './downloadSteps';
-import { heldCount } from './listTags';
-import type { DownloadOptions, DownloadOutcome, SyncSession } from './types';
-import { writeListsAsTheyCome } from './writeLists';
+import { fetchEach, openDownload, startDownload, type Opened } from './downloadSteps';
+import { fetchFile } from './fetchAnswer';
+import { heldCount, NOT_MODIFIED } from './listTags';
+import { READY_FILE_ON } from './readyFileSwitch';
+import { timed } from './timed';
+import type { DownloadOptions, DownloadOutcome, ListType, SyncSession } from './types';
+import { writeListsAsTheyCome, type WrittenLists } from './writeLists';
 
 const CONTEXT = 'sincronização';
 
@@ -23,26 +28,168 @@ const counterOf = (answer: unknown): unknown =>
     ? (answer as Partial<Record<keyof OrderCounterAnswer, unknown>>).i_contpedido
     : null;
 
+export interface SyncOptions extends DownloadOptions {
+  /** Takes the master data as the server's ready file (default: `READY_FILE_ON`). */
+  readyFile?: boolean;
+}
+
+/** The schema name the ready file is attached under while its tables are copied. */
+const IMAGE = 'ready';
+
+const listPaths = (area: number | undefined) => [
+  '/produtosPromocao',
+  '/produtosCodigoFornecedor',
+  `/listaCliente/${area}`,
+  `/listaCidade/${area}`,
+  `/perfilTributario/${area}`,
+  `/numeroPedido/${area}`,
+];
+
 /**
  * The full synchronisation ("Sincronizar"): checks the password, downloads the catalogue, the
  * area's customers, cities and tax profiles and its order counter, stores the next order
  * number and replaces each type with what was received. The counts are those received, or
  * for a list answered 304 what the phone holds.
+ *
+ * Where the database can attach one (`readyFile`), the products, promotions, supplier codes
+ * and tax profiles come as the server's ready file, whose tables are copied in as they are;
+ * a file of another schema version, a damaged one, one that fails its check or a failed
+ * request for it falls back to the lists, with nothing changed meanwhile.
  */
 export async function synchronise(
   session: SyncSession,
-  options: DownloadOptions = {},
+  options: SyncOptions = {},
 ): Promise<FullSyncOutcome> {
   const area = session.sales_area;
-  const paths = [
-    '/produtosPromocao',
-    '/produtosCodigoFornecedor',
-    `/listaCliente/${area}`,
-    `/listaCidade/${area}`,
-    `/perfilTributario/${area}`,
-    `/numeroPedido/${area}`,
-  ];
-  const started = await startDownload(CONTEXT, session, options, paths);
+  const paths = listPaths(area);
+  if (!(options.readyFile ?? READY_FILE_ON) || area === undefined) {
+    return synchroniseLists(session, options, paths);
+  }
+  const filePath = readyFilePath(area);
+  const opened = await openDownload(CONTEXT, session, [filePath, '/produtos', ...paths]);
+  if (!('db' in opened)) return opened;
+  if (opened.db.attachesImages) {
+    const outcome = await synchroniseFromFile(opened, area, options);
+    if (outcome) return outcome;
+  }
+  return synchroniseLists(session, options, paths, opened);
+}
+
+/**
+ * The synchronisation with the ready file; null when it falls back to the lists (the failure
+ * is logged, and nothing has been written).
+ */
+async function synchroniseFromFile(
+  opened: Opened,
+  area: number,
+  options: DownloadOptions,
+): Promise<FullSyncOutcome | null> {
+  const { db, tags } = opened;
+  const { clock, onProgress } = options;
+  const filePath = readyFilePath(area);
+  const all = listPaths(area);
+  const rest = [all[2], all[3], all[5]];
+  let file: Uint8Array | typeof NOT_MODIFIED;
+  try {
+    onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
+    file = await timed(clock, 'download', () => fetchFile(filePath, tags));
+  } catch (error) {
+    logFailure(`${CONTEXT}: ${filePath}`, error);
+    return null;
+  }
+  if (file !== NOT_MODIFIED && readyFileVersion(file) !== SCHEMA_VERSION) {
+    logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('another schema version'));
+    return null;
+  }
+  const image = file === NOT_MODIFIED ? undefined : { name: IMAGE, bytes: file };
+  // The file's bytes are held by the driver from here on.
+  file = NOT_MODIFIED;
+  // A file the database could not attach (a damaged one can fail there) or that failed its check
+  // is refused: the synchronisation then falls back to the lists.
+  let refused = image !== undefined;
+  const copyFile = async (tx: WriteTransaction, written: Omit<WrittenLists, 'rest'>) => {
+    if (!image) return;
+    const counts = await tx.checkImage(IMAGE);
+    refused = false;
+    for (const [i, type] of READY_FILE_TABLES.entries()) {
+      const report = (done: number, total: number) =>
+        onProgress?.({
+          step: 'write',
+          type,
+          index: i + 1,
+          count: READY_FILE_TABLES.length + 2,
+          written: done,
+          total,
+        });
+      const received = counts.get(type)?.received ?? 0;
+      report(0, received);
+      try {
+        const rows = await tx.savepoint(() =>
+          timed(clock, 'write', () => tx.copyImage(type, IMAGE)),
+        );
+        written.received[type as ListType] = received;
+        report(rows, rows);
+      } catch (error) {
+        logFailure(`${CONTEXT}: gravar ${type}`, error);
+        written.failed.push(type);
+      }
+      downloads.showPending();
+    }
+    // The rows of these tables no longer come from the lists' answers.
+    for (const path of ['/produtos', all[0], all[1], all[4]]) await tx.setListTag(path, null);
+    const etag = written.failed.length === 0 ? (tags.received.get(filePath) ?? null) : null;
+    await tx.setListTag(filePath, etag);
+  };
+  const downloads = fetchEach(CONTEXT, rest, options, tags);
+  const [customers, cities, counter] = downloads.answers;
+  const written = await writeListsAsTheyCome(
+    db,
+    [
+      { type: 'Customer', path: rest[0], answer: customers, map: mapCustomer },
+      { type: 'City', path: rest[1], answer: cities, map: mapCity },
+    ],
+    {
+      ...options,
+      context: CONTEXT,
+      tags,
+      rest: [counter],
+      showPending: downloads.showPending,
+      attach: image,
+      first: copyFile,
+      writeSteps: { before: READY_FILE_TABLES.length, count: READY_FILE_TABLES.length + 2 },
+      finish: (tx, [counterAnswer]) => storeOrderNumber(tx, area, counterAnswer),
+    },
+  );
+  if (!written) return refused ? null : { kind: 'stopped' };
+  return {
+    kind: 'done',
+    failed: written.failed,
+    products: await heldCount(db, 'Product', written.received.Product),
+    customers: await heldCount(db, 'Customer', written.received.Customer),
+  };
+}
+
+/** Keeps the next order number formed from the counter's answer. */
+async function storeOrderNumber(tx: WriteTransaction, area: number, counterAnswer: unknown) {
+  const number = formOrderNumber(area, counterOf(counterAnswer));
+  if (number === null) return;
+  try {
+    // A plain create: a number already handed out stays as it is.
+    await tx.savepoint(() => tx.create('NumberOrder', { numberOrder_id: number }));
+  } catch (error) {
+    logFailure(`${CONTEXT}: número do pedido`, error);
+  }
+}
+
+/** The synchronisation with the lists alone. */
+async function synchroniseLists(
+  session: SyncSession,
+  options: DownloadOptions,
+  paths: string[],
+  opened?: Opened,
+): Promise<FullSyncOutcome> {
+  const area = session.sales_area;
+  const started = await startDownload(CONTEXT, session, options, paths, opened);
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
@@ -65,16 +212,7 @@ export async function synchronise(
       tags,
       rest: [counter],
       showPending: downloads.showPending,
-      finish: async (tx, [counterAnswer]) => {
-        const number = formOrderNumber(area ?? NaN, counterOf(counterAnswer));
-        if (number === null) return;
-        try {
-          // A plain create: a number already handed out stays as it is.
-          await tx.savepoint(() => tx.create('NumberOrder', { numberOrder_id: number }));
-        } catch (error) {
-          logFailure(`${CONTEXT}: número do pedido`, error);
-        }
-      },
+      finish: (tx, [counterAnswer]) => storeOrderNumber(tx, area ?? NaN, counterAnswer),
     },
   );
   if (!written) return { kind: 'stopped' };

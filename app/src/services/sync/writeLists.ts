@@ -1,4 +1,5 @@
-import type { Database, WriteTransaction } from '../../database';
+import { READY_FILE_TABLES, READY_FILE_PREFIX } from '@velmar/contract/localSchema';
+import type { AttachedImage, Database, WriteTransaction } from '../../database';
 import { logFailure } from '../log';
 import { DownloadStopped } from './downloadSteps';
 import { taggedList, type TagBook } from './listTags';
@@ -35,7 +36,19 @@ export interface WriteOptions extends DownloadOptions {
   showPending: () => void;
   /** Runs last, inside the transaction, with the answers of `rest`. */
   finish?: (tx: WriteTransaction, rest: unknown[]) => Promise<void>;
+  /** A database image readable inside the transaction (the ready file), for `first`. */
+  attach?: AttachedImage;
+  /**
+   * Runs first, inside the transaction, before any list is written (the ready file's tables);
+   * adds the lists it could not write to `failed` and the counts of those it wrote to
+   * `received`. A rejection gives the whole transaction up, as a failed request does.
+   */
+  first?: (tx: WriteTransaction, written: Omit<WrittenLists, 'rest'>) => Promise<void>;
+  /** The write steps that come before `lists` and how many there are in all (progress line). */
+  writeSteps?: { before: number; count: number };
 }
+
+const READY_TYPES: readonly string[] = READY_FILE_TABLES;
 
 /**
  * Replaces each type with its list as soon as the list's answer has come, while the later
@@ -51,7 +64,8 @@ export async function writeListsAsTheyCome(
   lists: ComingList[],
   options: WriteOptions,
 ): Promise<WrittenLists | null> {
-  const { context, tags, rest, showPending, finish, clock, onProgress } = options;
+  const { context, tags, rest, showPending, finish, first, attach, clock, onProgress } = options;
+  const steps = options.writeSteps ?? { before: 0, count: lists.length };
   // The answers come one after the other, the lists' first: once the last one has settled, no
   // request is running. Only that one is kept here, so that no other answer outlives its write.
   const last: unknown = rest.length > 0 ? rest[rest.length - 1] : lists[lists.length - 1]?.answer;
@@ -59,6 +73,7 @@ export async function writeListsAsTheyCome(
     return await db.write(async (tx) => {
       const failed: ListType[] = [];
       const received: Partial<Record<ListType, number>> = {};
+      await first?.(tx, { failed, received });
       for (const [i, coming] of lists.entries()) {
         const answer = await coming.answer;
         // The answer is held no longer than it takes to write it.
@@ -70,8 +85,8 @@ export async function writeListsAsTheyCome(
           onProgress?.({
             step: 'write',
             type: list.type,
-            index: i + 1,
-            count: lists.length,
+            index: steps.before + i + 1,
+            count: steps.count,
             written,
             total,
           });
@@ -84,6 +99,8 @@ export async function writeListsAsTheyCome(
                 onProgress: report,
               });
               await tx.setListTag(coming.path, list.etag ?? null);
+              // The ready file's tag no longer describes the rows of its tables.
+              if (READY_TYPES.includes(list.type)) await tx.forgetListTagsFrom(READY_FILE_PREFIX);
             }),
           );
         } catch (error) {
@@ -95,7 +112,7 @@ export async function writeListsAsTheyCome(
       const answers = await Promise.all(rest);
       await finish?.(tx, answers);
       return { failed, received, rest: answers };
-    });
+    }, attach);
   } catch (error) {
     // A failed request is logged where it failed.
     if (!(error instanceof DownloadStopped)) logFailure(`${context}: respostas`, error);

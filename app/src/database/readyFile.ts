@@ -1,0 +1,65 @@
+import {
+  createManifestSql,
+  createTableSql,
+  quoteName,
+  READY_FILE_MANIFEST,
+  READY_FILE_TABLES,
+  schema,
+  SCHEMA_VERSION,
+} from '@velmar/contract/localSchema';
+import type { SqlExecutor } from './driver/SqlDriver';
+
+/** A ready file that is not of this schema version, is damaged, or does not hold what it says. */
+export class ReadyFileRefused extends Error {}
+
+/** The schema version a file's header carries (`user_version`), or null for no SQLite file. */
+export function readyFileVersion(bytes: Uint8Array): number | null {
+  const magic = 'SQLite format 3\u0000';
+  if (bytes.length < 100) return null;
+  for (let i = 0; i < magic.length; i++) if (bytes[i] !== magic.charCodeAt(i)) return null;
+  return ((bytes[60] << 24) | (bytes[61] << 16) | (bytes[62] << 8) | bytes[63]) >>> 0;
+}
+
+/**
+ * Checks the ready file attached as `name` before any of it is copied: its schema version, its
+ * tables (exactly the phone's own, as the contract writes them, and nothing else), SQLite's own
+ * check of its pages, and each table's row count against the file's list. Resolves to the row
+ * counts by table, with the number of records each answer had; refuses with `ReadyFileRefused`.
+ */
+export async function checkReadyFile(
+  exec: SqlExecutor,
+  name: string,
+): Promise<Map<string, { rows: number; received: number }>> {
+  const refuse = (why: string): never => {
+    throw new ReadyFileRefused(`ready file refused: ${why}`);
+  };
+  const at = quoteName(name);
+  const version = await exec.getFirstAsync<{ user_version: number }>(`PRAGMA ${at}.user_version`);
+  if (Number(version?.user_version) !== SCHEMA_VERSION) refuse('schema version');
+  const check = await exec.getAllAsync<{ quick_check: string }>(`PRAGMA ${at}.quick_check`);
+  if (check.length !== 1 || check[0].quick_check !== 'ok') refuse('damaged');
+  const objects = await exec.getAllAsync<{ type: string; name: string; sql: string | null }>(
+    `SELECT type, name, sql FROM ${at}.sqlite_schema`,
+  );
+  const wanted = new Map<string, string>(
+    READY_FILE_TABLES.map((table) => [table, createTableSql(schema[table])]),
+  );
+  wanted.set(READY_FILE_MANIFEST, createManifestSql());
+  if (objects.length !== wanted.size) refuse('objects');
+  for (const object of objects) {
+    if (object.type !== 'table' || wanted.get(object.name) !== object.sql) refuse(object.name);
+  }
+  const listed = await exec.getAllAsync<{ table: string; rows: number; received: number }>(
+    `SELECT "table", "rows", "received" FROM ${at}.${quoteName(READY_FILE_MANIFEST)}`,
+  );
+  const counts = new Map(
+    listed.map((row) => [row.table, { rows: Number(row.rows), received: Number(row.received) }]),
+  );
+  for (const table of READY_FILE_TABLES) {
+    const held = await exec.getFirstAsync<{ n: number }>(
+      `SELECT count(*) AS n FROM ${at}.${quoteName(table)}`,
+    );
+    if (Number(held?.n) !== counts.get(table)?.rows) refuse(`${table} count`);
+  }
+  return counts;
+}

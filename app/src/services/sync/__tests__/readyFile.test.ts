@@ -1,0 +1,196 @@
+import Sqlite from 'better-sqlite3';
+import { schema, SCHEMA_VERSION } from '@velmar/contract/localSchema';
+
+// The server's own builder: the rows compared here are those the server would send.
+import { buildReadyFile } from '../../../../../server/src/readyFile/buildReadyFile';
+import { closeRealm, getRealm, setDatabaseDriver } from '../../../database/getRealm';
+import { nodeDriverFactory } from '../../../database/driver/nodeDriver';
+import { answer, useFakeServer, type FakeRoute } from '../../../testing/fakeServer';
+import {
+  customer,
+  masterDataRoutes,
+  product,
+  profile,
+  promotion,
+} from '../../../testing/masterData';
+import { synchronise } from '../synchronise';
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+const session = { sales_area: 63, password: 'fp-6363' };
+const FILE = 'GET /baseProdutos/63';
+
+/** Lists with the values where typing can go wrong: fractions, mixed kinds, repeated keys. */
+const LISTS = {
+  '/produtos': [
+    product('1001', { lista_principal: 10.1, comissao: 13, aplicação: null, marca: true }),
+    product('1002', {
+      lista_promocional: 7.35,
+      comissao: 2.5,
+      enviapalm: false,
+      imageUrls: ['a', 'b/ç'],
+    }),
+    product('1003', { código_original: 123, endcatalogo: 1e21, prodobservacao: 'Ação "x" \n' }),
+    product('1001', { descrição: 'repetido', lista_principal: 11 }),
+  ],
+  '/produtosPromocao': [promotion('1001'), { ...promotion('1002'), sazonal: 'S' }],
+  '/produtosCodigoFornecedor': [
+    { codigofornecedor: 'F1', c_codigo: '1001' },
+    { codigofornecedor: 'F7', c_codigo: '1002' },
+    { codigofornecedor: 'F1', c_codigo: '1003' },
+  ],
+  '/perfilTributario/63': [
+    profile('P1'),
+    { ...profile('P2'), n_aliqabat: 12.3, n_aliqfcpst: 2 },
+    { ...profile('P3'), ipi: null },
+  ],
+};
+
+function listRoutes(): Record<string, FakeRoute> {
+  const routes = masterDataRoutes();
+  for (const [path, list] of Object.entries(LISTS)) routes[`GET ${path}`] = answer(list);
+  routes['GET /listaCliente/63'] = answer([customer(1), customer(2, { c_cpf: 123 })]);
+  return routes;
+}
+
+/** The ready file of `LISTS`, as the server builds it. */
+const readyFile = () =>
+  buildReadyFile({
+    Product: JSON.stringify(LISTS['/produtos']),
+    ProductPromotion: JSON.stringify(LISTS['/produtosPromocao']),
+    CodeProvider: JSON.stringify(LISTS['/produtosCodigoFornecedor']),
+    ProfileTributary: JSON.stringify(LISTS['/perfilTributario/63']),
+  });
+
+const server = useFakeServer(listRoutes);
+let dirs: string[] = [];
+
+/** Opens a fresh database (web-like JSON batches or bound values) for the next download. */
+async function freshDatabase(jsonBatches: boolean) {
+  await closeRealm();
+  const dir = mkdtempSync(join(tmpdir(), 'velmar-ready-'));
+  dirs.push(dir);
+  setDatabaseDriver(nodeDriverFactory({ directory: dir, jsonBatches }));
+}
+
+afterEach(async () => {
+  await closeRealm();
+  setDatabaseDriver(null);
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
+
+/** Every row of every table, each value with its storage class, in stored order. */
+async function everyTable() {
+  const db = await getRealm();
+  await db.objects('Product').count();
+  const out: Record<string, unknown[]> = {};
+  const driver = (db as unknown as { driver: import('../../../database').SqlDriver }).driver;
+  for (const type of Object.values(schema)) {
+    const columns = type.fields.map(([name]) => `"${name}", typeof("${name}") AS "${name}:type"`);
+    out[type.name] = await driver.getAllAsync(
+      `SELECT rowid, ${columns.join(', ')} FROM "${type.name}" ORDER BY rowid`,
+    );
+  }
+  return out;
+}
+
+const withFile =
+  (bytes: Uint8Array, status = 200): FakeRoute =>
+  () => ({
+    status,
+    raw: bytes,
+    headers: { etag: '"r1"' },
+  });
+
+describe('synchronisation with the ready file', () => {
+  it('stores every table as the lists store them, on the web and on phones, with the same counts', async () => {
+    await freshDatabase(true);
+    const web = await synchronise(session, { readyFile: false });
+    const webTables = await everyTable();
+    await freshDatabase(false);
+    await synchronise(session, { readyFile: false });
+    const phoneTables = await everyTable();
+
+    await freshDatabase(true);
+    server.routes[FILE] = withFile(readyFile());
+    const fromFile = await synchronise(session, { readyFile: true });
+    expect(server.paths()).toContain(FILE);
+    expect(server.paths().slice(-4)).toEqual([
+      FILE,
+      'GET /listaCliente/63',
+      'GET /listaCidade/63',
+      'GET /numeroPedido/63',
+    ]);
+    const fileTables = await everyTable();
+
+    expect(fromFile).toEqual(web);
+    expect(fromFile).toMatchObject({ kind: 'done', failed: [], products: 4, customers: 2 });
+    expect(fileTables).toEqual(webTables);
+    expect(fileTables).toEqual(phoneTables);
+    expect(fileTables.Product.length).toBe(3);
+  });
+
+  it('answers a second synchronisation of an unchanged file with 304 and keeps the rows', async () => {
+    await freshDatabase(true);
+    server.routes[FILE] = (_body, request) =>
+      request.ifNoneMatch === '"r1"' ? { status: 304 } : withFile(readyFile())(null, request);
+    await synchronise(session, { readyFile: true });
+    const first = await everyTable();
+    const again = await synchronise(session, { readyFile: true });
+    expect(again).toMatchObject({ kind: 'done', failed: [], products: 3, customers: 2 });
+    expect(await everyTable()).toEqual(first);
+  });
+
+  const damaged = (bytes: Uint8Array) => bytes.slice(0, bytes.length - 3000);
+  const otherVersion = (bytes: Uint8Array) => {
+    const copy = bytes.slice();
+    copy[63] = SCHEMA_VERSION + 1;
+    return copy;
+  };
+  const wrongCount = (bytes: Uint8Array) => {
+    const db = new Sqlite(Buffer.from(bytes));
+    db.exec(`UPDATE "_readyFile" SET "rows" = "rows" + 1 WHERE "table" = 'Product'`);
+    return new Uint8Array(db.serialize());
+  };
+  const extraIndex = (bytes: Uint8Array) => {
+    const db = new Sqlite(Buffer.from(bytes));
+    db.exec(`CREATE INDEX "x" ON "Product" ("description")`);
+    return new Uint8Array(db.serialize());
+  };
+  it.each([
+    ['of another schema version', withFile(otherVersion(readyFile()))],
+    ['damaged', withFile(damaged(readyFile()))],
+    ['whose counts fail the check', withFile(wrongCount(readyFile()))],
+    ['with an object the phone does not make', withFile(extraIndex(readyFile()))],
+    ['not built by the server (503)', () => ({ status: 503, body: { error: 'x', message: 'y' } })],
+    ['not answered', () => 'no-answer' as const],
+  ])('falls back to the lists for a file %s, storing the same rows', async (_case, route) => {
+    await freshDatabase(true);
+    await synchronise(session, { readyFile: false });
+    const expected = await everyTable();
+
+    await freshDatabase(true);
+    server.routes[FILE] = route;
+    const outcome = await synchronise(session, { readyFile: true });
+    expect(outcome).toMatchObject({ kind: 'done', failed: [], products: 4, customers: 2 });
+    expect(server.paths()).toContain('GET /produtos');
+    expect(await everyTable()).toEqual(expected);
+  });
+
+  it('keeps the previous rows when a later answer fails', async () => {
+    await freshDatabase(true);
+    await synchronise(session, { readyFile: false });
+    const before = await everyTable();
+    LISTS['/produtos'].push(product('1004'));
+    try {
+      server.routes[FILE] = withFile(readyFile());
+      server.routes['GET /listaCidade/63'] = () => 'no-answer';
+      expect(await synchronise(session, { readyFile: true })).toEqual({ kind: 'stopped' });
+      expect(await everyTable()).toEqual(before);
+    } finally {
+      LISTS['/produtos'].pop();
+    }
+  });
+});

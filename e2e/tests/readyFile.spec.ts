@@ -1,0 +1,100 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { KNOWN } from '../../server/src/demo/known';
+import { searchFor, startOrder, visible } from '../support/order';
+import { signIn, synchronise } from '../support/session';
+
+const FILE = `**/api/baseProdutos/${KNOWN.area}`;
+
+/** The API paths requested while `run` goes on, with the encoding each answer came in. */
+async function requested<T>(page: Page, run: () => Promise<T>) {
+  const answers: { path: string; encoding: string | undefined }[] = [];
+  const note = async (response: import('@playwright/test').Response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    answers.push({
+      path: url.pathname,
+      encoding: (await response.allHeaders())['content-encoding'],
+    });
+  };
+  page.on('response', note);
+  const result = await run();
+  page.off('response', note);
+  return { result, answers };
+}
+
+/** Starts an order and finds the ST product by its code: the stored catalogue is usable. */
+async function productShows(page: Page) {
+  const code = KNOWN.productSt.code;
+  await startOrder(page, KNOWN.customerSp.code);
+  await searchFor(page, 'Código', code);
+  await expect(visible(page.getByTestId(`product-card-${code}`))).toBeVisible();
+}
+
+test('"Sincronizar" takes the master data as the ready file, brotli-compressed, and the catalogue is there', async ({
+  page,
+}) => {
+  await signIn(page, KNOWN.area, KNOWN.password);
+  const { result, answers } = await requested(page, () => synchronise(page));
+  expect(result.message).toMatch(
+    /^Dados atualizados com sucesso! 👍 \d+ produtos {2}<--> \d+ clientes$/,
+  );
+  const paths = answers.map((a) => a.path);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      `/api/baseProdutos/${KNOWN.area}`,
+      `/api/listaCliente/${KNOWN.area}`,
+      `/api/listaCidade/${KNOWN.area}`,
+      `/api/numeroPedido/${KNOWN.area}`,
+    ]),
+  );
+  expect(paths).not.toContain('/api/produtos');
+  expect(paths).not.toContain(`/api/perfilTributario/${KNOWN.area}`);
+  expect(answers.find((a) => a.path.startsWith('/api/baseProdutos/'))?.encoding).toBe('br');
+  await productShows(page);
+});
+
+/** A file whose header names the next schema version. */
+async function otherVersion(route: Route) {
+  const response = await route.fetch();
+  const bytes = Buffer.from(await response.body());
+  bytes[63] += 1;
+  await route.fulfill({
+    response,
+    body: bytes,
+    headers: { ...response.headers(), 'content-encoding': '' },
+  });
+}
+
+/** A file cut short: SQLite's check of its pages fails. */
+async function damaged(route: Route) {
+  const response = await route.fetch();
+  const bytes = Buffer.from(await response.body());
+  await route.fulfill({
+    response,
+    body: bytes.subarray(0, bytes.length - 65536),
+    headers: { ...response.headers(), 'content-encoding': '' },
+  });
+}
+
+for (const [name, answer] of [
+  ['of another schema version', otherVersion],
+  ['damaged', damaged],
+  [
+    'the server could not build (503)',
+    (route: Route) => route.fulfill({ status: 503, body: '{}' }),
+  ],
+] as const) {
+  test(`a ready file ${name} falls back to the lists, and the products are there`, async ({
+    page,
+  }) => {
+    await page.route(FILE, answer);
+    await signIn(page, KNOWN.area, KNOWN.password);
+    const { result, answers } = await requested(page, () => synchronise(page));
+    expect(result.message).toContain('Dados atualizados com sucesso!');
+    expect(answers.map((a) => a.path)).toEqual(
+      expect.arrayContaining(['/api/produtos', `/api/perfilTributario/${KNOWN.area}`]),
+    );
+    await productShows(page);
+  });
+}

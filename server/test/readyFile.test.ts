@@ -1,0 +1,97 @@
+import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
+import {
+  createTableSql,
+  READY_FILE_TABLES,
+  schema,
+  SCHEMA_VERSION,
+} from '@velmar/contract/localSchema';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KNOWN } from '../src/demo/known';
+import { importEntity } from '../src/importer/importEntity';
+import { SIZES, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+const PATH = `/api/baseProdutos/${KNOWN.area}`;
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await server.signIn();
+});
+afterAll(() => server.close());
+
+/** The file's tables as rows of their own values, every column with its storage class. */
+function open(bytes: Buffer) {
+  const db = new Database(bytes);
+  const rows = (table: string) =>
+    db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).raw().all() as unknown[][];
+  return { db, rows };
+}
+
+describe('the ready file', () => {
+  it('holds the phone tables of the version, no index, and the counts of the JSON lists', async () => {
+    const res = await server.get(PATH, token, { 'accept-encoding': 'br, gzip' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toBe('application/vnd.sqlite3');
+    const bytes = zlib.brotliDecompressSync(res.rawPayload);
+    const { db, rows } = open(bytes);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    const objects = db.prepare('SELECT type, name, sql FROM sqlite_schema').all();
+    expect(objects).toEqual([
+      expect.objectContaining({ type: 'table', name: '_readyFile' }),
+      ...READY_FILE_TABLES.map((name) => ({
+        type: 'table',
+        name,
+        sql: createTableSql(schema[name]),
+      })),
+    ]);
+    const lists = {
+      Product: '/api/produtos',
+      ProductPromotion: '/api/produtosPromocao',
+      CodeProvider: '/api/produtosCodigoFornecedor',
+      ProfileTributary: `/api/perfilTributario/${KNOWN.area}`,
+    };
+    for (const table of READY_FILE_TABLES) {
+      const json = (await server.get(lists[table], token)).json() as unknown[];
+      expect(rows(table)).toHaveLength(json.length);
+    }
+    expect(rows('Product')).toHaveLength(SIZES.products);
+    db.close();
+  });
+
+  it('is sent gzip to a client without brotli, whole to one without either, 304 once held', async () => {
+    const br = await server.get(PATH, token, { 'accept-encoding': 'br' });
+    const gzip = await server.get(PATH, token, { 'accept-encoding': 'gzip, br;q=0' });
+    const plain = await server.get(PATH, token, { 'accept-encoding': 'identity' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const file = zlib.brotliDecompressSync(br.rawPayload);
+    expect(zlib.gunzipSync(gzip.rawPayload).equals(file)).toBe(true);
+    expect(plain.rawPayload.equals(file)).toBe(true);
+    expect(gzip.headers.etag).toBe(br.headers.etag);
+
+    const again = await server.get(PATH, token, { 'if-none-match': String(br.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('is built again after an import, under a new tag', async () => {
+    const before = await server.get(PATH, token);
+    await importEntity(server.db, 'promotions', [
+      { product_code: KNOWN.productSt.code, sazonal: 'S' },
+    ]);
+    const after = await server.get(PATH, token, { 'if-none-match': String(before.headers.etag) });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    const { rows } = open(after.rawPayload);
+    expect(rows('ProductPromotion').map((row) => row[0])).toEqual([KNOWN.productSt.code]);
+  });
+
+  it("is only the representative's own area", async () => {
+    const res = await server.get(`/api/baseProdutos/${KNOWN.otherArea.area}`, token);
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toHaveProperty('error');
+  });
+});
