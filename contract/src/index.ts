@@ -8,5 +8,6 @@ export * from './orderNumber';
 export * from './orders';
 export * from './primitives';
 export * from './registrationFields';
+export * from './paths';
 export * from './reports';
 export * from './session';

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { formOrderNumber, type ErpFeedOrder } from '@velmar/contract';
+import { formOrderNumber, ROUTES, type ErpFeedOrder } from '@velmar/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/config/settings';
 import { KNOWN } from '../src/demo/known';
@@ -392,6 +392,12 @@ describe('the API described', () => {
     }
     return found.sort();
   }
+
+  it('registers every path that the contract names and the app forms its requests with', () => {
+    const registered = new Set(apiRoutes().map((route) => route.split(' ')[1]));
+    const named = Object.values(ROUTES).map((route) => `/api${route.replace(/:(\w+)/g, '{$1}')}`);
+    expect(named.filter((path) => !registered.has(path))).toEqual([]);
+  });
 
   it('describes every endpoint in an OpenAPI 3 document, with how each is authorised', async () => {
     const res = await server.get('/api/docs/json');

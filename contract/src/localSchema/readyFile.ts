@@ -1,3 +1,4 @@
+import { pathTo, ROUTES, routeStem } from '../paths';
 import { quoteName } from './sql';
 
 /**
@@ -26,10 +27,10 @@ export const createManifestSql = () =>
   `CREATE TABLE ${quoteName(READY_FILE_MANIFEST)} ("table" TEXT NOT NULL, "rows" INTEGER NOT NULL, "received" INTEGER NOT NULL) STRICT`;
 
 /** Where the ready files are under the API: one per area (the tax profiles of its states). */
-export const READY_FILE_PREFIX = '/baseProdutos/';
+export const READY_FILE_PREFIX = routeStem(ROUTES.readyFile);
 
 /** The path of an area's ready file under the API. */
-export const readyFilePath = (area: number | string) => `${READY_FILE_PREFIX}${area}`;
+export const readyFilePath = (area: number | string) => pathTo(ROUTES.readyFile, { area });
 
 /** The media type the ready file is served with. */
 export const READY_FILE_MEDIA_TYPE = 'application/vnd.sqlite3';

@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CityRecord } from '@velmar/contract';
+import { CityRecord, ROUTES } from '@velmar/contract';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
 import { replyCached } from '../../http/cachedList';
@@ -7,7 +7,7 @@ import { AreaParams, authErrors } from '../../http/schemas';
 
 const cities: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
-    '/listaCidade/:area',
+    ROUTES.cities,
     {
       schema: {
         summary: 'Cities of the sales area',

@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ROUTES } from '@velmar/contract';
 import { LookupCounter } from '../../cnpj/lookupCounter';
 import { RegistryLookup } from '../../cnpj/registryLookup';
 import { signedIn } from '../../context';
@@ -32,7 +33,7 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/cnpj/:cnpj',
+    ROUTES.cnpjLookup,
     {
       schema: {
         summary: "A company's record in the public company registry, as the registry gives it",

@@ -3,6 +3,7 @@ import {
   CommercialInfoAnswer,
   CommercialInfoMaxAnswer,
   CommercialInfoRequest,
+  ROUTES,
 } from '@velmar/contract';
 import { requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
@@ -12,7 +13,7 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.commercialInfoRepository;
 
   app.get(
-    '/numeroInfoComercial',
+    ROUTES.commercialInfoNumber,
     {
       schema: {
         summary: 'The highest commercial-information number in use',
@@ -24,7 +25,7 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/infComercial',
+    ROUTES.commercialInfo,
     {
       schema: {
         summary: "Receive a customer's commercial information (references of other suppliers)",

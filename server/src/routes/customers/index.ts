@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnArea } from '../../auth/access';
-import { CustomerRecord, RegistrationAnswer, RegistrationRequest } from '@velmar/contract';
+import { CustomerRecord, RegistrationAnswer, RegistrationRequest, ROUTES } from '@velmar/contract';
 import { signedIn } from '../../context';
 import { checkRegistration } from '../../customers/registration';
 import { replyCached } from '../../http/cachedList';
@@ -10,7 +10,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.customersRepository;
 
   app.get(
-    '/listaCliente/:area',
+    ROUTES.customers,
     {
       schema: {
         summary: 'Customers of the sales area',
@@ -33,7 +33,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/criarCliente',
+    ROUTES.registration,
     {
       schema: {
         summary: 'Register a new customer in the sales area',

@@ -1,12 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ForecastAnswer } from '@velmar/contract';
+import { ForecastAnswer, ROUTES } from '@velmar/contract';
 import { notFound } from '../../http/errors';
 import { authErrors, ErrorAnswer, ProductCode } from '../../http/schemas';
 import { localIsoDate } from '../../orders/dates';
 
 const forecasts: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
-    '/listaPrevisao/:code',
+    ROUTES.forecast,
     {
       schema: {
         summary: 'The next stock arrival forecast for a product',

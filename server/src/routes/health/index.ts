@@ -1,11 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ROUTES } from '@velmar/contract';
 import { checkDatabase } from '../../db/database';
 import { DATABASE_UNAVAILABLE, HttpError } from '../../http/errors';
 import { ErrorAnswer } from '../../http/schemas';
 
 const health: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
-    '/health',
+    ROUTES.health,
     {
       config: { public: true },
       schema: {

@@ -1,12 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { KitComponent, KitParams } from '@velmar/contract';
+import { KitComponent, KitParams, ROUTES } from '@velmar/contract';
 import { authErrors } from '../../http/schemas';
 import { fileUrl } from '../files/fileUrl';
 
 const kits: FastifyPluginAsyncTypebox = async (app) => {
   const url = fileUrl(app);
   app.get(
-    '/composicaoKit/:idProduct/:uf',
+    ROUTES.kit,
     {
       schema: {
         summary:

@@ -8,6 +8,7 @@ import {
   OrderLinesRequest,
   OrderRequest,
   OrderSendHeaders,
+  ROUTES,
 } from '@velmar/contract';
 import { requireOwnArea, requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
@@ -19,7 +20,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.ordersRepository;
 
   app.get(
-    '/numeroPedido/:area',
+    ROUTES.orderCounter,
     {
       schema: {
         summary: "The area's order counter",
@@ -36,7 +37,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/pedido',
+    ROUTES.orderHeader,
     {
       config: { reasonInError: true },
       schema: {
@@ -86,7 +87,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/itemPedVenda',
+    ROUTES.orderLines,
     {
       config: { reasonInError: true },
       schema: {

@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import {
   ProductRecord,
   PromotionRecord,
+  ROUTES,
   ServerTimeAnswer,
   SupplierCodeRecord,
 } from '@velmar/contract';
@@ -15,7 +16,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.catalogueRepository;
 
   app.get(
-    '/produtos',
+    ROUTES.products,
     {
       schema: {
         summary: 'The whole catalogue',
@@ -28,7 +29,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/produtosPromocao',
+    ROUTES.promotions,
     {
       schema: {
         summary: 'The promotion list',
@@ -43,7 +44,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/produtosCodigoFornecedor',
+    ROUTES.supplierCodes,
     {
       schema: {
         summary: 'Supplier codes of the products',
@@ -58,7 +59,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/ultimaAtualizacao',
+    ROUTES.serverTime,
     {
       schema: {
         summary: "The server's current time",
@@ -73,9 +74,9 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   const lists: Array<[string, ProductListName, string]> = [
-    ['/produtosLancamentos', 'lancamentos', 'Launches catalogue'],
-    ['/produtosOfertas', 'ofertas', 'Offers catalogue'],
-    ['/produtosImportados', 'importados', 'Imported-products catalogue'],
+    [ROUTES.launchesCatalogue, 'lancamentos', 'Launches catalogue'],
+    [ROUTES.offersCatalogue, 'ofertas', 'Offers catalogue'],
+    [ROUTES.importedCatalogue, 'importados', 'Imported-products catalogue'],
   ];
   for (const [path, list, summary] of lists) {
     app.get(

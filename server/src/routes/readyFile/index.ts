@@ -1,7 +1,8 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { READY_FILE_MEDIA_TYPE, readyFilePath } from '@velmar/contract/localSchema';
+import { ROUTES } from '@velmar/contract';
+import { READY_FILE_MEDIA_TYPE } from '@velmar/contract/localSchema';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
 import { versionsOf } from '../../db/database';
@@ -35,7 +36,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.catalogueRepository;
 
   app.get(
-    readyFilePath(':area'),
+    ROUTES.readyFile,
     {
       schema: {
         summary: "The master data of the area as a ready SQLite file of the phone's tables",

@@ -6,6 +6,7 @@ import {
   QuotaAnswer,
   ReportItem,
   ReportOrder,
+  ROUTES,
 } from '@velmar/contract';
 import { requireOwnArea, requireOwnCustomer, requireOwnOrder } from '../../auth/access';
 import { signedIn } from '../../context';
@@ -18,7 +19,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.reportsRepository;
 
   app.get(
-    '/listaPedido/:area',
+    ROUTES.monthOrders,
     {
       schema: {
         summary: "The area's orders of the current month",
@@ -35,7 +36,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/buscarCotaSemanal/:area',
+    ROUTES.weeklyQuota,
     {
       schema: {
         summary: "The area's weekly quota and sales target",
@@ -52,7 +53,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/buscarItensPedidoVenda/:number',
+    ROUTES.reportOrderLines,
     {
       schema: {
         summary: 'The items of an order with their separation',
@@ -68,7 +69,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/listaPedVendaCliente/:customer',
+    ROUTES.customerOrders,
     {
       schema: {
         summary: "The customer's latest orders",
@@ -85,7 +86,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/pedidoMes',
+    ROUTES.ordersOfMonth,
     {
       schema: {
         summary: "The area's orders of a month (of a year, or of every year when year is null)",

@@ -1,5 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { PasswordAnswer, PasswordRequest, SignInAnswer, SignInRequest } from '@velmar/contract';
+import {
+  PasswordAnswer,
+  PasswordRequest,
+  ROUTES,
+  SignInAnswer,
+  SignInRequest,
+} from '@velmar/contract';
 import { bearer } from '../../auth/authenticate';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
 import { sameText } from '../../auth/tokens';
@@ -19,7 +25,7 @@ const refused = () => unauthorized('Área de venda ou senha inválida.');
 
 const sessions: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
-    '/sessions',
+    ROUTES.sessions,
     {
       config: { public: true },
       schema: {
@@ -85,7 +91,7 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/encerrarSessao',
+    ROUTES.signOut,
     {
       // A representative whose password changed signs out too.
       config: { allowStaleCredential: true },
@@ -110,7 +116,7 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/password',
+    ROUTES.password,
     {
       config: { allowStaleCredential: true },
       schema: {

@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { TaxProfileRecord } from '@velmar/contract';
+import { ROUTES, TaxProfileRecord } from '@velmar/contract';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
 import { replyCached } from '../../http/cachedList';
@@ -7,7 +7,7 @@ import { AreaParams, authErrors } from '../../http/schemas';
 
 const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
-    '/perfilTributario/:area',
+    ROUTES.taxProfiles,
     {
       schema: {
         summary: "Tax profiles of the products for the states of the area's customers",

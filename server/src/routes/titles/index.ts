@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { OverdueTitlesAnswer, TitleRecord } from '@velmar/contract';
+import { OverdueTitlesAnswer, ROUTES, TitleRecord } from '@velmar/contract';
 import { requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
 import { authErrors, CustomerParams } from '../../http/schemas';
@@ -7,7 +7,7 @@ import { localIsoDate } from '../../orders/dates';
 
 const titles: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
-    '/listaTituloAbertoData/:customer',
+    ROUTES.overdueTitles,
     {
       schema: {
         summary: "Number of the customer's overdue titles",
@@ -24,7 +24,7 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(
-    '/listaTituloAberto/:customer',
+    ROUTES.openTitles,
     {
       schema: {
         summary: "The customer's open titles",
