@@ -271,19 +271,28 @@ async function runOn(store: Store, dir: string): Promise<void> {
       ? 'Sign-in limits: defaults'
       : 'Sign-in limits: defaults but LOGIN_MAX_PER_IP=100000 (the 200 phones share one address)',
   );
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts')], {
-    // The pool size the server's entry gives its process (BENCH_THREADPOOL=default: libuv's 4).
-    env: {
-      ...process.env,
-      ...store.env,
-      BENCH_DATA_DIR: dir,
-      // The lists of an area like most of the bench's (its customers' states).
-      BENCH_PLAIN_AREA: String(areas[2]),
-      BENCH_PLAIN_PATHS: LISTS.map((p) => p.replace('{area}', String(areas[2]))).join(','),
-      ...(poolSize ? { UV_THREADPOOL_SIZE: String(poolSize) } : {}),
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'serve.ts'),
+    ],
+    {
+      // The pool size the server's entry gives its process (BENCH_THREADPOOL=default: libuv's 4).
+      env: {
+        ...process.env,
+        ...store.env,
+        BENCH_DATA_DIR: dir,
+        // The lists of an area like most of the bench's (its customers' states).
+        BENCH_PLAIN_AREA: String(areas[2]),
+        BENCH_PLAIN_PATHS: LISTS.map((p) => p.replace('{area}', String(areas[2]))).join(','),
+        ...(poolSize ? { UV_THREADPOOL_SIZE: String(poolSize) } : {}),
+      },
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
+  );
   const ready = await new Promise<string[]>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {

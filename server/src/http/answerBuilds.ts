@@ -97,31 +97,33 @@ export class AnswerBuilds {
   }
 
   private async start(): Promise<Worker | undefined> {
-    const worker = new Worker(BOOTSTRAP, {
-      eval: true,
-      execArgv: [],
-      workerData: {
-        target: this.target,
-        tsx: require.resolve('tsx/cjs/api'),
-        entry: path.join(__dirname, 'answerWorker.ts'),
-      },
-    });
-    worker.unref();
-    const ready = new Promise<WorkerReply>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-      worker.once('exit', (code) => reject(new Error(`build worker exited with ${code}`)));
-    });
+    let worker: Worker | undefined;
     try {
-      const first = await ready;
-      if (first.type !== 'ready')
+      worker = new Worker(BOOTSTRAP, {
+        eval: true,
+        execArgv: [],
+        workerData: {
+          target: this.target,
+          tsx: require.resolve('tsx/cjs/api'),
+          entry: path.join(__dirname, 'answerWorker.ts'),
+        },
+      });
+      worker.unref();
+      const started = worker;
+      const first = await new Promise<WorkerReply>((resolve, reject) => {
+        started.once('message', resolve);
+        started.once('error', reject);
+        started.once('exit', (code) => reject(new Error(`build worker exited with ${code}`)));
+      });
+      if (first.type !== 'ready') {
         throw new Error(first.type === 'failed' ? first.message : 'no start');
+      }
       if (first.identity !== (await storeIdentity(this.db))) {
         throw new Error('the database the settings name is not the one the app was given');
       }
     } catch (error) {
       this.log.warn({ err: error }, 'answer build worker not started: building on the event loop');
-      void worker.terminate();
+      void worker?.terminate();
       return undefined;
     }
     worker.on('message', (reply: WorkerReply) => {

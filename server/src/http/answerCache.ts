@@ -30,10 +30,20 @@ export function etagOf(identity: Buffer): string {
   return `W/"${crypto.createHash('sha1').update(identity).digest('base64url').slice(0, 16)}"`;
 }
 
-/** Serialises and compresses an answer's records (gzip runs on libuv's pool). */
+/**
+ * Below this an answer is compressed at once (well under a millisecond per 100 kB): libuv's
+ * pool, where larger ones go, may be busy for seconds with the sign-ins' password hashes.
+ */
+const GZIP_AT_ONCE_BYTES = 512 * 1024;
+
+/** Serialises and compresses an answer's records. */
 export async function serialise(value: unknown): Promise<CachedAnswer> {
   const identity = Buffer.from(JSON.stringify(value), 'utf8');
-  return { etag: etagOf(identity), identity, gzip: await gzip(identity, { level: 6 }) };
+  const compressed =
+    identity.length <= GZIP_AT_ONCE_BYTES
+      ? zlib.gzipSync(identity, { level: 6 })
+      : await gzip(identity, { level: 6 });
+  return { etag: etagOf(identity), identity, gzip: compressed };
 }
 
 /** Puts `value` under `key` as the most recent, dropping the oldest keys past `max`. */
@@ -134,6 +144,11 @@ export class AnswerCache {
   /** Drops answers, oldest first, until what is held fits, after `key` was built. */
   private makeRoom(key: string, added: Entry): void {
     if (this.held <= this.maxBytes) return;
+    // Larger than what may be held at all: sent to those who asked, not kept.
+    if (added.bytes > this.maxBytes) {
+      this.drop(key, added);
+      return;
+    }
     const built = (kind: AnswerKind) =>
       [...this.entries].filter(([k, e]) => k !== key && e.kind === kind && e.bytes > 0);
     const candidates =
@@ -142,7 +157,7 @@ export class AnswerCache {
       if (this.held <= this.maxBytes) return;
       this.drop(k, e);
     }
-    // Larger than what may be held on its own terms: sent to those who asked, not kept.
+    // A per-area answer finding only shared ones: not kept.
     if (this.held > this.maxBytes) this.drop(key, added);
   }
 
