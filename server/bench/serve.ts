@@ -8,12 +8,14 @@
  *   can send.
  * Waits for the shared answers built in the background at start, then prints
  * "READY <port> <plain port> <identity bytes> <gzip bytes> <start build ms> <loop p99 ms> <loop max ms>".
- * Over IPC: "loop:start" starts measuring the event-loop delay, "loop:stop" answers its p99 and
- * maximum in milliseconds.
+ * Over IPC: "loop:start" starts measuring the event loop, "loop:stop" answers its delay's p99 and
+ * maximum in milliseconds, the share of the time it was busy, and the share of the time its
+ * thread had a CPU (below the busy share when other threads or processes took the CPUs).
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 import { buildApp } from '../src/app';
 import { sharedAnswers } from '../src/catalog/sharedAnswers';
@@ -108,13 +110,25 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((resolve) => plainServer.listen(0, '127.0.0.1', resolve));
 
+  let utilisation = performance.eventLoopUtilization();
+  let cpu = threadCpuMs();
+  let wall = performance.now();
   process.on('message', (message) => {
     if (message === 'loop:start') {
       loop.reset();
       loop.enable();
+      utilisation = performance.eventLoopUtilization();
+      cpu = threadCpuMs();
+      wall = performance.now();
     } else if (message === 'loop:stop') {
       loop.disable();
-      process.send?.({ p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 });
+      const elapsed = performance.now() - wall;
+      process.send?.({
+        p99: loop.percentile(99) / 1e6,
+        max: loop.max / 1e6,
+        busy: performance.eventLoopUtilization(utilisation).utilization,
+        cpu: cpu === undefined ? undefined : ((threadCpuMs() ?? 0) - cpu) / elapsed,
+      });
     }
   });
   const port = (server: { address(): unknown }) => {
@@ -129,6 +143,17 @@ async function main(): Promise<void> {
     // Closing the app closes its database.
     void app.close().then(() => process.exit(0));
   });
+}
+
+/** CPU time of this (the event loop's) thread in ms, where Linux tells it. */
+function threadCpuMs(): number | undefined {
+  try {
+    const fields = fs.readFileSync('/proc/thread-self/stat', 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks (100 per second).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
 }
 
 /** For answers known to be in the cache already: never asked to build. */

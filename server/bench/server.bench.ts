@@ -15,6 +15,8 @@
  * - Synchronising again: the same 200 with their tags (If-None-Match), after their orders and
  *   with nothing changed: the bytes on the wire against the first synchronisation (goal < 1%).
  *
+ * BENCH_PROF=<folder> writes the server process's CPU profiles there.
+ *
  * All the phones share one client address. Until simultaneous right sign-ins from one address
  * are no longer counted against its failure limit, the server runs with LOGIN_MAX_PER_IP raised
  * (said in the output); BENCH_LOGIN_LIMITS=default keeps every sign-in limit at its default.
@@ -128,6 +130,14 @@ function request(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+/** The server's event loop during the mix (see bench/serve.ts). */
+interface LoopFigures {
+  p99: number;
+  max: number;
+  busy: number;
+  cpu?: number;
 }
 
 interface Store {
@@ -309,8 +319,8 @@ async function runOn(store: Store, dir: string): Promise<void> {
   const db2 = await openDatabase(store.target);
   /** The server's event-loop delay between `loop:start` and now (p99 and maximum, ms). */
   const loopDelay = () =>
-    new Promise<{ p99: number; max: number }>((resolve) => {
-      child.once('message', (m) => resolve(m as { p99: number; max: number }));
+    new Promise<LoopFigures>((resolve) => {
+      child.once('message', (m) => resolve(m as LoopFigures));
       child.send('loop:stop');
     });
 
@@ -539,7 +549,11 @@ async function runOn(store: Store, dir: string): Promise<void> {
     `  slowest list GET ${slowest.list}: p50 ${slowest.p50.toFixed(1)} ms against ${plainP50.toFixed(1)} ms from the plain server: ratio ${(slowest.p50 / plainP50).toFixed(2)} (goal <= 1.0)`,
   );
   console.log(
-    `  event-loop delay during the mix: p99 ${mixLoop.p99.toFixed(1)} ms (goal <= 100), max ${mixLoop.max.toFixed(1)} ms`,
+    `  event-loop delay during the mix: p99 ${mixLoop.p99.toFixed(1)} ms (goal <= 100), max ${mixLoop.max.toFixed(1)} ms; ` +
+      `loop busy ${(100 * mixLoop.busy).toFixed(0)}% of the time` +
+      (mixLoop.cpu === undefined
+        ? ''
+        : `, its thread on a CPU ${(100 * mixLoop.cpu).toFixed(0)}%; machine load ${os.loadavg()[0].toFixed(1)} on ${os.availableParallelism()} CPUs`),
   );
 
   // Synchronising again, twice. The orders raised their customers' last-order dates, so at the
