@@ -15,6 +15,12 @@ require(workerData.tsx).register();
 require(workerData.entry);
 `;
 
+/** A worker that could not start is tried again after this long. */
+const RETRY_MS = 30_000;
+
+/** The worker would read another database than the app's: it is never used. */
+class MismatchError extends Error {}
+
 interface Pending {
   resolve(reply: WorkerReply): void;
   reject(error: Error): void;
@@ -23,14 +29,17 @@ interface Pending {
 /**
  * Builds the shared answers in a worker thread, on a database connection of its own, so that
  * the requests being served never wait behind a build. The worker starts at the first build and
- * checks it reads the same database as the app; when it cannot (no such database file, a
- * database the app was given that its settings do not name), builds run on the event loop.
+ * checks it reads the same database as the app. When it does not (the app was given a database
+ * its settings do not name), builds run on the event loop; when it cannot start, they run there
+ * until it is tried again.
  */
 export class AnswerBuilds {
   private worker?: Promise<Worker | undefined>;
   private readonly pending = new Map<number, Pending>();
   private next = 0;
   private closed = false;
+  /** When a worker that could not start (the database unreachable, say) is tried again. */
+  private retryAt = Infinity;
 
   constructor(
     private readonly db: Db,
@@ -79,6 +88,10 @@ export class AnswerBuilds {
   /** Sends a request to the worker; undefined when builds run here instead. */
   private async ask(request: (id: number) => WorkerRequest): Promise<WorkerReply | undefined> {
     if (this.closed) throw new Error('the server is closing');
+    if (Date.now() >= this.retryAt) {
+      this.retryAt = Infinity;
+      this.worker = undefined;
+    }
     this.worker ??= this.start();
     const worker = await this.worker;
     if (!worker) return undefined;
@@ -119,10 +132,11 @@ export class AnswerBuilds {
         throw new Error(first.type === 'failed' ? first.message : 'no start');
       }
       if (first.identity !== (await storeIdentity(this.db))) {
-        throw new Error('the database the settings name is not the one the app was given');
+        throw new MismatchError('the database the settings name is not the one the app was given');
       }
     } catch (error) {
       this.log.warn({ err: error }, 'answer build worker not started: building on the event loop');
+      if (!(error instanceof MismatchError)) this.retryAt = Date.now() + RETRY_MS;
       void worker?.terminate();
       return undefined;
     }
