@@ -47,6 +47,7 @@ describe('answer cache bounded by bytes', () => {
     await put('promocao', 30, 'shared'); // per-area answers go first, then the oldest shared one
     expect(kept(cache, all)).toEqual(['perfil', 'promocao']);
     expect(cache.bytes).toBe(70);
+    expect(cache.sharedDrops).toBe(1);
 
     await put('huge', 101, 'shared'); // larger than the bound: sent, not kept, nothing pushed out
     expect(kept(cache, all)).toEqual(['perfil', 'promocao']);

@@ -69,6 +69,8 @@ export class AnswerCache {
   /** The tag of each answer built, by key and version: kept long after the answer itself. */
   private readonly tags = new Map<string, string>();
   private held = 0;
+  /** Shared answers dropped to make room, since the start. */
+  private sharedDropped = 0;
 
   constructor(
     private readonly maxBytes = 256 * 1024 * 1024,
@@ -86,6 +88,11 @@ export class AnswerCache {
   /** Bytes of the answers held. */
   get bytes(): number {
     return this.held;
+  }
+
+  /** How many shared answers were dropped to make room, since the start. */
+  get sharedDrops(): number {
+    return this.sharedDropped;
   }
 
   /** True when the answer of `key` at `version` is held or being built. */
@@ -156,6 +163,7 @@ export class AnswerCache {
     for (const [k, e] of candidates) {
       if (this.held <= this.maxBytes) return;
       this.drop(k, e);
+      if (e.kind === 'shared') this.sharedDropped += 1;
     }
     // A per-area answer finding only shared ones: not kept.
     if (this.held > this.maxBytes) this.drop(key, added);

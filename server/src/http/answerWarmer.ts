@@ -24,14 +24,26 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
     const mark = await answerVersion(ctx, SHARED_SETS, publicUrl);
     if (mark === warmed) return;
     const started = Date.now();
+    const drops = ctx.cache.sharedDrops;
     const answers = sharedAnswers(await ctx.builds.stateSets());
     for (const answer of answers) {
       if (stopped) return;
       const version = await answerVersion(ctx, answer.sets, publicUrl);
       await sharedAnswer(ctx, answer, version, publicUrl);
+      if (ctx.cache.sharedDrops > drops) {
+        // Building on would only push out what was just built.
+        app.log.warn(
+          { bytes: ctx.cache.bytes, answers: answers.length },
+          'the shared answers do not fit in ANSWER_CACHE_MB: the others are built when asked',
+        );
+        break;
+      }
     }
     warmed = mark;
-    app.log.info({ answers: answers.length, ms: Date.now() - started }, 'shared answers built');
+    app.log.info(
+      { answers: answers.length, bytes: ctx.cache.bytes, ms: Date.now() - started },
+      'shared answers built',
+    );
   };
   const check = () => {
     if (stopped) return;
