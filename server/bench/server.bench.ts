@@ -1,20 +1,34 @@
 /**
  * Server benchmark, loopback only and bounded in time, on each store: the embedded SQLite file,
  * then PostgreSQL (BENCH_DATABASE_URL, a database whose schema `bench_…` it makes and drops; or,
- * without it, a throw-away cluster started with .ci/postgres when PostgreSQL is installed):
- * 1. GET /api/produtos with 50,000 products against the same JSON bytes served raw by the same
- *    process (requests and megabytes per second, and their ratio; goal 0.8 or better);
- * 2. 200 representatives at once, each signing in, making every GET of a full synchronisation
- *    and sending one order of 20 lines (errors, goal 0, and p50/p99 per endpoint);
- * 3. the same 200 synchronising again with nothing changed, sending the tags they got
- *    (If-None-Match): the bytes on the wire against the first synchronisation (goal < 1%).
+ * without it, a throw-away cluster started with .ci/postgres when PostgreSQL is installed). The
+ * server runs at its default settings; its client counts the bytes it gets and discards them
+ * (no decompression), as a phone's own HTTP stack does the work on the phone.
+ * - Catalogue throughput: GET /api/produtos with 50,000 products against the same JSON bytes
+ *   served raw by the same process (requests and megabytes per second, and their ratio; goal 0.8
+ *   or better).
+ * - The morning of 200 areas: 200 representatives at once, each signing in, making every GET of
+ *   a full synchronisation and sending one order of 20 lines: p50 and p99 of every request
+ *   beside a plain server sending the same bytes from memory to 200 clients at once, the
+ *   event-loop delay during the mix (goal p99 <= 100 ms), the slowest list against the plain
+ *   server (goal ratio <= 1.0) and the refusals (429 or 503; goal 0).
+ * - Synchronising again: the same 200 with their tags (If-None-Match), after their orders and
+ *   with nothing changed: the bytes on the wire against the first synchronisation (goal < 1%).
+ *
+ * BENCH_PROF=<folder> writes the server process's CPU profiles there.
+ *
+ * All the phones share one client address. Until simultaneous right sign-ins from one address
+ * are no longer counted against its failure limit, the server runs with LOGIN_MAX_PER_IP raised
+ * (said in the output); BENCH_LOGIN_LIMITS=default keeps every sign-in limit at its default.
  */
 import crypto from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
+import zlib from 'node:zlib';
 import { formOrderNumber } from '@velmar/contract';
 import { sql } from 'kysely';
 import { loadSettings } from '../src/config/settings';
@@ -38,17 +52,92 @@ const LINES = 20;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 16;
 
+/** Every GET of a full synchronisation, in the app's order. */
+const SYNC_PATHS = [
+  '/produtos',
+  '/produtosPromocao',
+  '/produtosCodigoFornecedor',
+  '/listaCliente/{area}',
+  '/listaCidade/{area}',
+  '/perfilTributario/{area}',
+  '/numeroPedido/{area}',
+];
+/** The lists measured beside the plain server (the big ones, the same for every area). */
+const LISTS = [
+  '/produtos',
+  '/produtosPromocao',
+  '/produtosCodigoFornecedor',
+  '/perfilTributario/{area}',
+];
+
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
-/** The bytes of an answer on the wire: status line, headers and the (compressed) body. */
-function wireBytes(res: Response, bodyBytes: number): number {
-  let bytes = `HTTP/1.1 ${res.status} ${res.statusText}\r\n`.length + 2;
-  res.headers.forEach((value, name) => {
-    bytes += name.length + value.length + 4;
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** Bytes on the wire: status line, headers and the (compressed) body. */
+  wireBytes: number;
+  /** The body, decompressed, when it was asked for; otherwise the bytes were discarded. */
+  body?: Buffer;
+}
+
+/** Kept-alive connections, as many as there are requests at once. */
+let agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+/**
+ * One request. The answer's bytes are counted and discarded unless `keep` (a small answer that
+ * is read: the sign-in's token); the client accepts gzip, as the app does.
+ */
+function request(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown; keep?: boolean },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const req = http.request(
+      url,
+      {
+        agent,
+        method: options.method ?? 'GET',
+        headers: {
+          'accept-encoding': 'gzip',
+          ...(payload ? { 'content-type': 'application/json' } : {}),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        let bytes = `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n`.length + 2;
+        for (let i = 0; i < res.rawHeaders.length; i += 2) {
+          bytes += res.rawHeaders[i].length + res.rawHeaders[i + 1].length + 4;
+        }
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+          if (options.keep) chunks.push(chunk);
+        });
+        res.on('error', reject);
+        res.on('end', () => {
+          let body: Buffer | undefined;
+          if (options.keep) {
+            body = Buffer.concat(chunks);
+            if (res.headers['content-encoding'] === 'gzip') body = zlib.gunzipSync(body);
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, wireBytes: bytes, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  const length = Number(res.headers.get('content-length'));
-  return bytes + (Number.isFinite(length) && length > 0 ? length : bodyBytes);
+}
+
+/** The server's event loop during the mix (see bench/serve.ts). */
+interface LoopFigures {
+  p99: number;
+  max: number;
+  busy: number;
+  cpu?: number;
 }
 
 interface Store {
@@ -187,44 +276,73 @@ async function runOn(store: Store, dir: string): Promise<void> {
   const poolSize =
     process.env.BENCH_THREADPOOL === 'default' ? undefined : threadPoolSize(process.env);
   console.log(`Server's libuv pool: ${poolSize ?? 'libuv default (4)'} threads`);
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts')], {
-    // The pool size the server's entry gives its process (BENCH_THREADPOOL=default: libuv's 4).
-    env: {
-      ...process.env,
-      ...store.env,
-      BENCH_DATA_DIR: dir,
-      ...(poolSize ? { UV_THREADPOOL_SIZE: String(poolSize) } : {}),
+  console.log(
+    process.env.BENCH_LOGIN_LIMITS === 'default'
+      ? 'Sign-in limits: defaults'
+      : 'Sign-in limits: defaults but LOGIN_MAX_PER_IP=100000 (the 200 phones share one address)',
+  );
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'serve.ts'),
+    ],
+    {
+      // The pool size the server's entry gives its process (BENCH_THREADPOOL=default: libuv's 4).
+      env: {
+        ...process.env,
+        ...store.env,
+        BENCH_DATA_DIR: dir,
+        // The lists of an area like most of the bench's (its customers' states).
+        BENCH_PLAIN_AREA: String(areas[2]),
+        BENCH_PLAIN_PATHS: LISTS.map((p) => p.replace('{area}', String(areas[2]))).join(','),
+        ...(poolSize ? { UV_THREADPOOL_SIZE: String(poolSize) } : {}),
+      },
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   const ready = await new Promise<string[]>((resolve, reject) => {
     let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const line = out.split('\n').find((l) => l.startsWith('READY '));
       if (line) resolve(line.split(' ').slice(1));
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  const [port, identityBytes, gzipBytes, firstMs] = ready.map(Number);
+  const [port, plainPort, identityBytes, gzipBytes, startMs, startLoopP99, startLoopMax] =
+    ready.map(Number);
   const base = `http://127.0.0.1:${port}`;
+  const plainBase = `http://127.0.0.1:${plainPort}`;
   const db2 = await openDatabase(store.target);
+  /** The server's event-loop delay between `loop:start` and now (p99 and maximum, ms). */
+  const loopDelay = () =>
+    new Promise<LoopFigures>((resolve) => {
+      child.once('message', (m) => resolve(m as LoopFigures));
+      child.send('loop:stop');
+    });
 
   const signIn = async (area: number) => {
     const password = area === 7 ? '7777' : '6363';
-    const res = await fetch(`${base}/api/sessions`, {
+    const res = await request(`${base}/api/sessions`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ code: String(area), password }),
+      body: { code: String(area), password },
+      keep: true,
     });
-    if (!res.ok) throw new Error(`sign-in ${area}: ${res.status}`);
-    return (await res.json()) as { token: string; user: { c_senha: string } };
+    if (res.status !== 200) throw new Error(`sign-in ${area}: ${res.status}`);
+    return JSON.parse(String(res.body)) as { token: string; user: { c_senha: string } };
   };
 
-  // Part 1: the catalogue against raw bytes.
+  console.log(
+    `\nShared answers (catalogue lists, tax profiles of each state set) built in the background at start: ${startMs} ms; event-loop delay meanwhile p99 ${startLoopP99} ms, max ${startLoopMax} ms`,
+  );
+
+  // Catalogue throughput: /api/produtos against the same bytes sent raw by the same process.
   const { token } = await signIn(KNOWN.area);
   console.log(
-    `\nGET /api/produtos: ${(identityBytes / 1e6).toFixed(1)} MB JSON, ${(gzipBytes / 1e6).toFixed(1)} MB gzip; first answer (build and cache) ${firstMs} ms`,
+    `\nGET /api/produtos: ${(identityBytes / 1e6).toFixed(1)} MB JSON, ${(gzipBytes / 1e6).toFixed(1)} MB gzip`,
   );
   const run = (url: string, headers: Record<string, string>) =>
     autocannon({ url: `${base}${url}`, connections: CONNECTIONS, duration: SECONDS, headers });
@@ -246,9 +364,31 @@ async function runOn(store: Store, dir: string): Promise<void> {
     );
   }
 
-  // Part 2: the representatives synchronising and sending an order at once.
+  // The plain-server limit: 200 clients at once asking each list of the plain server.
+  const plainTimes = new Map<string, number[]>();
+  for (const list of LISTS) {
+    agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+    const url = `${plainBase}${list.replace('{area}', String(areas[2]))}`;
+    const times = await Promise.all(
+      areas.map(async () => {
+        const t0 = performance.now();
+        const res = await request(url, {});
+        if (res.status !== 200) throw new Error(`plain server ${list}: ${res.status}`);
+        return performance.now() - t0;
+      }),
+    );
+    plainTimes.set(
+      `GET ${list}`,
+      times.sort((a, b) => a - b),
+    );
+  }
+  agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+  // The morning of 200 areas: the representatives signing in, synchronising and sending an
+  // order at once.
   let timings = new Map<string, number[]>();
   let errors = 0;
+  let refusals = 0;
   let bytes = 0;
   let syncBytes = 0;
   const failures = new Map<string, number>();
@@ -257,37 +397,38 @@ async function runOn(store: Store, dir: string): Promise<void> {
    * One request; sent again once when the kept-alive connection it went out on had just been
    * closed by the server (nothing answered), as phones' HTTP stacks do with a stale connection.
    */
-  const send = async (run: () => Promise<Response>) => {
+  const send = async (go: () => Promise<Answer>) => {
     try {
-      return await run();
+      return await go();
     } catch (error) {
-      const cause = (error as { cause?: { code?: string } }).cause?.code ?? '';
-      if (!['UND_ERR_SOCKET', 'ECONNRESET', 'UND_ERR_CLOSED'].includes(cause)) throw error;
+      const code = (error as { code?: string }).code ?? '';
+      if (!['ECONNRESET', 'EPIPE'].includes(code)) throw error;
       retried += 1;
-      return run();
+      return go();
     }
   };
-  const timed = async (name: string, run: () => Promise<Response>) => {
+  const timed = async (name: string, go: () => Promise<Answer>) => {
     const t0 = performance.now();
+    let answer: Answer | undefined;
     try {
-      const res = await send(run);
-      const body = await res.arrayBuffer();
-      const moved = wireBytes(res, body.byteLength);
-      bytes += moved;
-      if (name.startsWith('GET ') || name === 'POST /password') syncBytes += moved;
-      if (!res.ok && res.status !== 304) {
+      answer = await send(go);
+      bytes += answer.wireBytes;
+      if (name.startsWith('GET ') || name === 'POST /password') syncBytes += answer.wireBytes;
+      if (answer.status === 429 || answer.status === 503) refusals += 1;
+      if (answer.status >= 300 && answer.status !== 304) {
         errors += 1;
-        failures.set(`${name} ${res.status}`, (failures.get(`${name} ${res.status}`) ?? 0) + 1);
+        const key = `${name} ${answer.status}`;
+        failures.set(key, (failures.get(key) ?? 0) + 1);
       }
     } catch (error) {
       errors += 1;
-      const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-      const key = `${name} ${(error as Error).message}${cause ? ` (${cause.code ?? cause.message})` : ''}`;
+      const key = `${name} ${(error as Error).message}`;
       failures.set(key, (failures.get(key) ?? 0) + 1);
     }
     const list = timings.get(name) ?? [];
     list.push(performance.now() - t0);
     timings.set(name, list);
+    return answer;
   };
   const productCodes = (await db2.selectFrom('products').select('code').limit(LINES).execute()).map(
     (p) => p.code,
@@ -296,56 +437,42 @@ async function runOn(store: Store, dir: string): Promise<void> {
   const sessions = new Map<number, { token: string; user: { c_senha: string } }>();
   /** Password check and every GET of a full synchronisation, sending the tags kept. */
   const synchronise = async (area: number, token: string, c_senha: string) => {
-    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const headers = { authorization: `Bearer ${token}` };
     await timed('POST /password', () =>
-      fetch(`${base}/api/password`, {
+      request(`${base}/api/password`, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ sales_area: area, password: c_senha }),
+        body: { sales_area: area, password: c_senha },
       }),
     );
-    for (const p of [
-      '/produtos',
-      '/produtosPromocao',
-      '/produtosCodigoFornecedor',
-      `/listaCliente/${area}`,
-      `/listaCidade/${area}`,
-      `/perfilTributario/${area}`,
-      `/numeroPedido/${area}`,
-    ]) {
-      const key = `${area} ${p}`;
+    for (const p of SYNC_PATHS) {
+      const path = p.replace('{area}', String(area));
+      const key = `${area} ${path}`;
       const tag = tags.get(key);
-      await timed(`GET ${p.replace(String(area), '{area}')}`, async () => {
-        const res = await fetch(`${base}/api${p}`, {
+      const answer = await timed(`GET ${p}`, () =>
+        request(`${base}/api${path}`, {
           headers: { ...headers, ...(tag ? { 'if-none-match': tag } : {}) },
-        });
-        const etag = res.headers.get('etag');
-        if (etag) tags.set(key, etag);
-        return res;
-      });
+        }),
+      );
+      const etag = answer?.headers.etag;
+      if (etag) tags.set(key, etag);
     }
   };
   const representative = async (area: number, index: number) => {
     let session: { token: string; user: { c_senha: string } } | undefined;
-    await timed('POST /sessions', async () => {
-      const res = await fetch(`${base}/api/sessions`, {
+    const signedIn = await timed('POST /sessions', () =>
+      request(`${base}/api/sessions`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ code: String(area), password: area === 7 ? '7777' : '6363' }),
-      });
-      if (res.ok) session = (await res.clone().json()) as typeof session;
-      return res;
-    });
+        body: { code: String(area), password: area === 7 ? '7777' : '6363' },
+        keep: true,
+      }),
+    );
+    if (signedIn?.status === 200) session = JSON.parse(String(signedIn.body)) as typeof session;
     if (!session) return;
     sessions.set(area, session);
-    const headers = {
-      authorization: `Bearer ${session.token}`,
-      'content-type': 'application/json',
-    };
+    const headers = { authorization: `Bearer ${session.token}` };
     const post = (p: string, body: unknown) =>
-      timed(`POST ${p}`, () =>
-        fetch(`${base}/api${p}`, { method: 'POST', headers, body: JSON.stringify(body) }),
-      );
+      timed(`POST ${p}`, () => request(`${base}/api${p}`, { method: 'POST', headers, body }));
     await synchronise(area, session.token, session.user.c_senha);
     const customer =
       area === 63
@@ -383,29 +510,55 @@ async function runOn(store: Store, dir: string): Promise<void> {
       })),
     );
   };
-  const report = () => {
+  const ms = (x: number) => x.toFixed(1).padStart(9);
+  const report = (beside?: Map<string, number[]>) => {
     for (const [what, n] of failures) console.log(`  failed: ${what} x${n}`);
     failures.clear();
     if (retried) console.log(`  sent again after a stale kept-alive connection: ${retried}`);
     retried = 0;
-    console.log('  endpoint                          n     p50 ms   p99 ms');
+    console.log(
+      `  request                            n    p50 ms    p99 ms${beside ? '  plain p50 ms  plain p99 ms' : ''}`,
+    );
     for (const [name, list] of timings) {
       const sorted = [...list].sort((a, b) => a - b);
+      const plain = beside?.get(name);
       console.log(
-        `  ${name.padEnd(32)} ${String(sorted.length).padStart(3)} ${percentile(sorted, 50).toFixed(1).padStart(9)} ${percentile(sorted, 99).toFixed(1).padStart(8)}`,
+        `  ${name.padEnd(32)} ${String(sorted.length).padStart(3)} ${ms(percentile(sorted, 50))} ${ms(percentile(sorted, 99))}` +
+          (plain ? `    ${ms(percentile(plain, 50))}     ${ms(percentile(plain, 99))}` : ''),
       );
     }
   };
+  child.send('loop:start');
   started = Date.now();
   await Promise.all(areas.map((area, i) => representative(area, i)));
+  const mixMs = Date.now() - started;
+  const mixLoop = await loopDelay();
   console.log(
-    `\n${REPRESENTATIVES} representatives, sign-in + full synchronisation + one order of ${LINES} lines: ${Date.now() - started} ms, errors ${errors} (goal 0)`,
+    `\nThe morning of ${REPRESENTATIVES} areas, sign-in + full synchronisation + one order of ${LINES} lines: ${mixMs} ms, errors ${errors}, refusals (429/503) ${refusals} (goal 0)`,
   );
-  report();
+  console.log(
+    `  beside a plain server sending each list's bytes from memory to ${REPRESENTATIVES} clients at once`,
+  );
+  report(plainTimes);
+  const slowest = LISTS.map((list) => {
+    const sorted = [...(timings.get(`GET ${list}`) ?? [])].sort((a, b) => a - b);
+    return { list, p50: percentile(sorted, 50) };
+  }).sort((a, b) => b.p50 - a.p50)[0];
+  const plainP50 = percentile(plainTimes.get(`GET ${slowest.list}`) ?? [], 50);
+  console.log(
+    `  slowest list GET ${slowest.list}: p50 ${slowest.p50.toFixed(1)} ms against ${plainP50.toFixed(1)} ms from the plain server: ratio ${(slowest.p50 / plainP50).toFixed(2)} (goal <= 1.0)`,
+  );
+  console.log(
+    `  event-loop delay during the mix: p99 ${mixLoop.p99.toFixed(1)} ms (goal <= 100), max ${mixLoop.max.toFixed(1)} ms; ` +
+      `loop busy ${(100 * mixLoop.busy).toFixed(0)}% of the time` +
+      (mixLoop.cpu === undefined
+        ? ''
+        : `, its thread on a CPU ${(100 * mixLoop.cpu).toFixed(0)}%; machine load ${os.loadavg()[0].toFixed(1)} on ${os.availableParallelism()} CPUs`),
+  );
 
-  // Part 3: the same representatives synchronise again, twice. Their orders raised their
-  // customers' last-order dates, so at the second synchronisation each customer list has changed
-  // and comes whole; at the third nothing has changed.
+  // Synchronising again, twice. The orders raised their customers' last-order dates, so at the
+  // second synchronisation each customer list has changed and comes whole; at the third
+  // nothing has changed.
   const firstBytes = syncBytes;
   for (const label of [
     'Second synchronisation (customer lists changed by the orders)',
@@ -429,6 +582,7 @@ async function runOn(store: Store, dir: string): Promise<void> {
     report();
   }
 
+  agent.destroy();
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
   await db2.destroy();

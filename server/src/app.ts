@@ -26,10 +26,12 @@ import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
 import { SignInGate } from './auth/signInGate';
 import { TokenService } from './auth/tokens';
-import { SettingsError, type Settings } from './config/settings';
+import { databaseTarget, SettingsError, type Settings } from './config/settings';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
+import { AnswerBuilds } from './http/answerBuilds';
 import { AnswerCache } from './http/answerCache';
+import { warmSharedAnswers } from './http/answerWarmer';
 import { registerApiDocs } from './http/apiDocs';
 import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
 import { parsePathParams } from './http/pathParams';
@@ -170,7 +172,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     settings,
     tokens: new TokenService(secret, settings.tokenTtlSeconds, nowMs),
-    cache: new AnswerCache(),
+    cache: new AnswerCache(settings.answerCacheMb * 1024 * 1024),
+    builds: new AnswerBuilds(db, databaseTarget(settings), app.log),
     // Kept in the database: every instance on it counts the same failures.
     ipLimiter: new AttemptLimiter(
       { max: settings.loginMaxPerIp, windowMs: window, lockoutMs: lockout },
@@ -212,6 +215,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler(errorHandler);
   app.addHook('preValidation', parsePathParams);
+  warmSharedAnswers(app);
   // While closing, the answers still being made end their connections too, so that a client's
   // kept-alive connection does not hold the stop back.
   let closing = false;

@@ -1,6 +1,7 @@
 import type { Settings } from './config/settings';
 import type { Db } from './db/database';
 import type { AnswerCache } from './http/answerCache';
+import type { AnswerBuilds } from './http/answerBuilds';
 import type { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
 import type { SignInGate } from './auth/signInGate';
 import type { TokenService } from './auth/tokens';
@@ -19,6 +20,8 @@ export interface AppContext {
   settings: Settings;
   tokens: TokenService;
   cache: AnswerCache;
+  /** Builds the shared answers off the event loop. */
+  builds: AnswerBuilds;
   /** Failed sign-ins of one client address, over every area. */
   ipLimiter: AttemptLimiter;
   /** Failed sign-ins of one area from one client address. */

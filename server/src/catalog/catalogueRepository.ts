@@ -54,6 +54,32 @@ export function catalogueRepository(db: Db) {
       return [...new Set([...states.map((s) => s.uf), ...(own ? [own.uf] : [])])].sort();
     },
 
+    /** The distinct state sets of every area with a representative, as `statesOfArea` gives them. */
+    async stateSetsInUse(): Promise<string[][]> {
+      const rows = await db
+        .selectFrom('customers')
+        .select(['area', 'uf'])
+        .distinct()
+        .union(db.selectFrom('representatives').select(['area', 'uf']))
+        .execute();
+      const areas = new Set(
+        (await db.selectFrom('representatives').select('area').execute()).map((r) => r.area),
+      );
+      const byArea = new Map<number, Set<string>>();
+      for (const { area, uf } of rows) {
+        if (!areas.has(area)) continue;
+        const states = byArea.get(area) ?? new Set<string>();
+        states.add(uf);
+        byArea.set(area, states);
+      }
+      const sets = new Map<string, string[]>();
+      for (const states of byArea.values()) {
+        const sorted = [...states].sort();
+        sets.set(sorted.join(','), sorted);
+      }
+      return [...sets.values()];
+    },
+
     async taxProfiles(states: string[]): Promise<TaxProfileRecord[]> {
       if (states.length === 0) return [];
       const rows = await db

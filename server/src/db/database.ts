@@ -44,6 +44,8 @@ export interface OpenOptions {
   schema?: string;
   /** PostgreSQL: connections kept open at most. */
   poolSize?: number;
+  /** Brings the schema up to date (default); a second reader of a database already opened skips it. */
+  migrate?: boolean;
 }
 
 /** True for a PostgreSQL address (`postgres://…` or `postgresql://…`). */
@@ -68,6 +70,7 @@ export async function openDatabase(target: string, options: OpenOptions = {}): P
   const db = isPostgresUrl(target)
     ? await openPostgres(target, options)
     : openSqlite(target, options);
+  if (options.migrate === false) return db;
   // PostgreSQL: the migrations' own tables go in the schema the tables are made in.
   const migrationTableSchema = isPostgres(db)
     ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
@@ -224,6 +227,26 @@ export async function setMeta(db: Db, key: string, value: string): Promise<void>
     .values({ key, value })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
     .execute();
+}
+
+/**
+ * What tells one database apart from another: the SQLite file, or PostgreSQL's server, database
+ * and schema. Two connections with the same identity read the same tables.
+ */
+export async function storeIdentity(db: Db): Promise<string> {
+  if (isPostgres(db)) {
+    const { rows } = await sql<{
+      id: string;
+    }>`select concat_ws('/', pg_postmaster_start_time()::text,
+      inet_server_addr()::text, inet_server_port()::text, current_database(), current_schema()) as id`.execute(
+      db,
+    );
+    return `postgres:${rows[0]?.id ?? ''}`;
+  }
+  const { rows } = await sql<{
+    file: string;
+  }>`select file from pragma_database_list where name = 'main'`.execute(db);
+  return `sqlite:${rows[0]?.file ?? ''}`;
 }
 
 /** Fails when the database does not answer. */

@@ -7,14 +7,11 @@ import {
   SupplierCodeRecord,
 } from '@velmar/contract';
 import type { ProductListName } from '../../catalog/productRecords';
-import { replyCached } from '../../http/cachedList';
+import { listAnswer, PRODUCTS, PROMOTIONS, SUPPLIER_CODES } from '../../catalog/sharedAnswers';
+import { replyShared } from '../../http/cachedList';
 import { authErrors } from '../../http/schemas';
-import { fileUrl } from '../files/fileUrl';
 
 const products: FastifyPluginAsyncTypebox = async (app) => {
-  const url = fileUrl(app);
-  const repository = app.catalogueRepository;
-
   app.get(
     ROUTES.products,
     {
@@ -24,8 +21,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(ProductRecord), ...authErrors },
       },
     },
-    (request, reply) =>
-      replyCached(request, reply, 'produtos', ['products'], () => repository.products(url)),
+    (request, reply) => replyShared(request, reply, PRODUCTS),
   );
 
   app.get(
@@ -37,10 +33,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(PromotionRecord), ...authErrors },
       },
     },
-    (request, reply) =>
-      replyCached(request, reply, 'produtosPromocao', ['products', 'promotions'], () =>
-        repository.promotions(url),
-      ),
+    (request, reply) => replyShared(request, reply, PROMOTIONS),
   );
 
   app.get(
@@ -52,10 +45,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(SupplierCodeRecord), ...authErrors },
       },
     },
-    (request, reply) =>
-      replyCached(request, reply, 'produtosCodigoFornecedor', ['supplier_codes'], () =>
-        repository.supplierCodes(),
-      ),
+    (request, reply) => replyShared(request, reply, SUPPLIER_CODES),
   );
 
   app.get(
@@ -79,6 +69,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
     [ROUTES.importedCatalogue, 'importados', 'Imported-products catalogue'],
   ];
   for (const [path, list, summary] of lists) {
+    const answer = listAnswer(path, list);
     app.get(
       path,
       {
@@ -88,10 +79,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
           response: { 200: Type.Array(ProductRecord), ...authErrors },
         },
       },
-      (request, reply) =>
-        replyCached(request, reply, path, ['products', 'product_lists'], () =>
-          repository.listed(list, url),
-        ),
+      (request, reply) => replyShared(request, reply, answer),
     );
   }
 };

@@ -2,7 +2,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { ROUTES, TaxProfileRecord } from '@velmar/contract';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
-import { replyCached } from '../../http/cachedList';
+import { taxProfilesAnswer } from '../../catalog/sharedAnswers';
+import { replyShared } from '../../http/cachedList';
 import { AreaParams, authErrors } from '../../http/schemas';
 
 const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
@@ -20,16 +21,9 @@ const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
       const rep = signedIn(request);
       const { area } = request.params;
       requireOwnArea(rep, area);
-      const repository = app.catalogueRepository;
-      const states = await repository.statesOfArea(area);
+      const states = await app.catalogueRepository.statesOfArea(area);
       // Areas that sell in the same states share one cached answer.
-      return replyCached(
-        request,
-        reply,
-        `perfilTributario:${states.join(',')}`,
-        ['tax_profiles'],
-        () => repository.taxProfiles(states),
-      );
+      return replyShared(request, reply, taxProfilesAnswer(states));
     },
   );
 };

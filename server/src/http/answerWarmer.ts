@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { SHARED_SETS, sharedAnswers } from '../catalog/sharedAnswers';
+import { answerVersion, sharedAnswer } from './cachedList';
+
+/** How often the data versions are read to notice an import (by any process on the database). */
+export const WARM_CHECK_MS = 2000;
+
+/**
+ * Builds the shared answers (the catalogue lists and the tax profiles of each state set in use)
+ * in the background once the server listens, and again after each import: the data versions
+ * behind them are checked every `checkMs`, so an import by the command-line tool or another
+ * instance is noticed too. A representative asking meanwhile waits for the same build.
+ */
+export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS): void {
+  const { ctx } = app;
+  let stopped = false;
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> = Promise.resolve();
+  /** The versions and address the answers were last built for. */
+  let warmed = '';
+
+  const warm = async () => {
+    const publicUrl = ctx.publicUrl();
+    const mark = await answerVersion(ctx, SHARED_SETS, publicUrl);
+    if (mark === warmed) return;
+    const started = Date.now();
+    const drops = ctx.cache.sharedDrops;
+    const answers = sharedAnswers(await ctx.builds.stateSets());
+    for (const answer of answers) {
+      if (stopped) return;
+      const version = await answerVersion(ctx, answer.sets, publicUrl);
+      await sharedAnswer(ctx, answer, version, publicUrl);
+      if (ctx.cache.sharedDrops > drops) {
+        // Building on would only push out what was just built.
+        app.log.warn(
+          { bytes: ctx.cache.bytes, answers: answers.length },
+          'the shared answers do not fit in ANSWER_CACHE_MB: the others are built when asked',
+        );
+        break;
+      }
+    }
+    warmed = mark;
+    app.log.info(
+      { answers: answers.length, bytes: ctx.cache.bytes, ms: Date.now() - started },
+      'shared answers built',
+    );
+  };
+  const check = () => {
+    if (stopped) return;
+    running = warm()
+      .catch((error) => {
+        if (!stopped) app.log.warn({ err: error }, 'shared answers not built');
+      })
+      .finally(() => {
+        if (!stopped) timer = setTimeout(check, checkMs).unref();
+      });
+  };
+
+  app.addHook('onListen', async () => {
+    // After the listening address is known to whoever set the public address from it.
+    setImmediate(check);
+  });
+  app.addHook('preClose', async () => {
+    stopped = true;
+    clearTimeout(timer);
+  });
+  app.addHook('onClose', async () => {
+    stopped = true;
+    clearTimeout(timer);
+    await ctx.builds.close();
+    await running;
+  });
+}
