@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
     // All the phones of the bench share one address: see BENCH_LOGIN_LIMITS in server.bench.ts.
-    ...(process.env.BENCH_LOGIN_LIMITS === 'default' ? {} : { LOGIN_MAX_PER_IP: '100000' }),
+    ...(process.env.BENCH_LOGIN_LIMITS === 'raised' ? { LOGIN_MAX_PER_IP: '100000' } : {}),
     ...(process.env.BENCH_DATABASE
       ? { DATABASE_URL: process.env.BENCH_DATABASE, TOKEN_SECRET: process.env.BENCH_TOKEN_SECRET }
       : {}),

@@ -17,9 +17,9 @@
  *
  * BENCH_PROF=<folder> writes the server process's CPU profiles there.
  *
- * All the phones share one client address. Until simultaneous right sign-ins from one address
- * are no longer counted against its failure limit, the server runs with LOGIN_MAX_PER_IP raised
- * (said in the output); BENCH_LOGIN_LIMITS=default keeps every sign-in limit at its default.
+ * All the phones share one client address, as behind a carrier's NAT or an office's Wi-Fi, and
+ * the server keeps every sign-in limit at its default: right sign-ins at once are queued, never
+ * refused. BENCH_LOGIN_LIMITS=raised runs with LOGIN_MAX_PER_IP raised instead, for comparison.
  */
 import crypto from 'node:crypto';
 import { spawnSync } from 'node:child_process';
@@ -277,9 +277,9 @@ async function runOn(store: Store, dir: string): Promise<void> {
     process.env.BENCH_THREADPOOL === 'default' ? undefined : threadPoolSize(process.env);
   console.log(`Server's libuv pool: ${poolSize ?? 'libuv default (4)'} threads`);
   console.log(
-    process.env.BENCH_LOGIN_LIMITS === 'default'
-      ? 'Sign-in limits: defaults'
-      : 'Sign-in limits: defaults but LOGIN_MAX_PER_IP=100000 (the 200 phones share one address)',
+    process.env.BENCH_LOGIN_LIMITS === 'raised'
+      ? 'Sign-in limits: defaults but LOGIN_MAX_PER_IP=100000 (the 200 phones share one address)'
+      : 'Sign-in limits: defaults (the 200 phones share one address)',
   );
   const child = spawn(
     process.execPath,
