@@ -7,6 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { getRealm } from '../database';
 import { showAlert } from '../services/alert';
@@ -111,7 +112,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const signIn = useCallback(
     async (code: string, password: string) => {
       try {
-        const { data } = await api.post('/sessions', { code, password });
+        const { data } = await api.post(pathTo(ROUTES.sessions), { code, password });
         if (!isObject(data) || !isObject(data.user)) throw new Error('sign-in answer without user');
         const answer = data.user;
         const token = typeof data.token === 'string' ? data.token : undefined;

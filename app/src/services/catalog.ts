@@ -1,3 +1,5 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { dayMonthYear, lineValue } from '../utils';
 import { api } from './api';
 
@@ -19,18 +21,18 @@ export interface KitComponent {
   st: number | string | null;
 }
 
-/** Path part of a value: "undefined" for a missing one, otherwise the value escaped. */
+/** Path part of a value: "undefined" for a missing one, otherwise the value (escaped by pathTo). */
 const pathPart = (value: unknown): string =>
-  value === null || value === undefined ? 'undefined' : encodeURIComponent(String(value));
+  value === null || value === undefined ? 'undefined' : String(value);
 
 /** The kit request, relative to the server's base address (no leading slash). */
 export function kitCompositionPath(idProduct: unknown, uf: unknown): string {
-  return `composicaoKit/${pathPart(idProduct)}/${pathPart(uf)}`;
+  return pathTo(ROUTES.kit, { idProduct: pathPart(idProduct), uf: pathPart(uf) }).slice(1);
 }
 
 /** The forecast request of a product. */
 export function forecastPath(productId: string): string {
-  return `/listaPrevisao/${encodeURIComponent(productId)}`;
+  return pathTo(ROUTES.forecast, { code: productId });
 }
 
 function showQuantity(value: unknown): string {

@@ -1,10 +1,12 @@
+import { ROUTES } from '@velmar/contract/paths';
+
 import { toCatalogueProducts, type CatalogueKind, type CatalogueProduct } from '../pdf/catalogues';
 import { api } from './api';
 
 const PATHS: Record<Exclude<CatalogueKind, 'promotion'>, string> = {
-  launch: '/produtosLancamentos',
-  offers: '/produtosOfertas',
-  imported: '/produtosImportados',
+  launch: ROUTES.launchesCatalogue,
+  offers: ROUTES.offersCatalogue,
+  imported: ROUTES.importedCatalogue,
 };
 
 /** A catalogue list that the order server gives at the moment; an answer that is no list fails. */

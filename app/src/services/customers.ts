@@ -1,3 +1,5 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { api } from './api';
 
 /** What the open-titles answer of a customer tells the screens. */
@@ -26,6 +28,6 @@ function overdueCount(value: unknown): number {
 
 /** The open titles of a customer. */
 export async function fetchOpenTitles(customerId: number): Promise<OpenTitles> {
-  const answer = await api.get(`/listaTituloAbertoData/${encodeURIComponent(String(customerId))}`);
+  const answer = await api.get(pathTo(ROUTES.overdueTitles, { customer: customerId }));
   return readOpenTitles(answer.data);
 }

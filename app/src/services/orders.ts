@@ -1,3 +1,5 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { api, describeFailure } from './api';
 
 /** How sending an order ended. */
@@ -51,8 +53,8 @@ export async function sendOrder(
 ): Promise<SendOutcome> {
   const headers = { 'Idempotency-Key': key };
   try {
-    await api.post('/pedido', header, { headers });
-    await api.post('/itemPedVenda', lines, { headers });
+    await api.post(pathTo(ROUTES.orderHeader), header, { headers });
+    await api.post(pathTo(ROUTES.orderLines), lines, { headers });
     return { sent: true };
   } catch (error) {
     return { sent: false, reason: reasonOf(error), nextNumber: nextNumberOf(error), cause: error };

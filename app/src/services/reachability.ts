@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { apiBaseUrl } from './apiBaseUrl';
 import { watchPlatformConnection } from './platformConnection';
@@ -38,7 +39,7 @@ function startMonitor(): void {
   if (started) return;
   started = true;
   NetInfo.configure({
-    reachabilityUrl: `${apiBaseUrl()}/health`,
+    reachabilityUrl: `${apiBaseUrl()}${pathTo(ROUTES.health)}`,
     reachabilityMethod: 'GET',
     reachabilityTest: async (response) => response.status === 200,
     reachabilityShortTimeout: REACHABILITY_INTERVAL_MS,

@@ -1,3 +1,5 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { api, describeFailure } from './api';
 import { mapCustomer, type CustomerValues } from './mappers';
 
@@ -32,7 +34,7 @@ export type RegistrationOutcome =
 /** POST "/criarCliente". A refusal carries the answer's `message` as text, when it has one. */
 export async function registerCustomer(body: CustomerRegistration): Promise<RegistrationOutcome> {
   try {
-    await api.post('/criarCliente', body);
+    await api.post(pathTo(ROUTES.registration), body);
     return { kind: 'registered' };
   } catch (error) {
     const failure = describeFailure(error);
@@ -50,7 +52,7 @@ export async function registerCustomer(body: CustomerRegistration): Promise<Regi
 
 /** The area's customers as local records (GET /listaCliente/{area}); fails unless it is a list. */
 export async function fetchAreaCustomers(area: number): Promise<CustomerValues[]> {
-  const { data } = await api.get<unknown>(`/listaCliente/${encodeURIComponent(String(area))}`);
+  const { data } = await api.get<unknown>(pathTo(ROUTES.customers, { area }));
   if (!Array.isArray(data)) throw new Error('the customer list answer is not a list');
   return data.map(mapCustomer);
 }
@@ -61,13 +63,13 @@ export async function fetchAreaCustomers(area: number): Promise<CustomerValues[]
  */
 export async function lookupCnpj(digits: string): Promise<unknown> {
   if (!/^\d{14}$/.test(digits)) throw new Error('a CNPJ lookup takes 14 digits');
-  const { data } = await api.get<unknown>(`/cnpj/${digits}`);
+  const { data } = await api.get<unknown>(pathTo(ROUTES.cnpjLookup, { cnpj: digits }));
   return data;
 }
 
 /** The highest commercial-information number in use (GET "/numeroInfoComercial"); null when none. */
 export async function fetchCommercialInfoNumber(): Promise<number | null> {
-  const { data } = await api.get<unknown>('/numeroInfoComercial');
+  const { data } = await api.get<unknown>(pathTo(ROUTES.commercialInfoNumber));
   const max = data && typeof data === 'object' ? (data as { max?: unknown }).max : undefined;
   if (max === null || max === undefined) return null;
   const value = Number(max);
@@ -87,5 +89,5 @@ export interface CommercialInfoEntry {
 
 /** POST "/infComercial" with the entries; the answer's body is not read. */
 export async function sendCommercialInfo(entries: CommercialInfoEntry[]): Promise<void> {
-  await api.post('/infComercial', entries);
+  await api.post(pathTo(ROUTES.commercialInfo), entries);
 }

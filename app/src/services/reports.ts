@@ -1,3 +1,5 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { api } from './api';
 import {
   toMonthOrders,
@@ -20,8 +22,6 @@ export type {
   ReportOrderRecord,
 } from './reportRecords';
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
-
 /** The orders the server lists for the sales area's current period, with the weekly quota. */
 export interface PeriodReport {
   orders: ReportOrderRecord[];
@@ -33,15 +33,15 @@ export interface PeriodReport {
  * have answered. A failed list leaves the quota unasked.
  */
 export async function fetchPeriodReport(area: number): Promise<PeriodReport> {
-  const list = await api.get(`/listaPedido/${segment(area)}`);
+  const list = await api.get(pathTo(ROUTES.monthOrders, { area }));
   const orders = toReportOrders(list.data);
-  const quota = await api.get(`/buscarCotaSemanal/${segment(area)}`);
+  const quota = await api.get(pathTo(ROUTES.weeklyQuota, { area }));
   return { orders, quota: toQuota(quota.data) };
 }
 
 /** GET /buscarItensPedidoVenda/{number}: an order's items with their separation. */
 export async function fetchOrderItems(numberOrder: string | number): Promise<ReportItemRecord[]> {
-  const answer = await api.get(`/buscarItensPedidoVenda/${segment(numberOrder)}`);
+  const answer = await api.get(pathTo(ROUTES.reportOrderLines, { number: numberOrder }));
   return toReportItems(answer.data);
 }
 
@@ -49,13 +49,13 @@ export async function fetchOrderItems(numberOrder: string | number): Promise<Rep
 export async function fetchCustomerOrders(
   customerId: string | number,
 ): Promise<ReportOrderRecord[]> {
-  const answer = await api.get(`/listaPedVendaCliente/${segment(customerId)}`);
+  const answer = await api.get(pathTo(ROUTES.customerOrders, { customer: customerId }));
   return toReportOrders(answer.data);
 }
 
 /** GET /listaTituloAberto/{customer}: the customer's open titles. */
 export async function fetchOpenTitles(customerId: string | number): Promise<OpenTitleRecord[]> {
-  const answer = await api.get(`/listaTituloAberto/${segment(customerId)}`);
+  const answer = await api.get(pathTo(ROUTES.openTitles, { customer: customerId }));
   return toOpenTitles(answer.data);
 }
 
@@ -69,6 +69,6 @@ export interface MonthQuery {
 /** POST /pedidoMes: the sales area's orders of a month. */
 export async function fetchMonthOrders(query: MonthQuery): Promise<MonthOrderRecord[]> {
   const body: MonthQuery = { id: query.id, area: query.area, year: query.year };
-  const answer = await api.post('/pedidoMes', body);
+  const answer = await api.post(pathTo(ROUTES.ordersOfMonth), body);
   return toMonthOrders(answer.data);
 }

@@ -1,3 +1,5 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { api } from './api';
 import { logFailure } from './log';
 
@@ -8,6 +10,6 @@ import { logFailure } from './log';
  */
 export function revokeToken(token: string): void {
   api
-    .post('/encerrarSessao', undefined, { headers: { authorization: `Bearer ${token}` } })
+    .post(pathTo(ROUTES.signOut), undefined, { headers: { authorization: `Bearer ${token}` } })
     .catch((error: unknown) => logFailure('sessão: encerrar no servidor', error));
 }

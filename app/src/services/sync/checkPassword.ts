@@ -1,4 +1,6 @@
 import type { PasswordAnswer, PasswordRequest } from '@velmar/contract';
+import { pathTo, ROUTES } from '@velmar/contract/paths';
+
 import { api, describeFailure } from '../api';
 import { logFailure } from '../log';
 import type { SyncSession } from './types';
@@ -20,7 +22,7 @@ export async function checkPassword(
       sales_area: session.sales_area,
       password: session.password,
     };
-    const { data } = await api.post<unknown>('/password', request);
+    const { data } = await api.post<unknown>(pathTo(ROUTES.password), request);
     const answer: Partial<Record<keyof PasswordAnswer, unknown>> =
       data && typeof data === 'object' ? data : {};
     return answer.passwordMatched === false ? 'mismatch' : 'matched';

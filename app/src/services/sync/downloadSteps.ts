@@ -1,3 +1,4 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
 import { getRealm, type Database } from '../../database';
 import { describeFailure } from '../api';
 import { logFailure } from '../log';
@@ -6,6 +7,8 @@ import { fetchAnswer, parseAnswer } from './fetchAnswer';
 import { openTagBook, type TagBook } from './listTags';
 import { timed } from './timed';
 import type { DownloadOptions, DownloadProgress, SyncSession } from './types';
+
+const PRODUCTS = pathTo(ROUTES.products);
 
 /** Why the first steps of a download stopped it. */
 export type StartFailure =
@@ -61,12 +64,12 @@ export async function startDownload(
   opened?: Opened,
 ): Promise<Started | StartFailure> {
   const { clock, onProgress } = options;
-  const first = opened ?? (await openDownload(context, session, ['/produtos', ...paths]));
+  const first = opened ?? (await openDownload(context, session, [PRODUCTS, ...paths]));
   if (!('db' in first)) return first;
   const { db, tags } = first;
   try {
-    onProgress?.({ step: 'download', path: '/produtos', index: 1, count: paths.length + 1 });
-    const body = await timed(clock, 'download', () => fetchAnswer('/produtos', tags));
+    onProgress?.({ step: 'download', path: PRODUCTS, index: 1, count: paths.length + 1 });
+    const body = await timed(clock, 'download', () => fetchAnswer(PRODUCTS, tags));
     return { db, tags, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
   } catch (error) {
     logFailure(`${context}: /produtos`, error);

@@ -1,3 +1,4 @@
+import { ROUTES, routeStem } from '@velmar/contract/paths';
 import type { Database } from '../../database';
 import { receivedList } from './receivedList';
 import type { ListType, ReceivedList } from './types';
@@ -16,9 +17,20 @@ export interface TagBook {
 
 /** The master-data lists the server tags; other paths are fetched plainly. */
 export const isTaggedList = (path: string) =>
-  /^\/(produtos|produtosPromocao|produtosCodigoFornecedor)$/.test(path) ||
-  /^\/baseProdutos\/[^/]+$/.test(path) ||
-  /^\/(listaCliente|listaCidade|perfilTributario)\/[^/]+$/.test(path);
+  TAGGED_LISTS.has(path) ||
+  TAGGED_AREA_LISTS.some((stem) => path.startsWith(stem) && !path.slice(stem.length).includes('/'));
+
+const TAGGED_LISTS: ReadonlySet<string> = new Set([
+  ROUTES.products,
+  ROUTES.promotions,
+  ROUTES.supplierCodes,
+]);
+const TAGGED_AREA_LISTS = [
+  ROUTES.readyFile,
+  ROUTES.customers,
+  ROUTES.cities,
+  ROUTES.taxProfiles,
+].map(routeStem);
 
 export async function openTagBook(db: Database, paths: readonly string[]): Promise<TagBook> {
   const held = await db.listTags();

@@ -1,16 +1,17 @@
+import { ROUTES, routeStem } from '@velmar/contract/paths';
 import type { DownloadProgress, ListType } from './types';
 
 /** Answers by path, longest first (a path is named by the first entry it starts with). */
 const ANSWER_NAMES: readonly (readonly [prefix: string, name: string])[] = [
-  ['/produtosCodigoFornecedor', 'Códigos de fornecedor'],
-  ['/produtosPromocao', 'Produtos da promoção'],
-  ['/produtos', 'Produtos'],
-  ['/baseProdutos/', 'Produtos'],
-  ['/listaCliente/', 'Clientes'],
-  ['/listaCidade/', 'Cidades'],
-  ['/perfilTributario/', 'Perfis tributários'],
-  ['/numeroPedido/', 'Número do pedido'],
-  ['/ultimaAtualizacao', 'Data da atualização'],
+  [ROUTES.supplierCodes, 'Códigos de fornecedor'],
+  [ROUTES.promotions, 'Produtos da promoção'],
+  [ROUTES.products, 'Produtos'],
+  [routeStem(ROUTES.readyFile), 'Produtos'],
+  [routeStem(ROUTES.customers), 'Clientes'],
+  [routeStem(ROUTES.cities), 'Cidades'],
+  [routeStem(ROUTES.taxProfiles), 'Perfis tributários'],
+  [routeStem(ROUTES.orderCounter), 'Número do pedido'],
+  [ROUTES.serverTime, 'Data da atualização'],
 ];
 
 const LIST_NAMES: Record<ListType, string> = {

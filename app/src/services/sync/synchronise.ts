@@ -1,3 +1,4 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
 import type { OrderCounterAnswer } from '@velmar/contract';
 import { READY_FILE_TABLES, readyFilePath, SCHEMA_VERSION } from '@velmar/contract/localSchema';
 import { ReadyFileRefused, readyFileVersion, type WriteTransaction } from '../../database';
@@ -37,12 +38,12 @@ export interface SyncOptions extends DownloadOptions {
 const IMAGE = 'ready';
 
 const listPaths = (area: number | undefined) => [
-  '/produtosPromocao',
-  '/produtosCodigoFornecedor',
-  `/listaCliente/${area}`,
-  `/listaCidade/${area}`,
-  `/perfilTributario/${area}`,
-  `/numeroPedido/${area}`,
+  pathTo(ROUTES.promotions),
+  pathTo(ROUTES.supplierCodes),
+  pathTo(ROUTES.customers, { area: String(area) }),
+  pathTo(ROUTES.cities, { area: String(area) }),
+  pathTo(ROUTES.taxProfiles, { area: String(area) }),
+  pathTo(ROUTES.orderCounter, { area: String(area) }),
 ];
 
 /**
@@ -66,7 +67,11 @@ export async function synchronise(
     return synchroniseLists(session, options, paths);
   }
   const filePath = readyFilePath(area);
-  const opened = await openDownload(CONTEXT, session, [filePath, '/produtos', ...paths]);
+  const opened = await openDownload(CONTEXT, session, [
+    filePath,
+    pathTo(ROUTES.products),
+    ...paths,
+  ]);
   if (!('db' in opened)) return opened;
   if (opened.db.attachesImages) {
     const outcome = await synchroniseFromFile(opened, area, options);
@@ -136,7 +141,8 @@ async function synchroniseFromFile(
       downloads.showPending();
     }
     // The rows of these tables no longer come from the lists' answers.
-    for (const path of ['/produtos', all[0], all[1], all[4]]) await tx.setListTag(path, null);
+    for (const path of [pathTo(ROUTES.products), all[0], all[1], all[4]])
+      await tx.setListTag(path, null);
     const etag = written.failed.length === 0 ? (tags.received.get(filePath) ?? null) : null;
     await tx.setListTag(filePath, etag);
   };
@@ -199,7 +205,7 @@ async function synchroniseLists(
   const written = await writeListsAsTheyCome(
     db,
     [
-      { type: 'Product', path: '/produtos', answer: started.products, map: mapProduct },
+      { type: 'Product', path: pathTo(ROUTES.products), answer: started.products, map: mapProduct },
       { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
       { type: 'CodeProvider', path: paths[1], answer: codes, map: mapCodeProvider },
       { type: 'Customer', path: paths[2], answer: customers, map: mapCustomer },

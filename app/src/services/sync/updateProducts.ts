@@ -1,3 +1,4 @@
+import { pathTo, ROUTES } from '@velmar/contract/paths';
 import type { ServerTimeAnswer } from '@velmar/contract';
 import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
 import { logFailure } from '../log';
@@ -26,9 +27,9 @@ export async function updateProducts(
   options: DownloadOptions = {},
 ): Promise<ProductUpdateOutcome> {
   const paths = [
-    '/produtosPromocao',
-    `/perfilTributario/${session.sales_area}`,
-    '/ultimaAtualizacao',
+    pathTo(ROUTES.promotions),
+    pathTo(ROUTES.taxProfiles, { area: String(session.sales_area) }),
+    pathTo(ROUTES.serverTime),
   ];
   const started = await startDownload(CONTEXT, session, options, paths);
   if (!('db' in started)) return started;
@@ -40,7 +41,7 @@ export async function updateProducts(
   const written = await writeListsAsTheyCome(
     db,
     [
-      { type: 'Product', path: '/produtos', answer: started.products, map: mapProduct },
+      { type: 'Product', path: pathTo(ROUTES.products), answer: started.products, map: mapProduct },
       { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
       { type: 'ProfileTributary', path: paths[1], answer: profiles, map: mapProfileTributary },
     ],
