@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
+import accessRepository from './auth/accessRepository';
 import representativesRepository from './auth/representativesRepository';
 import revokedTokensRepository from './auth/revokedTokensRepository';
 import catalogueRepository from './catalog/catalogueRepository';
@@ -202,6 +203,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // The app owns the database from here: closing the app closes it.
   await app.register(databasePlugin, { db });
   for (const repository of [
+    accessRepository,
     representativesRepository,
     revokedTokensRepository,
     catalogueRepository,

@@ -1,3 +1,7 @@
+// The sign-in limits count in the database, not in a rate-limit plugin's memory: every instance
+// on one database must see the same failures, lockouts and checks under way, or a second
+// instance would double what a guesser gets; and they count failures only, never a right
+// sign-in, which a per-request limiter cannot tell apart before the check has run.
 import { writeTransaction, type Db } from '../db/database';
 
 /** Failed sign-ins of one key, times in milliseconds since the epoch. */

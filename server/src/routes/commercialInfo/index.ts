@@ -37,7 +37,7 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const rep = signedIn(request);
       for (const code of new Set(request.body.map((e) => e.i_cdcliente))) {
-        await requireOwnCustomer(app.db, rep, code);
+        await requireOwnCustomer(app.accessRepository, rep, code);
       }
       const numbers = await repository.store(rep, request.body, app.ctx.now().toISOString());
       return reply.code(201).send({ numeros: numbers });

@@ -53,7 +53,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       try {
         requireOwnArea(rep, body.i_cdarea);
-        await requireOwnCustomer(app.db, rep, body.i_cdcliente);
+        await requireOwnCustomer(app.accessRepository, rep, body.i_cdcliente);
       } catch (error) {
         // Kept in the log so that the office can follow up an order it could not take.
         request.log.warn(

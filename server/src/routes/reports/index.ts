@@ -63,7 +63,11 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const order = await requireOwnOrder(app.db, signedIn(request), request.params.number);
+      const order = await requireOwnOrder(
+        app.accessRepository,
+        signedIn(request),
+        request.params.number,
+      );
       return repository.orderItems(order.area, order.number);
     },
   );
@@ -80,7 +84,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const rep = signedIn(request);
-      const customer = await requireOwnCustomer(app.db, rep, request.params.customer);
+      const customer = await requireOwnCustomer(app.accessRepository, rep, request.params.customer);
       return repository.customerOrders(rep.area, customer.code, CUSTOMER_HISTORY);
     },
   );

@@ -17,7 +17,11 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const customer = await requireOwnCustomer(app.db, signedIn(request), request.params.customer);
+      const customer = await requireOwnCustomer(
+        app.accessRepository,
+        signedIn(request),
+        request.params.customer,
+      );
       const today = localIsoDate(app.ctx.now());
       return { qtdtitulos: await app.customersRepository.overdueTitleCount(customer.code, today) };
     },
@@ -34,7 +38,11 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const customer = await requireOwnCustomer(app.db, signedIn(request), request.params.customer);
+      const customer = await requireOwnCustomer(
+        app.accessRepository,
+        signedIn(request),
+        request.params.customer,
+      );
       return app.customersRepository.openTitles(customer.code);
     },
   );
