@@ -60,11 +60,11 @@ async function main(): Promise<void> {
   const answers = sharedAnswers(await app.catalogueRepository.stateSetsInUse());
   for (;;) {
     const versions = await Promise.all(
-      answers.map((a) => answerVersion(app.ctx, a.sets, PUBLIC_URL)),
+      answers.map((a) => answerVersion(app.db, a.sets, PUBLIC_URL)),
     );
-    if (answers.every((a, i) => app.ctx.cache.has(a.key, versions[i]))) {
+    if (answers.every((a, i) => app.answers.cache.has(a.key, versions[i]))) {
       await Promise.all(
-        answers.map((a, i) => app.ctx.cache.getBuilt(a.key, versions[i], never, 'shared')),
+        answers.map((a, i) => app.answers.cache.getBuilt(a.key, versions[i], never, 'shared')),
       );
       break;
     }

@@ -22,16 +22,12 @@ import { databasePlugin } from './db/plugin';
 import { erpWebhook, type WebhookPluginOptions } from './erp/webhookPlugin';
 import ordersRepository from './orders/ordersRepository';
 import reportsRepository from './orders/reportsRepository';
-import { AreaSlowdown, AttemptLimiter, databaseFailureStore } from './auth/loginLimiter';
-import { hashPassword } from './auth/password';
 import { loadSecret } from './auth/secret';
-import { SignInGate } from './auth/signInGate';
-import { TokenService } from './auth/tokens';
-import { databaseTarget, SettingsError, type Settings } from './config/settings';
-import type { AppContext } from './context';
+import { SettingsError, type Settings } from './config/settings';
+import answers from './plugins/answers';
+import basics from './plugins/basics';
+import signIns from './plugins/signIns';
 import type { Db } from './db/database';
-import { AnswerBuilds } from './http/answerBuilds';
-import { AnswerCache } from './http/answerCache';
 import { warmSharedAnswers } from './http/answerWarmer';
 import { registerApiDocs } from './http/apiDocs';
 import { ANSWER_HEADERS, errorHandler, frameworkErrorHandler } from './http/errors';
@@ -153,55 +149,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     frameworkErrors: frameworkErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const now = options.now ?? (() => new Date());
-  const nowMs = () => now().getTime();
   // Instances sharing a PostgreSQL database must sign and check tokens with one secret.
   if (settings.databaseUrl && !settings.tokenSecret) {
     throw new SettingsError('TOKEN_SECRET must be set when DATABASE_URL is set');
   }
-  const secret = loadSecret(settings.tokenSecret, settings.dataDir);
-  const window = settings.loginWindowSeconds * 1000;
-  const lockout = settings.loginLockoutSeconds * 1000;
-  const slowdown = {
-    free: settings.loginMaxPerArea,
-    windowMs: window,
-    baseDelayMs: settings.loginAreaDelayMs,
-  };
-  const dummyHash = hashPassword(`unknown-${Math.random()}`, settings.passwordHashLog2N);
-  dummyHash.catch(() => undefined);
-  const ctx: AppContext = {
-    db,
+  await app.register(basics, {
     settings,
-    tokens: new TokenService(secret, settings.tokenTtlSeconds, nowMs),
-    cache: new AnswerCache(settings.answerCacheMb * 1024 * 1024),
-    builds: new AnswerBuilds(db, databaseTarget(settings), app.log),
-    // Kept in the database: every instance on it counts the same failures.
-    ipLimiter: new AttemptLimiter(
-      { max: settings.loginMaxPerIp, windowMs: window, lockoutMs: lockout },
-      nowMs,
-      databaseFailureStore(db, 'ip', nowMs),
-    ),
-    pairLimiter: new AttemptLimiter(
-      { max: settings.loginMaxPerArea, windowMs: window, lockoutMs: lockout },
-      nowMs,
-      databaseFailureStore(db, 'pair', nowMs),
-    ),
-    areaSlowdown: new AreaSlowdown(slowdown, nowMs, databaseFailureStore(db, 'area', nowMs)),
-    signInGate: new SignInGate(
-      db,
-      { maxPerIp: settings.loginMaxPerIp, maxPerPair: settings.loginMaxPerArea, slowdown },
-      nowMs,
-    ),
-    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    dummyHash,
+    clock: {
+      now: options.now ?? (() => new Date()),
+      sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    },
     publicUrl:
       options.publicUrl ?? (() => settings.publicUrl || `http://${settings.host}:${settings.port}`),
-    now,
-  };
-  app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => ctx.signInGate.close());
+  });
   // The app owns the database from here: closing the app closes it.
   await app.register(databasePlugin, { db });
+  await app.register(signIns, { secret: loadSecret(settings.tokenSecret, settings.dataDir) });
+  await app.register(answers);
   for (const repository of [
     accessRepository,
     representativesRepository,
@@ -230,7 +194,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (closing) reply.header('connection', 'close');
     return payload;
   });
-  registerWebHeaders(app, ctx.publicUrl);
+  registerWebHeaders(app, app.publicUrl);
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
   await registerApiDocs(app);
 

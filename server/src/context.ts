@@ -1,11 +1,3 @@
-import type { Settings } from './config/settings';
-import type { Db } from './db/database';
-import type { AnswerCache } from './http/answerCache';
-import type { AnswerBuilds } from './http/answerBuilds';
-import type { AreaSlowdown, AttemptLimiter } from './auth/loginLimiter';
-import type { SignInGate } from './auth/signInGate';
-import type { TokenService } from './auth/tokens';
-
 /** The signed-in representative of a request. */
 export interface SignedIn {
   sellerCode: number;
@@ -15,34 +7,7 @@ export interface SignedIn {
   staleCredential: boolean;
 }
 
-export interface AppContext {
-  db: Db;
-  settings: Settings;
-  tokens: TokenService;
-  cache: AnswerCache;
-  /** Builds the shared answers off the event loop. */
-  builds: AnswerBuilds;
-  /** Failed sign-ins of one client address, over every area. */
-  ipLimiter: AttemptLimiter;
-  /** Failed sign-ins of one area from one client address. */
-  pairLimiter: AttemptLimiter;
-  /** Failed sign-ins of one area from any address: slowed down, never locked. */
-  areaSlowdown: AreaSlowdown;
-  /** Queues the checks of parallel sign-ins, across instances (the database holds the queue). */
-  signInGate: SignInGate;
-  /** Waits, for the sign-in slowdown's spacing (tests pass one that does not wait). */
-  sleep: (ms: number) => Promise<void>;
-  /** A hash of a random password, checked when the sales area is unknown so timing stays the same. */
-  dummyHash: Promise<string>;
-  /** The address picture links start with, without a trailing slash. */
-  publicUrl: () => string;
-  now: () => Date;
-}
-
 declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
   interface FastifyRequest {
     rep: SignedIn | null;
   }

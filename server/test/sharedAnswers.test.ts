@@ -38,7 +38,7 @@ describe('shared answers', () => {
   it('are built in the background once the server listens, and again after an import', async () => {
     const { app } = server;
     const held = async (answer: SharedAnswer) =>
-      app.ctx.cache.has(answer.key, await answerVersion(app.ctx, answer.sets, PUBLIC_URL));
+      app.answers.cache.has(answer.key, await answerVersion(app.db, answer.sets, PUBLIC_URL));
     const every = [PRODUCTS, PROMOTIONS, SUPPLIER_CODES, AREA_63, AREA_7];
     expect(await Promise.all(every.map(held))).toEqual(every.map(() => false));
 

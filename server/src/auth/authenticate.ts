@@ -20,7 +20,7 @@ export function registerAuthentication(app: FastifyInstance): void {
     if (config?.public) return;
     const token = bearer(request);
     if (!token) throw unauthorized('Token de acesso ausente.');
-    const { tokens } = app.ctx;
+    const { tokens } = app;
     const check = tokens.verify(token);
     if (!check.ok) {
       throw unauthorized(

@@ -24,7 +24,7 @@ export function registerErpAuthentication(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const key = bearer(request);
     if (!key) throw unauthorized('Chave de integração ausente.');
-    const name = key.length <= 256 ? await keyName(app.db, key, app.ctx.now()) : undefined;
+    const name = key.length <= 256 ? await keyName(app.db, key, app.clock.now()) : undefined;
     if (!name) throw unauthorized('Chave de integração inválida.');
     request.erpKey = name;
   });

@@ -15,8 +15,8 @@ export interface WebhookPluginOptions {
  */
 export const erpWebhook = fp<WebhookPluginOptions>(
   async (app: FastifyInstance, options) => {
-    const { webhookUrl, webhookSecret } = app.ctx.settings.erp;
-    const nowMs = () => app.ctx.now().getTime();
+    const { webhookUrl, webhookSecret } = app.settings.erp;
+    const nowMs = () => app.clock.now().getTime();
     if (!webhookUrl) {
       const drop = () =>
         dropStaleNotices(app.db, nowMs()).catch((error: unknown) =>

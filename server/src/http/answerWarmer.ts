@@ -12,7 +12,7 @@ export const WARM_CHECK_MS = 2000;
  * instance is noticed too. A representative asking meanwhile waits for the same build.
  */
 export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS): void {
-  const { ctx } = app;
+  const { db, answers: built } = app;
   let stopped = false;
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> = Promise.resolve();
@@ -20,20 +20,20 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
   let warmed = '';
 
   const warm = async () => {
-    const publicUrl = ctx.publicUrl();
-    const mark = await answerVersion(ctx, SHARED_SETS, publicUrl);
+    const publicUrl = app.publicUrl();
+    const mark = await answerVersion(db, SHARED_SETS, publicUrl);
     if (mark === warmed) return;
     const started = Date.now();
-    const drops = ctx.cache.sharedDrops;
-    const answers = sharedAnswers(await ctx.builds.stateSets());
+    const drops = built.cache.sharedDrops;
+    const answers = sharedAnswers(await built.builds.stateSets());
     for (const answer of answers) {
       if (stopped) return;
-      const version = await answerVersion(ctx, answer.sets, publicUrl);
-      await sharedAnswer(ctx, answer, version, publicUrl);
-      if (ctx.cache.sharedDrops > drops) {
+      const version = await answerVersion(db, answer.sets, publicUrl);
+      await sharedAnswer(built, answer, version, publicUrl);
+      if (built.cache.sharedDrops > drops) {
         // Building on would only push out what was just built.
         app.log.warn(
-          { bytes: ctx.cache.bytes, answers: answers.length },
+          { bytes: built.cache.bytes, answers: answers.length },
           'the shared answers do not fit in ANSWER_CACHE_MB: the others are built when asked',
         );
         break;
@@ -41,7 +41,7 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
     }
     warmed = mark;
     app.log.info(
-      { answers: answers.length, bytes: ctx.cache.bytes, ms: Date.now() - started },
+      { answers: answers.length, bytes: built.cache.bytes, ms: Date.now() - started },
       'shared answers built',
     );
   };
@@ -67,7 +67,7 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
   app.addHook('onClose', async () => {
     stopped = true;
     clearTimeout(timer);
-    await ctx.builds.close();
+    await built.builds.close();
     await running;
   });
 }

@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedAnswer } from '../catalog/sharedAnswers';
-import type { AppContext } from '../context';
-import { versionsOf, type DataSet } from '../db/database';
+import { versionsOf, type DataSet, type Db } from '../db/database';
+import type { Answers } from '../plugins/answers';
 import { clientHas, sendCached, sendNotModified, type CachedAnswer } from './answerCache';
 
 /** The version an answer following `sets` is cached under (picture links follow the address). */
-export async function answerVersion(ctx: AppContext, sets: readonly DataSet[], publicUrl: string) {
-  return `${await versionsOf(ctx.db, sets)}|${publicUrl}`;
+export async function answerVersion(db: Db, sets: readonly DataSet[], publicUrl: string) {
+  return `${await versionsOf(db, sets)}|${publicUrl}`;
 }
 
 /**
@@ -21,25 +21,25 @@ export async function replyCached(
   sets: readonly DataSet[],
   build: () => Promise<unknown>,
 ) {
-  const { ctx } = request.server;
-  const version = await answerVersion(ctx, sets, ctx.publicUrl());
-  const known = ctx.cache.tagOf(key, version);
+  const { db, answers, publicUrl } = request.server;
+  const version = await answerVersion(db, sets, publicUrl());
+  const known = answers.cache.tagOf(key, version);
   if (known && clientHas(request, known)) return sendNotModified(reply, known);
-  const answer = await ctx.cache.get(key, version, build, 'area');
+  const answer = await answers.cache.get(key, version, build, 'area');
   return sendCached(request, reply, answer);
 }
 
 /** The cached shared answer at `version`, built off the event loop when missing. */
 export function sharedAnswer(
-  ctx: AppContext,
+  answers: Answers,
   answer: SharedAnswer,
   version: string,
   publicUrl: string,
 ): Promise<CachedAnswer> {
-  return ctx.cache.getBuilt(
+  return answers.cache.getBuilt(
     answer.key,
     version,
-    () => ctx.builds.build(answer.job, publicUrl),
+    () => answers.builds.build(answer.job, publicUrl),
     'shared',
   );
 }
@@ -50,10 +50,10 @@ export async function replyShared(
   reply: FastifyReply,
   answer: SharedAnswer,
 ) {
-  const { ctx } = request.server;
-  const publicUrl = ctx.publicUrl();
-  const version = await answerVersion(ctx, answer.sets, publicUrl);
-  const known = ctx.cache.tagOf(answer.key, version);
+  const { db, answers } = request.server;
+  const publicUrl = request.server.publicUrl();
+  const version = await answerVersion(db, answer.sets, publicUrl);
+  const known = answers.cache.tagOf(answer.key, version);
   if (known && clientHas(request, known)) return sendNotModified(reply, known);
-  return sendCached(request, reply, await sharedAnswer(ctx, answer, version, publicUrl));
+  return sendCached(request, reply, await sharedAnswer(answers, answer, version, publicUrl));
 }

@@ -16,8 +16,8 @@ const switchedOff = () =>
  * public service, whose free tier is rate limited and which a page cannot rely on calling.
  */
 const cnpj: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings } = app.ctx;
-  const nowMs = () => app.ctx.now().getTime();
+  const { settings } = app;
+  const nowMs = () => app.clock.now().getTime();
   const registry = new RegistryLookup({
     url: settings.cnpjLookupUrl,
     timeoutMs: settings.cnpjLookupTimeoutMs,
@@ -26,7 +26,7 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
   });
   // Counted in the database: every instance of the server counts against the same limit.
   const perRep = new LookupCounter(
-    app.ctx.db,
+    app.db,
     settings.cnpjLookupMaxPerRep,
     settings.cnpjLookupWindowSeconds * 1000,
     nowMs,

@@ -39,7 +39,7 @@ const commercialInfo: FastifyPluginAsyncTypebox = async (app) => {
       for (const code of new Set(request.body.map((e) => e.i_cdcliente))) {
         await requireOwnCustomer(app.accessRepository, rep, code);
       }
-      const numbers = await repository.store(rep, request.body, app.ctx.now().toISOString());
+      const numbers = await repository.store(rep, request.body, app.clock.now().toISOString());
       return reply.code(201).send({ numeros: numbers });
     },
   );

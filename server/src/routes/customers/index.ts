@@ -52,7 +52,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
       const body: RegistrationRequest = request.body;
       requireOwnArea(rep, body.i_cdarea);
       checkRegistration(body);
-      const result = await repository.register(rep, body, app.ctx.now().toISOString());
+      const result = await repository.register(rep, body, app.clock.now().toISOString());
       request.log.info({ customer: result.code, created: result.created }, 'customer registered');
       return reply.code(result.created ? 201 : 200).send({ i_cdcliente: result.code });
     },

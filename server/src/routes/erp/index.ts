@@ -38,7 +38,7 @@ async function parseQueryIntegers(request: FastifyRequest): Promise<void> {
 const erp: FastifyPluginAsyncTypebox = async (app) => {
   registerErpAuthentication(app);
   app.addHook('preValidation', parseQueryIntegers);
-  const bodyLimit = app.ctx.settings.erp.bodyLimitBytes;
+  const bodyLimit = app.settings.erp.bodyLimitBytes;
   // The bodies go to the import as the text they are, JSON or CSV: it reads and checks them.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(

@@ -9,5 +9,5 @@ export const fileUrlOn = (base: string) => (file: string) =>
 
 /** Absolute address of a picture file, from the public-address setting. */
 export function fileUrl(app: FastifyInstance) {
-  return (file: string) => fileUrlOn(app.ctx.publicUrl())(file);
+  return (file: string) => fileUrlOn(app.publicUrl())(file);
 }

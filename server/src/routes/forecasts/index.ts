@@ -16,7 +16,7 @@ const forecasts: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const today = localIsoDate(app.ctx.now());
+      const today = localIsoDate(app.clock.now());
       const forecast = await app.catalogueRepository.forecast(request.params.code, today);
       if (!forecast) throw notFound('Nenhuma previsão de chegada para este produto.');
       return forecast;

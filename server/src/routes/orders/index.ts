@@ -76,7 +76,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
         body,
         orderDate,
         counter,
-        now: app.ctx.now().toISOString(),
+        now: app.clock.now().toISOString(),
         key: request.headers['idempotency-key'],
       });
       request.log.info({ order: body.i_nrpedido, created }, 'order header received');

@@ -60,7 +60,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
     },
-    async () => ({ now: app.ctx.now().toISOString() }),
+    async () => ({ now: app.clock.now().toISOString() }),
   );
 
   const lists: Array<[string, ProductListName, string]> = [

@@ -51,9 +51,9 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
       const states = await repository.statesOfArea(area);
-      const { ctx } = request.server;
+      const { db, publicUrl } = request.server;
       const sets = ['products', 'promotions', 'supplier_codes', 'tax_profiles'] as const;
-      const version = `${await versionsOf(ctx.db, sets)}|${ctx.publicUrl()}`;
+      const version = `${await versionsOf(db, sets)}|${publicUrl()}`;
       // Areas that sell in the same states share one file.
       const key = states.join(',');
       reply.header('cache-control', 'private, no-cache');

@@ -31,7 +31,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
-      return repository.ordersOfCurrentMonth(area, app.ctx.now());
+      return repository.ordersOfCurrentMonth(area, app.clock.now());
     },
   );
 

@@ -36,8 +36,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { tokens, ipLimiter, pairLimiter, areaSlowdown, signInGate, settings, dummyHash } =
-        app.ctx;
+      const { tokens, settings } = app;
+      const { ipLimiter, pairLimiter, areaSlowdown, gate: signInGate, dummyHash } = app.signIns;
       const representatives = app.representativesRepository;
       const { code, password } = request.body;
       const trimmed = code.trim();
@@ -54,8 +54,8 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       if (!admission.admitted) throw tooMany(admission.retryAfterMs);
       let rep;
       try {
-        const wait = admission.startsAt - app.ctx.now().getTime();
-        if (wait > 0) await app.ctx.sleep(wait);
+        const wait = admission.startsAt - app.clock.now().getTime();
+        if (wait > 0) await app.clock.sleep(wait);
         rep = area === undefined ? undefined : await representatives.ofArea(area);
         // An unknown area costs the same as a wrong password.
         const matched = await verifyPassword(password, rep?.password_hash ?? (await dummyHash));
@@ -103,12 +103,12 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const token = bearer(request);
-      const check = token ? app.ctx.tokens.verify(token) : undefined;
+      const check = token ? app.tokens.verify(token) : undefined;
       if (token && check?.ok) {
         await app.revokedTokensRepository.revoke(
           token,
           check.claims.exp * 1000,
-          app.ctx.now().getTime(),
+          app.clock.now().getTime(),
         );
       }
       return reply.code(204).send(null);
@@ -133,7 +133,7 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       }
       const row = await app.representativesRepository.bySellerCode(rep.sellerCode);
       const current = row?.password_hash
-        ? app.ctx.tokens.fingerprint(row.seller_code, row.password_hash)
+        ? app.tokens.fingerprint(row.seller_code, row.password_hash)
         : '';
       return { passwordMatched: current !== '' && sameText(current, request.body.password) };
     },

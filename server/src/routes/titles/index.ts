@@ -22,7 +22,7 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
         signedIn(request),
         request.params.customer,
       );
-      const today = localIsoDate(app.ctx.now());
+      const today = localIsoDate(app.clock.now());
       return { qtdtitulos: await app.customersRepository.overdueTitleCount(customer.code, today) };
     },
   );
