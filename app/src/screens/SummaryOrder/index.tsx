@@ -57,7 +57,7 @@ export function SummaryOrder() {
   });
 
   const figures = summaryFigures(products, customer, salesArea);
-  const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices, figures });
+  const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices });
   const nonContributor = customer !== null && isNonContributor(customer);
 
   return (

@@ -13,6 +13,7 @@ import {
 } from '../../components';
 import type { CustomerRecord } from '../../database';
 import { orderLines } from '../../database/orders';
+import { orderTotal } from '../../orders/lineFigures';
 import type { UserStackParamList } from '../../routes/types';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
@@ -36,8 +37,7 @@ export function SummaryOrderFinish() {
     let active = true;
     orderLines(numberOrder)
       .then((lines) => {
-        const sum = lines.reduce((all, line) => all + line.priceDiscount * line.quantity, 0);
-        if (active) setTotal(sum);
+        if (active) setTotal(orderTotal(lines));
       })
       .catch((error) => logFailure('pedido salvo: itens do resumo', error));
     return () => {
