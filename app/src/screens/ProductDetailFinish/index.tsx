@@ -24,7 +24,7 @@ import { shownCommission } from '../../orders/detailItem';
 import { quantityCheck, stockCapNotice } from '../../orders/itemChecks';
 import { DUPLICATE_LINE, LINE_WRITE_FAILED, lineAdded } from '../../orders/lineMessages';
 import { orderLine } from '../../orders/orderLine';
-import { priceItem } from '../../orders/pricing';
+import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
@@ -54,7 +54,7 @@ export function ProductDetailFinish() {
   const priced = useMemo(
     () =>
       priceItem({
-        variant: 'ProductDetailFinish',
+        options: PRICING.newOrderLine,
         price: item.price ?? 0,
         promotion: item.promotion,
         ipi: item.ipi ?? 0,
@@ -112,7 +112,7 @@ export function ProductDetailFinish() {
       <PricingFields
         item={item}
         priced={priced}
-        stLine={stLine('ProductDetailFinish', priced, uf, kit.length > 0)}
+        stLine={stLine(PRICING.newOrderLine, priced, uf, kit.length > 0)}
         commission={shownCommission(item.commission)}
         discount={discount}
         quantity={quantity}

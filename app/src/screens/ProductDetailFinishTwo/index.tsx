@@ -20,7 +20,7 @@ import { useItemEditor } from '../../hooks/useItemEditor';
 import { quantityCheck } from '../../orders/itemChecks';
 import { LINE_GONE, LINE_WRITE_FAILED, lineChanged } from '../../orders/lineMessages';
 import { orderLine } from '../../orders/orderLine';
-import { priceItem } from '../../orders/pricing';
+import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
@@ -45,7 +45,7 @@ export function ProductDetailFinishTwo() {
   const priced = useMemo(
     () =>
       priceItem({
-        variant: 'ProductDetailFinishTwo',
+        options: PRICING.changedOrderLine,
         price: item.price,
         ipi: item.ipi,
         discount: discount.value,
@@ -101,7 +101,7 @@ export function ProductDetailFinishTwo() {
       <PricingFields
         item={item}
         priced={priced}
-        stLine={stLine('ProductDetailFinishTwo', priced, uf, false)}
+        stLine={stLine(PRICING.changedOrderLine, priced, uf, false)}
         commission={LINE_COMMISSION}
         discount={discount}
         quantity={quantity}
