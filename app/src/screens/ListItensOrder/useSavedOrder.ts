@@ -1,14 +1,13 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 
 import type { ItemOrderRecord, OrderRecord } from '../../database';
-import { nextOrderNumber, orderLines } from '../../database/orders';
+import { useNextOrderNumber, useOrderLines, useOrdersWritten } from '../../hooks/reads/orders';
 import { deleteSavedLine } from '../../orders/actions/deleteLine';
 import { repeatQuestion, repeatSavedOrder } from '../../orders/actions/repeatOrder';
 import { sendSavedOrder } from '../../orders/actions/sendOrder';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { logFailure } from '../../services/log';
 
 export {
   MARK_FAILED_MESSAGE,
@@ -20,32 +19,15 @@ export {
 export { NO_NUMBER_MESSAGE, REPEAT_FAILED_MESSAGE } from '../../orders/actions/repeatOrder';
 export { DELETE_FAILED_MESSAGE } from '../../orders/actions/deleteLine';
 
-/** The saved order's lines (read whenever the screen shows) and its actions. */
+/** The saved order's lines (read again after every write of an order) and its actions. */
 export function useSavedOrder(order: OrderRecord, salesArea: number | undefined) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
-  const [lines, setLines] = useState<ItemOrderRecord[]>([]);
-  const [repeatNumber, setRepeatNumber] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
   const numberOrder = order.numberOrder;
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      orderLines(numberOrder)
-        .then((read) => active && setLines(read))
-        .catch((error) => logFailure('pedido salvo: itens', error));
-      return () => {
-        active = false;
-      };
-    }, [numberOrder]),
-  );
-
-  useEffect(() => {
-    nextOrderNumber()
-      .then(setRepeatNumber)
-      .catch((error) => logFailure('pedido salvo: número', error));
-  }, []);
+  const lines = useOrderLines(numberOrder, 'pedido salvo: itens');
+  const repeatNumber = useNextOrderNumber('pedido salvo: número');
+  const ordersWritten = useOrdersWritten();
 
   /** "Enviar Pedido" (see `sendSavedOrder`); the screen follows the order to its new number. */
   async function handleSendPedido() {
@@ -54,6 +36,7 @@ export function useSavedOrder(order: OrderRecord, salesArea: number | undefined)
     setSending(true);
     try {
       const outcome = await sendSavedOrder(order);
+      ordersWritten();
       if (outcome.numberOrder !== numberOrder) {
         navigation.setParams({ ...order, numberOrder: outcome.numberOrder });
       }
@@ -74,6 +57,7 @@ export function useSavedOrder(order: OrderRecord, salesArea: number | undefined)
 
   async function repeat(number: number) {
     const outcome = await repeatSavedOrder(order, number, salesArea);
+    ordersWritten();
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
@@ -95,6 +79,7 @@ export function useSavedOrder(order: OrderRecord, salesArea: number | undefined)
 
   async function handleDeleteLine(line: ItemOrderRecord) {
     const outcome = await deleteSavedLine(line);
+    ordersWritten();
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;

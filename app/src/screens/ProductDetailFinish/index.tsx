@@ -18,6 +18,7 @@ import {
 } from '../../components';
 import { addOrderLine } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
+import { useOrdersWritten } from '../../hooks/reads/orders';
 import { useItemEditor } from '../../hooks/useItemEditor';
 import { useServerRead } from '../../hooks/useServerRead';
 import { shownCommission } from '../../orders/detailItem';
@@ -40,6 +41,7 @@ export function ProductDetailFinish() {
   const { item } = params;
   const numberOrder = Number(params.numberOrder);
   const salesArea = useAuth().user?.sales_area;
+  const ordersWritten = useOrdersWritten();
   const editor = useItemEditor(item.product_id, { discount: 0, quantity: 0 });
   const { discount, quantity, bonus, profiles, uf } = editor;
 
@@ -100,6 +102,7 @@ export function ProductDetailFinish() {
       showAlert('erro', LINE_WRITE_FAILED);
       return;
     }
+    ordersWritten();
     // Back to the picker below, as it was left: its order, list and search.
     navigation.dispatch({ type: 'POP_TO', payload: { name: 'ProductFinish', merge: true } });
     showAlert('Sucesso', lineAdded(item.product_id));

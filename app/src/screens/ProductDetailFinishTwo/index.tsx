@@ -16,6 +16,7 @@ import {
 } from '../../components';
 import { changeOrderLine } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
+import { useOrdersWritten } from '../../hooks/reads/orders';
 import { useItemEditor } from '../../hooks/useItemEditor';
 import { quantityCheck } from '../../orders/itemChecks';
 import { LINE_GONE, LINE_WRITE_FAILED, lineChanged } from '../../orders/lineMessages';
@@ -36,6 +37,7 @@ export function ProductDetailFinishTwo() {
   const { item } = params;
   const numberOrder = Number(params.numberOrder);
   const salesArea = useAuth().user?.sales_area;
+  const ordersWritten = useOrdersWritten();
   const editor = useItemEditor(item.product_id, {
     discount: item.discount,
     quantity: item.quantity,
@@ -89,6 +91,7 @@ export function ProductDetailFinishTwo() {
       showAlert('erro', LINE_WRITE_FAILED);
       return;
     }
+    ordersWritten();
     // Back to the saved order below, which reads its lines again as it shows.
     navigation.dispatch({ type: 'POP_TO', payload: { name: 'ListItensOrder', merge: true } });
     showAlert('Sucesso', lineChanged(item.product_id));

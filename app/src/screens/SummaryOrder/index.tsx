@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,14 +8,13 @@ import {
   ScreenFrame,
   type OrderChoices,
 } from '../../components';
-import { nextOrderNumber } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
+import { useNextOrderNumber } from '../../hooks/reads/orders';
 import { skipToken, useServerRead } from '../../hooks/useServerRead';
 import { isNonContributor } from '../../orders/isNonContributor';
 import { fetchOpenTitles } from '../../services/customers';
-import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { hasSuframa } from './orderRecords';
 import { summaryFigures } from './orderRules';
@@ -27,24 +26,14 @@ export function SummaryOrder() {
   const { products } = useCart();
   const { customer } = useClient();
   const salesArea = useAuth().user?.sales_area;
-  const [numberOrder, setNumberOrder] = useState<number | null>(null);
+  // Read when the tab first shows, and again once an order is saved.
+  const numberOrder = useNextOrderNumber('pedido: número');
   const [choices, setChoices] = useState<OrderChoices>({
     payment: '',
     freight: '',
     term: '',
     observation: '',
   });
-
-  // The number is read once, when the tab first shows.
-  useEffect(() => {
-    let active = true;
-    nextOrderNumber()
-      .then((next) => active && setNumberOrder(next))
-      .catch((error) => logFailure('pedido: número', error));
-    return () => {
-      active = false;
-    };
-  }, []);
 
   const customerId = customer?.customer_id;
   const { current: overdue = 0 } = useServerRead({

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import type { OrderChoices } from '../../components';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
+import { useOrdersWritten } from '../../hooks/reads/orders';
 import { saveCartOrder } from '../../orders/actions/saveOrder';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
@@ -21,6 +22,7 @@ export function useSaveOrder(input: {
   const { customer, removeClient } = useClient();
   const running = useRef(false);
   const [saving, setSaving] = useState(false);
+  const ordersWritten = useOrdersWritten();
 
   async function handleSaveOrder() {
     if (running.current) return;
@@ -30,6 +32,7 @@ export function useSaveOrder(input: {
       { ...input, items: products, customer },
       { emptyCart: removeAllProducts, removeCustomer: removeClient },
     );
+    ordersWritten();
     if (!outcome.ok) {
       running.current = false;
       setSaving(false);

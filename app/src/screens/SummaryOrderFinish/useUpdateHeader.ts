@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import type { CustomerRecord } from '../../database';
+import { useOrdersWritten } from '../../hooks/reads/orders';
 import { changeOrderHeader } from '../../orders/actions/changeHeader';
 import type { HeaderChoices } from '../../orders/headerUpdate';
 import type { UserStackParamList } from '../../routes/types';
@@ -13,6 +14,7 @@ export { HEADER_WRITE_FAILED } from '../../orders/actions/changeHeader';
 export function useUpdateHeader(numberOrder: number) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
   const running = useRef(false);
+  const ordersWritten = useOrdersWritten();
 
   return async function handleSave(choices: HeaderChoices, customer: CustomerRecord | null) {
     if (running.current) return;
@@ -20,6 +22,7 @@ export function useUpdateHeader(numberOrder: number) {
     const outcome = await changeOrderHeader(numberOrder, choices, customer).finally(() => {
       running.current = false;
     });
+    ordersWritten();
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
