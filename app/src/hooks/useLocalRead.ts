@@ -1,4 +1,4 @@
-import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
+import { keepPreviousData, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 
 import { logFailure } from '../services/log';
 
@@ -22,6 +22,9 @@ export function useLocalRead<T>({ key, read, context }: LocalRead<T>) {
     queryKey: key,
     // The database is on the phone: it answers with or without a connection.
     networkMode: 'always',
+    // A new key (another search, the order under its new number) keeps the last rows shown
+    // until its own are read.
+    placeholderData: keepPreviousData,
     queryFn:
       read === skipToken
         ? skipToken

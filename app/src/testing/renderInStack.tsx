@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 
 import { CartProvider, useCart } from '../hooks/cart';
 import { ClientProvider, useClient } from '../hooks/client';
-import { createQueryClient } from '../hooks/queryClient';
 import type { UserStackParamList, UserTabParamList } from '../routes/types';
+import { testQueryClient } from './queryClient';
 
 type RouteName = keyof UserStackParamList | keyof UserTabParamList;
 
@@ -39,10 +39,7 @@ export function renderInStack(
   const names = [
     ...new Set<RouteName>([first.name, ...(Object.keys(screens) as RouteName[]), ...also]),
   ];
-  const client = createQueryClient();
-  // No garbage-collection timer of a finished query outlives the test.
-  const defaults = client.getDefaultOptions();
-  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  const client = testQueryClient();
   const utils = render(
     <QueryClientProvider client={client}>
       <CartProvider>

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 
 import type { ItemOrderRecord, OrderRecord } from '../../database';
 import { useNextOrderNumber, useOrderLines, useOrdersWritten } from '../../hooks/reads/orders';
-import { deleteSavedLine } from '../../orders/actions/deleteLine';
-import { repeatQuestion, repeatSavedOrder } from '../../orders/actions/repeatOrder';
-import { sendSavedOrder } from '../../orders/actions/sendOrder';
+import { deleteSavedLine } from '../../actions/deleteLine';
+import { repeatQuestion, repeatSavedOrder } from '../../actions/repeatOrder';
+import { sendSavedOrder } from '../../actions/sendOrder';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
@@ -15,9 +15,9 @@ export {
   renumberedMessage,
   renumberedNotSent,
   renumberFailedMessage,
-} from '../../orders/actions/sendOrder';
-export { NO_NUMBER_MESSAGE, REPEAT_FAILED_MESSAGE } from '../../orders/actions/repeatOrder';
-export { DELETE_FAILED_MESSAGE } from '../../orders/actions/deleteLine';
+} from '../../actions/sendOrder';
+export { NO_NUMBER_MESSAGE, REPEAT_FAILED_MESSAGE } from '../../actions/repeatOrder';
+export { DELETE_FAILED_MESSAGE } from '../../actions/deleteLine';
 
 /** The saved order's lines (read again after every write of an order) and its actions. */
 export function useSavedOrder(order: OrderRecord, salesArea: number | undefined) {

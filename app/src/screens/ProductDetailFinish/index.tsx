@@ -19,8 +19,8 @@ import {
 import { addOrderLine } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
 import { useOrdersWritten } from '../../hooks/reads/orders';
+import { useKitComposition } from '../../hooks/reads/products';
 import { useItemEditor } from '../../hooks/useItemEditor';
-import { useServerRead } from '../../hooks/useServerRead';
 import { shownCommission } from '../../orders/detailItem';
 import { quantityCheck, stockCapNotice } from '../../orders/itemChecks';
 import { DUPLICATE_LINE, LINE_WRITE_FAILED, lineAdded } from '../../orders/lineMessages';
@@ -29,10 +29,7 @@ import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { fetchKitComposition, type KitComponent } from '../../services/catalog';
 import { logFailure } from '../../services/log';
-
-const NO_KIT: KitComponent[] = [];
 
 /** A product priced for the state picked and added to a saved order as a new line. */
 export function ProductDetailFinish() {
@@ -47,11 +44,7 @@ export function ProductDetailFinish() {
 
   // Asked again for each state picked ("undefined" while none is); the parts of another state
   // are never priced for this one, so a failed request leaves the item without kit.
-  const { current: kit = NO_KIT } = useServerRead({
-    key: ['kitComposition', item.id_product, uf ?? null],
-    read: () => fetchKitComposition(item.id_product, uf),
-    context: 'item do pedido: composição do kit',
-  });
+  const kit = useKitComposition(item.id_product, uf, 'item do pedido: composição do kit', false);
 
   const priced = useMemo(
     () =>

@@ -5,11 +5,11 @@ import type { OrderChoices } from '../../components';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
 import { useOrdersWritten } from '../../hooks/reads/orders';
-import { saveCartOrder } from '../../orders/actions/saveOrder';
+import { saveCartOrder } from '../../actions/saveOrder';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
-export { NO_NUMBER_MESSAGE, SAVE_FAILED_MESSAGE } from '../../orders/actions/saveOrder';
+export { NO_NUMBER_MESSAGE, SAVE_FAILED_MESSAGE } from '../../actions/saveOrder';
 
 /** "Salvar Pedido" (see `saveCartOrder`). One save at a time: taps while it runs are ignored. */
 export function useSaveOrder(input: {

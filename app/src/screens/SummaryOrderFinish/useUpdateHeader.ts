@@ -3,12 +3,12 @@ import { useRef } from 'react';
 
 import type { CustomerRecord } from '../../database';
 import { useOrdersWritten } from '../../hooks/reads/orders';
-import { changeOrderHeader } from '../../orders/actions/changeHeader';
+import { changeOrderHeader } from '../../actions/changeHeader';
 import type { HeaderChoices } from '../../orders/headerUpdate';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
-export { HEADER_WRITE_FAILED } from '../../orders/actions/changeHeader';
+export { HEADER_WRITE_FAILED } from '../../actions/changeHeader';
 
 /** "Salvar Alteração" (see `changeOrderHeader`), and the confirmation. One save at a time. */
 export function useUpdateHeader(numberOrder: number) {

@@ -1,8 +1,8 @@
-import type { ItemOrderRecord, OrderRecord } from '../../database/schema';
-import { markOrderSent, orderKey, orderLines, renumberOrder } from '../../database/orders';
-import { logFailure } from '../../services/log';
-import { sendOrder } from '../../services/orders';
-import { orderHeaderBody, orderLinesBody } from '../orderBodies';
+import type { ItemOrderRecord, OrderRecord } from '../database/schema';
+import { markOrderSent, orderKey, orderLines, renumberOrder } from '../database/orders';
+import { logFailure } from '../services/log';
+import { sendOrder } from '../services/orders';
+import { orderHeaderBody, orderLinesBody } from '../orders/orderBodies';
 
 export const NOT_SENT_MESSAGE =
   'O pedido não foi enviado. Verifique a conexão e envie o pedido novamente.';

@@ -1,10 +1,10 @@
-import type { CustomerRecord } from '../../database/schema';
-import { saveOrder } from '../../database/orders';
-import type { CartItem } from '../../hooks/cartStorage';
-import { logFailure } from '../../services/log';
-import { orderDate } from '../orderDate';
-import { orderRecords } from '../orderRecords';
-import { DISCOUNT_LIMIT, saveRefusal, summaryFigures } from '../orderRules';
+import type { CustomerRecord } from '../database/schema';
+import { saveOrder } from '../database/orders';
+import type { CartItem } from '../hooks/cartStorage';
+import { logFailure } from '../services/log';
+import { orderDate } from '../orders/orderDate';
+import { orderRecords } from '../orders/orderRecords';
+import { DISCOUNT_LIMIT, saveRefusal, summaryFigures } from '../orders/orderRules';
 import { refusal, type Outcome } from './outcome';
 
 export const NO_NUMBER_MESSAGE =

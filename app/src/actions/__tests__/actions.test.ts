@@ -1,16 +1,16 @@
-import { eq } from '../../../database';
-import { orderKey } from '../../../database/orders';
-import type { CartItem } from '../../../hooks/cartStorage';
-import { answer, useFakeServer } from '../../../testing/fakeServer';
-import { customer, itemOrder, order } from '../../../testing/records';
-import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
+import { eq } from '../../database';
+import { orderKey } from '../../database/orders';
+import type { CartItem } from '../../hooks/cartStorage';
+import { answer, useFakeServer } from '../../testing/fakeServer';
+import { customer, itemOrder, order } from '../../testing/records';
+import { getRealm, useTestDatabase } from '../../testing/useTestDatabase';
 import { changeOrderHeader } from '../changeHeader';
 import { deleteSavedLine } from '../deleteLine';
 import { repeatQuestion, repeatSavedOrder } from '../repeatOrder';
 import { saveCartOrder } from '../saveOrder';
 import { sendSavedOrder } from '../sendOrder';
 
-jest.mock('../../../services/log', () => ({ logFailure: () => undefined }));
+jest.mock('../../services/log', () => ({ logFailure: () => undefined }));
 
 useTestDatabase();
 const server = useFakeServer(() => ({

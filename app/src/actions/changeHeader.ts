@@ -1,7 +1,7 @@
-import type { CustomerRecord } from '../../database/schema';
-import { updateOrderHeader } from '../../database/orders';
-import { logFailure } from '../../services/log';
-import { headerChanges, headerRefusal, type HeaderChoices } from '../headerUpdate';
+import type { CustomerRecord } from '../database/schema';
+import { updateOrderHeader } from '../database/orders';
+import { logFailure } from '../services/log';
+import { headerChanges, headerRefusal, type HeaderChoices } from '../orders/headerUpdate';
 import { refusal, type Outcome } from './outcome';
 
 export const HEADER_WRITE_FAILED = 'Não foi possível gravar as alterações do pedido.';

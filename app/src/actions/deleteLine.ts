@@ -1,6 +1,6 @@
-import type { ItemOrderRecord } from '../../database/schema';
-import { deleteOrderLine } from '../../database/orders';
-import { logFailure } from '../../services/log';
+import type { ItemOrderRecord } from '../database/schema';
+import { deleteOrderLine } from '../database/orders';
+import { logFailure } from '../services/log';
 import { refusal, type Outcome } from './outcome';
 
 export const DELETE_FAILED_MESSAGE = 'Não foi possível excluir o item do pedido.';

@@ -1,8 +1,8 @@
-import type { OrderRecord } from '../../database/schema';
-import { orderLines, saveOrder } from '../../database/orders';
-import { logFailure } from '../../services/log';
-import { orderDate } from '../orderDate';
-import { repeatRecords } from '../repeatRecords';
+import type { OrderRecord } from '../database/schema';
+import { orderLines, saveOrder } from '../database/orders';
+import { logFailure } from '../services/log';
+import { orderDate } from '../orders/orderDate';
+import { repeatRecords } from '../orders/repeatRecords';
 import { refusal, type Outcome } from './outcome';
 
 export const NO_NUMBER_MESSAGE =
