@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { AddClient } from '..';
-import { customer } from '../../../testing/catalogueFixture';
+import { customer } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 
 import { answer, useFakeServer } from '../../../testing/fakeServer';
@@ -17,11 +17,21 @@ useTestDatabase();
 const server = useFakeServer();
 
 const customers = [
-  customer(123, { socialReason: 'AUTO PECAS SÃO PAULO LTDA', city: 'CAMPINAS' }),
-  customer(7, { socialReason: 'OFICINA 123', fantasy_name: 'MECANICA DO ZE', city: 'SÃO PAULO' }),
-  customer(45, { socialReason: 'CASA DAS PECAS', city: 'SÃO PAULO DO SUL', cnpj: '' }),
-  customer(12, { socialReason: 'auto center silva', fantasy_name: 'SILVA 12 3', cnpj: null }),
-  customer(88, { socialReason: 'RETIFICA CNPJ', state_registration: null, uf: 'BA' }),
+  customer({ customer_id: 123, socialReason: 'AUTO PECAS SÃO PAULO LTDA', city: 'CAMPINAS' }),
+  customer({
+    customer_id: 7,
+    socialReason: 'OFICINA 123',
+    fantasy_name: 'MECANICA DO ZE',
+    city: 'SÃO PAULO',
+  }),
+  customer({ customer_id: 45, socialReason: 'CASA DAS PECAS', city: 'SÃO PAULO DO SUL', cnpj: '' }),
+  customer({
+    customer_id: 12,
+    socialReason: 'auto center silva',
+    fantasy_name: 'SILVA 12 3',
+    cnpj: null,
+  }),
+  customer({ customer_id: 88, socialReason: 'RETIFICA CNPJ', state_registration: null, uf: 'BA' }),
 ];
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProductDetailFinish } from '..';
 import { and, eq, type ProductRecord } from '../../../database';
-import { product, taxProfile } from '../../../testing/catalogueFixture';
+import { product, profile } from '../../../testing/records';
 import { answer, useFakeServer } from '../../../testing/fakeServer';
 import { itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
@@ -23,13 +23,20 @@ const server = useFakeServer();
 const NUMBER = 6300042;
 const CODE = '12345678901';
 const SHOWN_CODE = '1234.567.890-1';
-const base = product(CODE, { id_product: 4711, price: 100, ipi: 5, stock: 100, packing: 1 });
+const base = product({
+  product_id: CODE,
+  id_product: 4711,
+  price: 100,
+  ipi: 5,
+  stock: 100,
+  packing: 1,
+});
 
 async function open(item: ProductRecord = base, profiles = ['GO', 'SP'], stored = [] as string[]) {
   const db = await getRealm();
   await db.replaceAll(
     'ProfileTributary',
-    profiles.map((uf) => taxProfile(CODE, uf)),
+    profiles.map((uf) => profile({ code: CODE, uf: uf })),
   );
   await db.write(async (tx) => {
     await tx.create(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProductDetailFinishTwo } from '..';
 import { and, eq, type ItemOrderRecord } from '../../../database';
-import { product, taxProfile } from '../../../testing/catalogueFixture';
+import { product, profile } from '../../../testing/records';
 import { itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
@@ -34,10 +34,10 @@ const stored = itemOrder({
 
 async function open(line: ItemOrderRecord = stored, profiles = ['GO', 'SP']) {
   const db = await getRealm();
-  await db.replaceAll('Product', [product(CODE, { stock: 500, price: 100 })]);
+  await db.replaceAll('Product', [product({ product_id: CODE, stock: 500, price: 100 })]);
   await db.replaceAll(
     'ProfileTributary',
-    profiles.map((uf) => taxProfile(CODE, uf)),
+    profiles.map((uf) => profile({ code: CODE, uf: uf })),
   );
   await db.write(async (tx) => {
     await tx.create('Order', order({ numberOrder: NUMBER, priceTotal: 360 }));
