@@ -23,9 +23,6 @@ jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) =>
     mockShown.push(buttons ? { title, message, buttons } : { title, message }),
 }));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('../../../testing/fakeNetInfo'),
 );

@@ -12,10 +12,6 @@ const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRec
 jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
 }));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
-
 useTestDatabase();
 
 const NUMBER = 6300042;

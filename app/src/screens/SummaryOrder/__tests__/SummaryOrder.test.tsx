@@ -13,10 +13,6 @@ const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRec
 jest.mock('../../../services/alert', () => ({
   showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
 }));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
-
 // The tests' query clients keep no five-minute clean-up timers that would hold jest open.
 jest.mock('../../../hooks/queryClient', () => {
   const actual = jest.requireActual('../../../hooks/queryClient');
