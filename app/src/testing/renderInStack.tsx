@@ -9,6 +9,7 @@ import { AuthContext, type SessionUser } from '../hooks/auth';
 import { CartProvider, useCart } from '../hooks/cart';
 import { ClientProvider, useClient } from '../hooks/client';
 import type { UserStackParamList, UserTabParamList } from '../routes/types';
+import { AlertHost } from '../services/alert';
 import { testQueryClient } from './queryClient';
 
 type RouteName = keyof UserStackParamList | keyof UserTabParamList;
@@ -66,6 +67,7 @@ export function renderInStack(
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <AlertHost />
           </ClientProvider>
         </CartProvider>
       </AuthContext.Provider>

@@ -7,11 +7,9 @@ import { customer } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 
 import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
 useTestDatabase();
 const server = useFakeServer();
@@ -35,7 +33,6 @@ const customers = [
 ];
 
 beforeEach(async () => {
-  mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
   const db = await getRealm();
   await db.replaceAll('Customer', customers);
@@ -156,7 +153,7 @@ describe('AddClient', () => {
   it('"Salvar Cliente" without a choice only alerts', async () => {
     renderInStack({ AddClient }, { name: 'AddClient' }, ['Product']);
     fireEvent.press(screen.getByText('Salvar Cliente'));
-    expect(mockAlerts.shown).toEqual([{ title: 'Atenção', message: 'Selecione um cliente' }]);
+    await expectAlerts([{ title: 'Atenção', message: 'Selecione um cliente' }]);
     expect(screen.getByText('Adicionar Cliente')).toBeTruthy();
     expect(await AsyncStorage.getItem('@Velmar:client')).toBeNull();
   });
@@ -169,6 +166,6 @@ describe('AddClient', () => {
     expect(await screen.findByText('tela Product')).toBeTruthy();
     const stored = JSON.parse((await AsyncStorage.getItem('@Velmar:client'))!);
     expect(stored).toEqual(customers[4]);
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
   });
 });

@@ -9,11 +9,9 @@ import { customer, product, promotion, profile } from '../../../testing/records'
 import { renderInStack, StoresProbe } from '../../../testing/renderInStack';
 
 import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
 useTestDatabase();
 const server = useFakeServer();
@@ -72,7 +70,6 @@ const storedCart = async (): Promise<CartItem[]> =>
   JSON.parse((await AsyncStorage.getItem('@VELMAR_CART')) ?? '[]');
 
 beforeEach(async () => {
-  mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
 });
 
@@ -277,7 +274,7 @@ describe('handleAddToCart', () => {
     expect(stored.priceTotal).toBeCloseTo(417.24, 9);
     expect(stored.priceST).toBeCloseTo(14.31, 9);
     expect(stored.priceSTSuframa).toBeCloseTo(7.3017, 9);
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
   });
 
   it('stores 0 as unit price and total for a bonus item, while showing them', async () => {
@@ -301,7 +298,7 @@ describe('handleAddToCart', () => {
     await open({ item: { ...item, ...fields } });
     await type('quantity-input', quantity);
     await act(async () => fireEvent.press(screen.getByText('Adicionar ao Pedido')));
-    expect(mockAlerts.shown).toEqual([{ title: 'Erro', message }]);
+    await expectAlerts([{ title: 'Erro', message }]);
     expect(screen.getByText('Adicionar ao Pedido')).toBeTruthy();
     expect(await storedCart()).toEqual([]);
   });
@@ -313,9 +310,7 @@ describe('handleAddToCart', () => {
     });
     await type('quantity-input', '20');
     await act(async () => fireEvent.press(screen.getByText('Adicionar ao Pedido')));
-    expect(mockAlerts.shown).toEqual([
-      { title: 'Quantidade modificada para quantidade do estoque 8' },
-    ]);
+    await expectAlerts([{ title: 'Quantidade modificada para quantidade do estoque 8' }]);
     expect(await screen.findByText('tela Product')).toBeTruthy();
     const [stored] = await storedCart();
     expect(stored).toMatchObject({ quantity: 8, priceDiscount: 100, priceTotal: 800 });

@@ -8,11 +8,9 @@ import { itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { formatValue } from '../../../utils';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 useTestDatabase();
 const server = useFakeServer();
 
@@ -67,7 +65,6 @@ const lines = async () =>
     .toArray();
 
 beforeEach(() => {
-  mockAlerts.shown.length = 0;
   server.routes[`GET /composicaoKit/4711/undefined`] = answer([]);
   server.routes[`GET /composicaoKit/4711/GO`] = answer([]);
   server.routes[`GET /composicaoKit/4711/SP`] = answer([]);
@@ -92,7 +89,7 @@ describe('adding a line: the checks in order, then one line', () => {
     const view = await open({ ...base, ...fields }, ['GO', 'SP'], stored);
     await type('quantity-input', quantity);
     await add();
-    expect(mockAlerts.shown).toEqual(alerts);
+    await expectAlerts(alerts);
     expect((await lines()).map((line) => line.quantity)).toEqual(quantities);
     const added = alerts.includes(ADDED);
     expect(view.navigation.getCurrentRoute()?.name).toBe(

@@ -7,11 +7,9 @@ import { itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { formatValue } from '../../../utils';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 useTestDatabase();
 
 const NUMBER = 6300042;
@@ -60,10 +58,6 @@ const lineOf = async (code = CODE) =>
     .where(and(eq('numberOrder', NUMBER), eq('product_id', code)))
     .first();
 
-beforeEach(() => {
-  mockAlerts.shown.length = 0;
-});
-
 const CHANGED = { title: 'Sucesso', message: 'Produdo  modificado com sucesso 1234.567.890-1' };
 const refused = (message: string) => ({ title: 'Erro', message });
 
@@ -79,7 +73,7 @@ describe('changing a line: the checks on the stored line, then the overwrite', (
     const view = await open({ ...stored, ...fields });
     await type('quantity-input', quantity);
     await change();
-    expect(mockAlerts.shown).toEqual(alerts);
+    await expectAlerts(alerts);
     expect((await lineOf())?.quantity).toBe(quantityStored);
     expect(view.navigation.getCurrentRoute()?.name).toBe(
       alerts.includes(CHANGED) ? 'ListItensOrder' : 'ProductDetailFinishTwo',
