@@ -11,10 +11,9 @@ import {
 import { useAuth } from '../../hooks/auth';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
+import { useCustomerTitles } from '../../hooks/reads/customers';
 import { useNextOrderNumber } from '../../hooks/reads/orders';
-import { skipToken, useServerRead } from '../../hooks/useServerRead';
 import { isNonContributor } from '../../orders/isNonContributor';
-import { fetchOpenTitles } from '../../services/customers';
 import { COLORS, FONTS } from '../../theme';
 import { hasSuframa } from './orderRecords';
 import { summaryFigures } from './orderRules';
@@ -36,14 +35,7 @@ export function SummaryOrder() {
   });
 
   const customerId = customer?.customer_id;
-  const { current: overdue = 0 } = useServerRead({
-    key: ['overdueTitles', customerId],
-    read:
-      customerId === undefined || customerId === null
-        ? skipToken
-        : () => fetchOpenTitles(customerId).then((titles) => titles.overdue),
-    context: 'pedido: títulos em aberto',
-  });
+  const overdue = useCustomerTitles(customerId, 'pedido: títulos em aberto').current?.overdue ?? 0;
 
   const figures = summaryFigures(products, customer, salesArea);
   const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices });
