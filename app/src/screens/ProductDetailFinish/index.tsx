@@ -16,20 +16,16 @@ import {
   ScreenFrame,
   StatePicker,
 } from '../../components';
-import { addOrderLine } from '../../database/orders';
+import { addLineToOrder } from '../../actions/orderLines';
 import { useAuth } from '../../hooks/auth';
 import { useOrdersWritten } from '../../hooks/reads/orders';
 import { useKitComposition } from '../../hooks/reads/products';
 import { useItemEditor } from '../../hooks/useItemEditor';
 import { shownCommission } from '../../orders/detailItem';
-import { quantityCheck, stockCapNotice } from '../../orders/itemChecks';
-import { DUPLICATE_LINE, LINE_WRITE_FAILED, lineAdded } from '../../orders/lineMessages';
-import { orderLine } from '../../orders/orderLine';
 import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { logFailure } from '../../services/log';
 
 /** A product priced for the state picked and added to a saved order as a new line. */
 export function ProductDetailFinish() {
@@ -66,39 +62,22 @@ export function ProductDetailFinish() {
   );
 
   async function handleAddOrder() {
-    const check = quantityCheck({
-      stock: item.stock,
-      packing: item.packing,
+    const outcome = await addLineToOrder(item, priced, {
+      numberOrder,
+      salesArea,
+      discount: discount.value,
       quantity: quantity.value,
-      price: priced.basePrice,
+      bonus,
     });
-    if (!check.ok) {
-      showAlert(check.title, check.message);
-      return;
-    }
-    if (check.capped) showAlert(stockCapNotice(check.quantity));
-    try {
-      if (salesArea === undefined) throw new Error('sem representante');
-      const line = orderLine(item, priced, {
-        numberOrder,
-        salesArea,
-        discount: discount.value,
-        quantity: check.quantity,
-        bonus,
-      });
-      if (!(await addOrderLine(line))) {
-        showAlert('Erro', DUPLICATE_LINE);
-        return;
-      }
-    } catch (error) {
-      logFailure('item do pedido: incluir', error);
-      showAlert('erro', LINE_WRITE_FAILED);
+    if (outcome.notice) showAlert(outcome.notice);
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
       return;
     }
     ordersWritten();
     // Back to the picker below, as it was left: its order, list and search.
     navigation.dispatch({ type: 'POP_TO', payload: { name: 'ProductFinish', merge: true } });
-    showAlert('Sucesso', lineAdded(item.product_id));
+    showAlert(outcome.title, outcome.message);
   }
 
   return (
