@@ -2,12 +2,11 @@ import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sendCommercialInformation } from '../../actions/commercialInfo';
 import { Button, ButtonBack, Input, ScreenFrame } from '../../components';
 import { useCommercialInfoNumber } from '../../hooks/reads/customers';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { logFailure, redactFailure } from '../../services/log';
-import { sendCommercialInfo } from '../../services/registration';
 import { COLORS, FONTS } from '../../theme';
 import { commercialInfoEntries, type CompanyReference } from './commercialInfoEntries';
 
@@ -30,21 +29,15 @@ export function InfoCommercial() {
 
   async function handleSend() {
     setSending(true);
-    try {
-      await sendCommercialInfo(commercialInfoEntries(customerId, references, number.data));
-      navigation.navigate('Success', { title: 'Inf. Comercial enviada!', nextScreenRoute: 'Home' });
-    } catch (error) {
-      logFailure('inf. comercial: enviar', error);
-      const { status } = redactFailure('', error);
-      showAlert(
-        'Erro',
-        status
-          ? `Inf. Comercial não enviada: o servidor recusou (${status}). Tente novamente.`
-          : 'Inf. Comercial não enviada: sem resposta do servidor. Tente novamente.',
-      );
-    } finally {
-      setSending(false);
+    const outcome = await sendCommercialInformation(
+      commercialInfoEntries(customerId, references, number.data),
+    );
+    setSending(false);
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
+      return;
     }
+    navigation.navigate('Success', { title: outcome.title, nextScreenRoute: 'Home' });
   }
 
   return (
