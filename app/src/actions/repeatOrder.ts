@@ -9,13 +9,17 @@ export const NO_NUMBER_MESSAGE =
   'Ainda não há número de pedido neste aparelho. Sincronize antes de repetir o pedido.';
 export const REPEAT_FAILED_MESSAGE = 'Não foi possível gravar o pedido repetido no aparelho.';
 
-/** The question "Repetir Pedido" asks before copying, or the alert when no number is there. */
+/**
+ * The question "Repetir Pedido" asks before copying under `numberOrder`, or the alert when no
+ * number is there yet.
+ */
 export function repeatQuestion(
   numberOrder: number | null,
-): Outcome<{ title: string; message: string }> {
+): Outcome<{ numberOrder: number; title: string; message: string }> {
   if (numberOrder === null) return refusal('Erro', NO_NUMBER_MESSAGE);
   return {
     ok: true,
+    numberOrder,
     title: 'Deseja realmente Repetir esse pedido?',
     message: `Se Repetir este é novo número do pedido  ${numberOrder} `,
   };

@@ -107,6 +107,7 @@ describe('repeatSavedOrder', () => {
   it('asks before copying, and without a number asks for a synchronisation', () => {
     expect(repeatQuestion(6300051)).toEqual({
       ok: true,
+      numberOrder: 6300051,
       title: 'Deseja realmente Repetir esse pedido?',
       message: 'Se Repetir este é novo número do pedido  6300051 ',
     });

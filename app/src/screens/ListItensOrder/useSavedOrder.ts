@@ -67,13 +67,13 @@ export function useSavedOrder(order: OrderRecord, salesArea: number | undefined)
 
   function handleRepeat() {
     const question = repeatQuestion(repeatNumber);
-    if (!question.ok || repeatNumber === null) {
-      if (!question.ok) showAlert(question.title, question.message);
+    if (!question.ok) {
+      showAlert(question.title, question.message);
       return;
     }
     showAlert(question.title, question.message, [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Repetir', onPress: () => void repeat(repeatNumber) },
+      { text: 'Repetir', onPress: () => void repeat(question.numberOrder) },
     ]);
   }
 
