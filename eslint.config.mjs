@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 const SCREEN_RULE =
-  'Screens call database/<resource> and services/<resource> modules; shared pieces live in components/, hooks/, orders/ or utils/.';
+  'Screens read through hooks/ and run flows through actions/ (or call database/<resource> and services/<resource> modules); shared pieces live in components/, hooks/, orders/ or utils/.';
 
 // The package's index pulls every icon set's glyph map into the web bundle.
 const ICON_SETS = {
@@ -61,11 +61,10 @@ export default tseslint.config(
   },
   { files: ['app/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [ICON_SETS] }] } },
   // Screens never reach the server client, the database driver or another screen's folder.
-  // (`../Placeholder` is the shared frame of screens not built yet.)
   { files: ['app/src/screens/*.{ts,tsx}'], rules: { 'no-restricted-imports': screenImports(null) } },
   {
     files: ['app/src/screens/*/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': screenImports('^\\.\\.(/(?!Placeholder$)[^./].*)?$') },
+    rules: { 'no-restricted-imports': screenImports('^\\.\\.(/[^./].*)?$') },
   },
   {
     files: ['app/src/screens/*/*/*.{ts,tsx}'],

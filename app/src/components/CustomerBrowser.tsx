@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { CustomerRecord } from '../database';
-import { allCustomers, searchCustomers } from '../database/customers';
-import { logFailure } from '../services/log';
+import { customerSearchPlan } from '../database/customerSearchPlan';
+import { useStoredCustomers } from '../hooks/reads/customers';
 import { CustomerCard } from './CustomerCard';
 import { ScreenFrame } from './ScreenFrame';
 import { SearchHeader } from './SearchHeader';
@@ -22,30 +22,18 @@ const keyOf = (customer: CustomerRecord) => String(customer.customer_id);
  * and empties the text. It keeps its list and text while it stays mounted.
  */
 export function CustomerBrowser({ onPress, testID }: CustomerBrowserProps) {
-  const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    let active = true;
-    allCustomers()
-      .then((rows) => active && setCustomers(rows))
-      .catch((error) => logFailure('clientes: leitura', error));
-    return () => {
-      active = false;
-    };
-  }, []);
+  // The text the magnifier last searched, or null for every customer.
+  const [searched, setSearched] = useState<string | null>(null);
+  const customers = useStoredCustomers(searched);
 
   const handleSearch = () => {
-    searchCustomers(search)
-      .then((rows) => rows && setCustomers(rows))
-      .catch((error) => logFailure('clientes: busca', error));
+    if (customerSearchPlan(search).kind !== 'none') setSearched(search);
   };
 
   const handleClear = () => {
     setSearch('');
-    allCustomers()
-      .then(setCustomers)
-      .catch((error) => logFailure('clientes: limpar busca', error));
+    setSearched(null);
   };
 
   return (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Input } from '.';
+import { Input } from './Input';
 import type { StLine } from '../orders/stLine';
 import type { PricingResult } from '../orders/pricing';
 import { COLORS, FONTS } from '../theme';

@@ -168,7 +168,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-const AuthContext = createContext<AuthContextValue | null>(null);
+/** The session's context; `AuthProvider` fills it (and the test kit, with a signed-in user). */
+export const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function useAuth(): AuthContextValue {
   const context = useContext(AuthContext);

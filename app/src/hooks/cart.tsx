@@ -1,6 +1,6 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
-import { logFailure } from '../services/log';
 import {
   CartItem,
   clearOrderInProgress,
@@ -9,6 +9,7 @@ import {
   saveCartItem,
 } from './cartStorage';
 import { createSerialQueue } from './serialQueue';
+import { useLocalRead } from './useLocalRead';
 
 export type { CartItem } from './cartStorage';
 
@@ -21,31 +22,40 @@ export interface CartContextValue {
 
 const CartContext = createContext<CartContextValue | null>(null);
 
-export function CartProvider({ children }: { children: React.ReactNode }) {
-  const [products, setProducts] = useState<CartItem[]>([]);
-  const [enqueue] = useState(createSerialQueue);
+/** Query key of the stored cart. */
+const CART = ['cart'] as const;
+const EMPTY: CartItem[] = [];
 
-  useEffect(() => {
-    let active = true;
-    readCart()
-      .then((items) => active && setProducts(items))
-      .catch((error) => logFailure('carrinho: leitura', error));
-    return () => {
-      active = false;
-    };
-  }, []);
+/** The cart, read from the key-value store when the app starts; every change is stored in turn. */
+export function CartProvider({ children }: { children: React.ReactNode }) {
+  const queryClient = useQueryClient();
+  const [enqueue] = useState(createSerialQueue);
+  const { data: products = EMPTY } = useLocalRead({
+    key: CART,
+    read: readCart,
+    context: 'carrinho: leitura',
+  });
+
+  // A change stored while the first read is still on its way wins over that read.
+  const setProducts = useCallback(
+    async (items: CartItem[]) => {
+      await queryClient.cancelQueries({ queryKey: CART });
+      queryClient.setQueryData(CART, items);
+    },
+    [queryClient],
+  );
 
   const addToCart = useCallback(
     (item: CartItem) => enqueue(() => saveCartItem(item)).then(setProducts),
-    [enqueue],
+    [enqueue, setProducts],
   );
   const remove = useCallback(
     (productId: string) => enqueue(() => removeCartItem(productId)).then(setProducts),
-    [enqueue],
+    [enqueue, setProducts],
   );
   const removeAllProducts = useCallback(
     () => enqueue(clearOrderInProgress).then(() => setProducts([])),
-    [enqueue],
+    [enqueue, setProducts],
   );
 
   const value = useMemo(

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { ProfileTributaryRecord } from '../database';
-import { readProfileTributaries } from '../database';
-import { logFailure } from '../services/log';
+import { useTaxProfiles } from './reads/products';
 import { useNumberField } from './useNumberField';
 
 /** The distinct states of a product's tax profiles, in stored order. */
@@ -22,23 +21,10 @@ export function useItemEditor(productId: string, initial: { discount: number; qu
   const discount = useNumberField(initial.discount);
   const quantity = useNumberField(initial.quantity);
   const [bonus, setBonus] = useState(false);
-  const [profiles, setProfiles] = useState<ProfileTributaryRecord[]>([]);
-  const [uf, setUf] = useState<string | undefined>(undefined);
+  const [picked, setUf] = useState<string | undefined>(undefined);
   const [firstShow] = useState(productId);
-
-  useEffect(() => {
-    let active = true;
-    readProfileTributaries(firstShow)
-      .then((rows) => {
-        if (!active) return;
-        setProfiles(rows);
-        setUf(rows[0]?.uf ? String(rows[0].uf) : undefined);
-      })
-      .catch((error) => logFailure('item do pedido: perfis tributários', error));
-    return () => {
-      active = false;
-    };
-  }, [firstShow]);
+  const profiles = useTaxProfiles(firstShow, 'item do pedido: perfis tributários');
+  const uf = picked ?? (profiles[0]?.uf ? String(profiles[0].uf) : undefined);
 
   return {
     discount,

@@ -1,5 +1,5 @@
 import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { logFailure } from '../services/log';
 
@@ -10,6 +10,11 @@ export interface ServerRead<T> {
   read: (() => Promise<T>) | typeof skipToken;
   /** Log label of a failure. */
   context: string;
+  /**
+   * Read once for as long as a screen shows it: not asked again while it is in use, and dropped
+   * when no screen shows it, so that each opening asks anew.
+   */
+  once?: boolean;
 }
 
 export { skipToken };
@@ -19,11 +24,13 @@ export { skipToken };
  * earlier key that comes late is not shown. A failed read is logged and the last good answer
  * (of this key or of an earlier one) stays on display; undefined until the first answer.
  * `current` is the answer of the present key only, for figures that must never be computed
- * from an answer about other values.
+ * from an answer about other values. `pending`: asked and no answer of this key yet (neither
+ * while there is nothing to read nor once it failed); `refetch` asks the present key again.
  */
-export function useServerRead<T>({ key, read, context }: ServerRead<T>) {
+export function useServerRead<T>({ key, read, context, once = false }: ServerRead<T>) {
   const query = useQuery({
     queryKey: key,
+    ...(once ? { staleTime: Infinity, gcTime: 0 } : {}),
     queryFn:
       read === skipToken
         ? skipToken
@@ -41,5 +48,12 @@ export function useServerRead<T>({ key, read, context }: ServerRead<T>) {
   // for state derived from what was rendered before.
   const [held, setHeld] = useState(latest);
   if (latest !== undefined && latest !== held) setHeld(latest);
-  return { data: latest ?? held, current: latest, loading: query.isFetching };
+  const { refetch } = query;
+  return {
+    data: latest ?? held,
+    current: latest,
+    loading: query.isFetching,
+    pending: read !== skipToken && query.isPending,
+    refetch: useCallback(() => void refetch(), [refetch]),
+  };
 }

@@ -3,7 +3,27 @@
 // Pure: no React, no I/O, nothing cached between runs. Amounts are plain doubles
 // and nothing is rounded here; screens round only when they show a value.
 
-export type PricingVariant = 'ProductDetail' | 'ProductDetailFinish' | 'ProductDetailFinishTwo';
+/** Which of the item's facts the pricing of one kind of line reads. */
+export interface PricingOptions {
+  /** ST waits for the customer's state registration; when false, it is added as for a registered customer. */
+  stateRegistration: boolean;
+  /** The "Preço sem st:" switch is honoured (in PA); when false, it is ignored. */
+  noStSwitch: boolean;
+  /** The kit components' ST is added to the unit price; when false, it is left out. */
+  kitSt: boolean;
+  /** The space before the ST amount in the "Valor + ST" line of an ST state (no kit row). */
+  stGap: ' ' | '  ';
+}
+
+/** The options of each kind of line priced. */
+export const PRICING = {
+  /** An item going into the cart: every fact counts. */
+  cartItem: { stateRegistration: true, noStSwitch: true, kitSt: true, stGap: ' ' },
+  /** A new line of a saved order: priced as registered, without the switch, with kit ST. */
+  newOrderLine: { stateRegistration: false, noStSwitch: false, kitSt: true, stGap: '  ' },
+  /** A saved line priced again: as registered, without the switch or kit ST. */
+  changedOrderLine: { stateRegistration: false, noStSwitch: false, kitSt: false, stGap: ' ' },
+} as const satisfies Record<string, PricingOptions>;
 
 /** The fields of a stored tax profile that pricing reads. */
 export interface PricingProfile {
@@ -19,7 +39,7 @@ export interface PricingProfile {
 export type KitStValue = number | string | null | undefined;
 
 export interface PricingInput {
-  variant: PricingVariant;
+  options: PricingOptions;
   /** List price. */
   price: number;
   /** Promotional price; replaces the list price when present and non-zero. */
@@ -31,14 +51,14 @@ export interface PricingInput {
   quantity: number;
   /** State of the sale; absent or empty means no state. */
   uf?: string | null;
-  /** Read by 'ProductDetail' only; the other variants act as if it were true. */
+  /** Read only with `options.stateRegistration`; else taken as true. */
   hasStateRegistration: boolean;
-  /** "Preço sem st:" switch; only offered (and only honoured) for PA in 'ProductDetail'. */
+  /** "Preço sem st:" switch; honoured for PA only, and only with `options.noStSwitch`. */
   noSt: boolean;
   bonus: boolean;
   /** The product's tax profiles in stored order. */
   profiles: readonly PricingProfile[];
-  /** ST of each kit component; ignored by 'ProductDetailFinishTwo'. */
+  /** ST of each kit component; ignored without `options.kitSt`. */
   kitSt: readonly KitStValue[];
 }
 
@@ -169,21 +189,20 @@ function taxShares(netPrice: number, uf: string | null, profiles: readonly Prici
 }
 
 export function priceItem(input: PricingInput): PricingResult {
-  const { variant, discount, quantity, bonus, profiles } = input;
+  const { options, discount, quantity, bonus, profiles } = input;
   const uf = input.uf ? input.uf : null;
   const stState = isStState(uf);
   const plainState = isPlainRateState(uf);
-  const isCart = variant === 'ProductDetail';
-  const hasRegistration = isCart ? input.hasStateRegistration : true;
-  const noSt = isCart && input.noSt && uf === 'PA';
+  const hasRegistration = options.stateRegistration ? input.hasStateRegistration : true;
+  const noSt = options.noStSwitch && input.noSt && uf === 'PA';
 
   const promotion = num(input.promotion);
   const basePrice = promotion !== 0 ? promotion : num(input.price);
   const netPrice = basePrice - (basePrice * discount) / 100;
 
   const { stAmount, plainStAmount } = taxShares(netPrice, uf, profiles);
-  const kitSt = variant === 'ProductDetailFinishTwo' ? 0 : kitStAmount(input.kitSt, discount);
-  const hasKit = variant !== 'ProductDetailFinishTwo' && input.kitSt.length > 0;
+  const kitSt = options.kitSt ? kitStAmount(input.kitSt, discount) : 0;
+  const hasKit = options.kitSt && input.kitSt.length > 0;
 
   const stApplies = stState && hasRegistration && !noSt;
   const plainApplies = plainState && hasRegistration;

@@ -53,6 +53,11 @@ function dismiss(id: number) {
   publish(queue.filter((request) => request.id !== id));
 }
 
+/** Drops every alert still waiting (the test kit starts each test with none). */
+export function dropAlerts(): void {
+  publish([]);
+}
+
 /** Draws the alert at the head of the queue; mounted once at the root of the app. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);

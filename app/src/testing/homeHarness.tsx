@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,6 +7,7 @@ import { AuthProvider } from '../hooks/auth';
 import { Routes } from '../routes';
 import { AlertHost } from '../services/alert';
 import { secureStore } from '../services/secureStore';
+import { testQueryClient } from './queryClient';
 
 /** Stores the session of Ana Souza (area 63), as a past sign-in would have. */
 export async function storeSession() {
@@ -17,13 +19,18 @@ export async function storeSession() {
   );
 }
 
-/** The app's navigation under the session provider, opening on Home for the stored session. */
+/**
+ * The app's navigation under the query client and the session provider, opening on Home for the
+ * stored session.
+ */
 export async function mountApp() {
   const view = render(
-    <AuthProvider>
-      <Routes />
-      <AlertHost />
-    </AuthProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <AuthProvider>
+        <Routes />
+        <AlertHost />
+      </AuthProvider>
+    </QueryClientProvider>,
   );
   await screen.findByText('Versão 1.31');
   return view;

@@ -1,12 +1,17 @@
 import type {
+  CodeProviderRecord,
   CustomerRecord,
   ItemOrderRecord,
   OrderRecord,
+  ProductPromotionRecord,
   ProductRecord,
   ProfileTributaryRecord,
 } from '../database/schema';
+import type { CartItem } from '../hooks/cartStorage';
 
-/** Small complete records for tests; pass the fields a test is about. */
+// One builder per stored record kind: a small complete record; pass the fields a test is about.
+// (The order server's answers, before they are mapped to records, are in masterData.ts.)
+
 export function product(fields: Partial<ProductRecord> = {}): ProductRecord {
   return {
     product_id: '100200',
@@ -32,6 +37,22 @@ export function product(fields: Partial<ProductRecord> = {}): ProductRecord {
     emphasis: 'N',
     ...fields,
   };
+}
+
+/** A promotion product: the product's fields less those a promotion has not, and `sazonal`. */
+export function promotion(fields: Partial<ProductPromotionRecord> = {}): ProductPromotionRecord {
+  const {
+    id_product: _id,
+    photoUrls: _urls,
+    observation: _obs,
+    emphasis: _emph,
+    ...rest
+  } = product();
+  return { ...rest, sazonal: 'N', ...fields };
+}
+
+export function supplierCode(code: string, product_id: string): CodeProviderRecord {
+  return { id: code, product_id, code_provider: code };
 }
 
 export function customer(fields: Partial<CustomerRecord> = {}): CustomerRecord {
@@ -63,15 +84,18 @@ export function customer(fields: Partial<CustomerRecord> = {}): CustomerRecord {
   };
 }
 
+/** A tax profile with the figures of the worked pricing examples; its id is "code-uf" unless given. */
 export function profile(fields: Partial<ProfileTributaryRecord> = {}): ProfileTributaryRecord {
+  const code = fields.code ?? '100200';
+  const uf = fields.uf ?? 'SP';
   return {
-    id: 'P1',
-    code: '100200',
+    id: `${code}-${uf}`,
+    code,
     aliqicmsst: 18,
     perciva: 50,
     aliqabat: 12,
     aliqicmspj: 7,
-    uf: 'SP',
+    uf,
     ipi: 5,
     aliqfcpst: 0,
     ...fields,
@@ -122,6 +146,26 @@ export function itemOrder(fields: Partial<ItemOrderRecord> = {}): ItemOrderRecor
     ipi: 5,
     st: 14.31,
     priceSTSuframa: 0,
+    ...fields,
+  };
+}
+
+/** A cart item as the product screen stores it (SP, 10% off, with its ST). */
+export function cartItem(fields: Partial<CartItem> = {}): CartItem {
+  return {
+    product_id: '100200',
+    description: 'AMORTECEDOR DIANT',
+    discount: 10,
+    quantity: 4,
+    price: 100,
+    priceDiscount: 104.31,
+    priceTotal: 417.24,
+    bonus: false,
+    stock: 10,
+    packing: 1,
+    ipi: 5,
+    uf: 'SP',
+    priceST: 14.31,
     ...fields,
   };
 }

@@ -5,10 +5,12 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { AuthContext, type SessionUser } from '../hooks/auth';
 import { CartProvider, useCart } from '../hooks/cart';
 import { ClientProvider, useClient } from '../hooks/client';
-import { createQueryClient } from '../hooks/queryClient';
 import type { UserStackParamList, UserTabParamList } from '../routes/types';
+import { AlertHost } from '../services/alert';
+import { testQueryClient } from './queryClient';
 
 type RouteName = keyof UserStackParamList | keyof UserTabParamList;
 
@@ -26,41 +28,49 @@ export function StoresProbe() {
   return <Text>{`cliente ${customer?.customer_id ?? '-'}, ${products.length} itens`}</Text>;
 }
 
+/** The representative the kit's screens are signed in as (area 63). */
+export const SIGNED_IN: SessionUser = { _id: 1063, name: 'CARLOS', sales_area: 63 };
+
+const signedOut = async () => undefined;
+
 /**
- * Mounts screens in a stack inside a fresh query client and the cart and customer providers. The first entry opens first;
- * screens not given are stubs that show "tela <name>".
+ * Mounts screens in a stack inside a fresh query client, the session of `user` (`SIGNED_IN`
+ * unless given) and the cart and customer providers. The first entry opens first; screens not
+ * given are stubs that show "tela <name>".
  */
 export function renderInStack(
   screens: Partial<Record<RouteName, React.ComponentType>>,
   first: { name: RouteName; params?: object },
   also: RouteName[] = [],
+  { user = SIGNED_IN }: { user?: SessionUser } = {},
 ) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const names = [
     ...new Set<RouteName>([first.name, ...(Object.keys(screens) as RouteName[]), ...also]),
   ];
-  const client = createQueryClient();
-  // No garbage-collection timer of a finished query outlives the test.
-  const defaults = client.getDefaultOptions();
-  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  const client = testQueryClient();
+  const session = { user, signIn: signedOut, signOut: signedOut };
   const utils = render(
     <QueryClientProvider client={client}>
-      <CartProvider>
-        <ClientProvider>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
-              {names.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(screens[name] ?? Stub) as React.ComponentType}
-                  initialParams={name === first.name ? first.params : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ClientProvider>
-      </CartProvider>
+      <AuthContext.Provider value={session}>
+        <CartProvider>
+          <ClientProvider>
+            <NavigationContainer ref={ref}>
+              <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+                {names.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={(screens[name] ?? Stub) as React.ComponentType}
+                    initialParams={name === first.name ? first.params : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <AlertHost />
+          </ClientProvider>
+        </CartProvider>
+      </AuthContext.Provider>
     </QueryClientProvider>,
   );
   return { ...utils, navigation: ref };

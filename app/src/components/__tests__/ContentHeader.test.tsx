@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { cartSummary, ContentHeader, type CartSummaryItem } from '..';
 import { CartProvider } from '../../hooks/cart';
+import { testQueryClient } from '../../testing/queryClient';
 
 const NBSP = '\u00A0';
 const item = (discount: number, priceDiscount: number, quantity: number): CartSummaryItem => ({
@@ -61,9 +63,11 @@ describe('cart summary header', () => {
       ]),
     );
     render(
-      <CartProvider>
-        <ContentHeader />
-      </CartProvider>,
+      <QueryClientProvider client={testQueryClient()}>
+        <CartProvider>
+          <ContentHeader />
+        </CartProvider>
+      </QueryClientProvider>,
     );
     expect(await screen.findByText('2 itens')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-discount')).toHaveTextContent('Desc.: 12.50%');

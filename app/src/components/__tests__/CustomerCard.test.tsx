@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { customer } from '../../testing/catalogueFixture';
+import { customer } from '../../testing/records';
 import { CustomerCard } from '../CustomerCard';
 import { formatCustomerDate } from '../../utils';
 
 describe('CustomerCard', () => {
   it('shows every line with its label and hands the customer to onPress', () => {
-    const data = customer(321, {
+    const data = customer({
+      customer_id: 321,
       socialReason: 'AUTO PECAS',
       fantasy_name: 'AUTO',
       cnpj: '',
@@ -56,7 +57,9 @@ describe('CustomerCard', () => {
     ${'INATIVO'} | ${'#E03'}
     ${''}        | ${'#E03'}
   `('class $value is drawn in $color', ({ value, color }) => {
-    render(<CustomerCard data={customer(1, { class: value })} onPress={() => undefined} />);
+    render(
+      <CustomerCard data={customer({ customer_id: 1, class: value })} onPress={() => undefined} />,
+    );
     expect(screen.getByTestId('customer-class')).toHaveStyle({ color });
   });
 });

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CartItem, CartProvider, useCart } from '../cart';
 import { CART_KEY, CLIENT_KEY } from '../cartStorage';
 import { ClientProvider, useClient } from '../client';
+import { testQueryClient } from '../../testing/queryClient';
 
 const line = (product_id: string, quantity = 1): CartItem => ({
   product_id,
@@ -17,13 +19,15 @@ const line = (product_id: string, quantity = 1): CartItem => ({
   bonus: false,
 });
 
-const wrapper = ({ children }: { children: React.ReactNode }) => (
-  <CartProvider>
-    <ClientProvider>{children}</ClientProvider>
-  </CartProvider>
-);
-
 async function mountStores() {
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <CartProvider>
+        <ClientProvider>{children}</ClientProvider>
+      </CartProvider>
+    </QueryClientProvider>
+  );
   const hook = renderHook(() => ({ cart: useCart(), client: useClient() }), { wrapper });
   await act(async () => undefined);
   return hook;

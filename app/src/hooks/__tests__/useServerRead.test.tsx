@@ -22,12 +22,17 @@ function pendingAnswers() {
 }
 
 function Reader({ id, server }: { id: string | null; server: ReturnType<typeof pendingAnswers> }) {
-  const { data } = useServerRead({
+  const { data, pending } = useServerRead({
     key: ['probe', id],
     read: id === null ? skipToken : server.read(id),
     context: 'teste',
   });
-  return <Text testID="shown">{data ?? 'nada'}</Text>;
+  return (
+    <>
+      <Text testID="shown">{data ?? 'nada'}</Text>
+      {pending && <Text>aguardando</Text>}
+    </>
+  );
 }
 
 function mount(server: ReturnType<typeof pendingAnswers>, id: string | null) {
@@ -61,6 +66,20 @@ describe('useServerRead', () => {
     await act(async () => undefined);
     expect(server.asked).toEqual([]);
     expect(shown()).toBe('nada');
+    expect(screen.queryByText('aguardando')).toBeNull();
+  });
+
+  it('is pending from the question to its first answer or failure only', async () => {
+    const server = pendingAnswers();
+    const show = mount(server, 'a');
+    expect(screen.getByText('aguardando')).toBeTruthy();
+    await server.answer('a', 'resposta a');
+    expect(screen.queryByText('aguardando')).toBeNull();
+    await show('b');
+    expect(screen.getByText('aguardando')).toBeTruthy();
+    await server.fail('b');
+    expect(screen.queryByText('aguardando')).toBeNull();
+    expect(shown()).toBe('resposta a');
   });
 
   it('keeps a late answer for an earlier choice off the screen', async () => {

@@ -1,4 +1,5 @@
 import {
+  PRICING,
   kitStAmount,
   parseDecimalInput,
   priceItem,
@@ -18,7 +19,7 @@ const profile = (uf: string, overrides: Partial<PricingProfile> = {}): PricingPr
 });
 
 const base = (overrides: Partial<PricingInput> = {}): PricingInput => ({
-  variant: 'ProductDetail',
+  options: PRICING.cartItem,
   price: 100,
   promotion: null,
   ipi: 5,
@@ -106,7 +107,7 @@ describe('discount limit', () => {
     ${'MG with negative ST'}                    | ${base({ uf: 'MG', price: 10 })}                                    | ${55}    | ${55} | ${false}
     ${'PA with the no-ST switch on'}            | ${base({ uf: 'PA', noSt: true })}                                   | ${50.01} | ${50} | ${true}
     ${'no state'}                               | ${base({ uf: null })}                                               | ${50}    | ${50} | ${false}
-    ${'MG in a saved line'}                     | ${base({ uf: 'MG', variant: 'ProductDetailFinishTwo' })}            | ${55}    | ${55} | ${false}
+    ${'MG in a saved line'}                     | ${base({ uf: 'MG', options: PRICING.changedOrderLine })}            | ${55}    | ${55} | ${false}
     ${'a discount that is not a number'}        | ${base()}                                                           | ${NaN}   | ${50} | ${true}
   `('$name', ({ input, discount, limit, above }) => {
     const result = priceItem({ ...input, discount });
@@ -115,21 +116,21 @@ describe('discount limit', () => {
   });
 });
 
-describe('variants', () => {
+describe('kinds of line', () => {
   const mgKit = { uf: 'MG', kitSt: [3, 2.5] as const };
 
   it.each`
-    name                                                 | input                                                                    | unit      | recorded | kit
-    ${'new saved line in SP'}                            | ${base({ variant: 'ProductDetailFinish' })}                              | ${104.31} | ${14.31} | ${0}
-    ${'new saved line in CE'}                            | ${base({ variant: 'ProductDetailFinish', uf: 'CE' })}                    | ${106.2}  | ${16.2}  | ${0}
-    ${'new saved line of the MG kit'}                    | ${base({ variant: 'ProductDetailFinish', ...mgKit })}                    | ${108.06} | ${13.11} | ${4.95}
-    ${'changed saved line of the MG kit gets no kit ST'} | ${base({ variant: 'ProductDetailFinishTwo', ...mgKit })}                 | ${103.11} | ${13.11} | ${0}
-    ${'changed saved line in AC'}                        | ${base({ variant: 'ProductDetailFinishTwo', uf: 'AC' })}                 | ${106.2}  | ${16.2}  | ${0}
-    ${'saved lines ignore the state registration'}       | ${base({ variant: 'ProductDetailFinish', hasStateRegistration: false })} | ${104.31} | ${14.31} | ${0}
-    ${'saved lines ignore the no-ST switch'}             | ${base({ variant: 'ProductDetailFinish', uf: 'PA', noSt: true })}        | ${104.31} | ${14.31} | ${0}
-    ${'the no-ST switch counts only in PA'}              | ${base({ noSt: true })}                                                  | ${104.31} | ${14.31} | ${0}
-    ${'cart kit outside an ST state'}                    | ${base({ uf: 'BA', kitSt: [3, 2.5] })}                                   | ${90}     | ${0}     | ${4.95}
-    ${'cart kit without state registration'}             | ${base({ ...mgKit, hasStateRegistration: false })}                       | ${90}     | ${0}     | ${4.95}
+    name                                                 | input                                                                   | unit      | recorded | kit
+    ${'new saved line in SP'}                            | ${base({ options: PRICING.newOrderLine })}                              | ${104.31} | ${14.31} | ${0}
+    ${'new saved line in CE'}                            | ${base({ options: PRICING.newOrderLine, uf: 'CE' })}                    | ${106.2}  | ${16.2}  | ${0}
+    ${'new saved line of the MG kit'}                    | ${base({ options: PRICING.newOrderLine, ...mgKit })}                    | ${108.06} | ${13.11} | ${4.95}
+    ${'changed saved line of the MG kit gets no kit ST'} | ${base({ options: PRICING.changedOrderLine, ...mgKit })}                | ${103.11} | ${13.11} | ${0}
+    ${'changed saved line in AC'}                        | ${base({ options: PRICING.changedOrderLine, uf: 'AC' })}                | ${106.2}  | ${16.2}  | ${0}
+    ${'saved lines ignore the state registration'}       | ${base({ options: PRICING.newOrderLine, hasStateRegistration: false })} | ${104.31} | ${14.31} | ${0}
+    ${'saved lines ignore the no-ST switch'}             | ${base({ options: PRICING.newOrderLine, uf: 'PA', noSt: true })}        | ${104.31} | ${14.31} | ${0}
+    ${'the no-ST switch counts only in PA'}              | ${base({ noSt: true })}                                                 | ${104.31} | ${14.31} | ${0}
+    ${'cart kit outside an ST state'}                    | ${base({ uf: 'BA', kitSt: [3, 2.5] })}                                  | ${90}     | ${0}     | ${4.95}
+    ${'cart kit without state registration'}             | ${base({ ...mgKit, hasStateRegistration: false })}                      | ${90}     | ${0}     | ${4.95}
   `('$name', ({ input, unit, recorded, kit }) => {
     const result = priceItem(input);
     close(result.unitPrice, unit);
@@ -143,8 +144,8 @@ describe('no state or no profile', () => {
     name                                         | input
     ${'no current customer'}                     | ${base({ uf: null })}
     ${'undefined state'}                         | ${base({ uf: undefined })}
-    ${'empty selected state'}                    | ${base({ variant: 'ProductDetailFinish', uf: '', profiles: [profile('')] })}
-    ${'saved line of a product without profile'} | ${base({ variant: 'ProductDetailFinishTwo', uf: null, profiles: [] })}
+    ${'empty selected state'}                    | ${base({ options: PRICING.newOrderLine, uf: '', profiles: [profile('')] })}
+    ${'saved line of a product without profile'} | ${base({ options: PRICING.changedOrderLine, uf: null, profiles: [] })}
   `('$name: net price, no ST, no SUFRAMA, limit 50', ({ input }) => {
     const result = priceItem(input);
     close(result.unitPrice, 90);
@@ -206,17 +207,17 @@ describe('ST breakdown line', () => {
   const kit = [3, 2.5];
 
   it.each`
-    name                                         | input                                                                    | added
-    ${'cart, SP'}                                | ${base()}                                                                | ${14.31}
-    ${'cart, CE'}                                | ${base({ uf: 'CE' })}                                                    | ${16.2}
-    ${'cart, MG kit'}                            | ${base({ uf: 'MG', kitSt: kit })}                                        | ${4.95}
-    ${'cart, MG kit without state registration'} | ${base({ uf: 'MG', kitSt: kit, hasStateRegistration: false })}           | ${4.95}
-    ${'cart, SP kit'}                            | ${base({ kitSt: kit })}                                                  | ${14.31}
-    ${'new saved line, MG kit'}                  | ${base({ variant: 'ProductDetailFinish', uf: 'MG', kitSt: kit })}        | ${4.95}
-    ${'new saved line, SP without registration'} | ${base({ variant: 'ProductDetailFinish', hasStateRegistration: false })} | ${14.31}
-    ${'new saved line, AC'}                      | ${base({ variant: 'ProductDetailFinish', uf: 'AC' })}                    | ${16.2}
-    ${'changed saved line, MG kit'}              | ${base({ variant: 'ProductDetailFinishTwo', uf: 'MG', kitSt: kit })}     | ${13.11}
-    ${'changed saved line, CE'}                  | ${base({ variant: 'ProductDetailFinishTwo', uf: 'CE' })}                 | ${16.2}
+    name                                         | input                                                                   | added
+    ${'cart, SP'}                                | ${base()}                                                               | ${14.31}
+    ${'cart, CE'}                                | ${base({ uf: 'CE' })}                                                   | ${16.2}
+    ${'cart, MG kit'}                            | ${base({ uf: 'MG', kitSt: kit })}                                       | ${4.95}
+    ${'cart, MG kit without state registration'} | ${base({ uf: 'MG', kitSt: kit, hasStateRegistration: false })}          | ${4.95}
+    ${'cart, SP kit'}                            | ${base({ kitSt: kit })}                                                 | ${14.31}
+    ${'new saved line, MG kit'}                  | ${base({ options: PRICING.newOrderLine, uf: 'MG', kitSt: kit })}        | ${4.95}
+    ${'new saved line, SP without registration'} | ${base({ options: PRICING.newOrderLine, hasStateRegistration: false })} | ${14.31}
+    ${'new saved line, AC'}                      | ${base({ options: PRICING.newOrderLine, uf: 'AC' })}                    | ${16.2}
+    ${'changed saved line, MG kit'}              | ${base({ options: PRICING.changedOrderLine, uf: 'MG', kitSt: kit })}    | ${13.11}
+    ${'changed saved line, CE'}                  | ${base({ options: PRICING.changedOrderLine, uf: 'CE' })}                | ${16.2}
   `('$name', ({ input, added }) => {
     const result = priceItem(input);
     expect(result.breakdown).not.toBeNull();
@@ -231,7 +232,7 @@ describe('ST breakdown line', () => {
     ${'cart, CE without registration'}  | ${base({ uf: 'CE', hasStateRegistration: false })}
     ${'cart, PA with the no-ST switch'} | ${base({ uf: 'PA', noSt: true })}
     ${'cart, BA'}                       | ${base({ uf: 'BA' })}
-    ${'changed saved line, GO'}         | ${base({ variant: 'ProductDetailFinishTwo', uf: 'GO' })}
+    ${'changed saved line, GO'}         | ${base({ options: PRICING.changedOrderLine, uf: 'GO' })}
   `('shows no line for $name', ({ input }) => {
     expect(priceItem(input).breakdown).toBeNull();
   });

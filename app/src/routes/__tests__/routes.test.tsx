@@ -7,7 +7,7 @@ import type { SessionUser } from '../../hooks/auth';
 import { Routes } from '..';
 import { UserStackRoutes } from '../app.routes';
 import { navigateToProduct } from '../navigateToProduct';
-import { product } from '../../testing/catalogueFixture';
+import { product } from '../../testing/records';
 import type { UserStackParamList } from '../types';
 
 jest.mock('../../screens/Home', () => {
@@ -101,7 +101,7 @@ describe('the tab group', () => {
   it('returns from a stack screen to the tab that was active, closing what lay above', async () => {
     const ref = mountUserStack();
     await act(async () => ref.navigate('Product', { screen: 'ProductPromotion' }));
-    await act(async () => ref.navigate('ProductDetail', { item: product('123') }));
+    await act(async () => ref.navigate('ProductDetail', { item: product({ product_id: '123' }) }));
     expect(stackNames(ref)).toEqual(['Home', 'Product', 'ProductDetail']);
 
     await act(async () => navigateToProduct(ref as never));

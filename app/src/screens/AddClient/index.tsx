@@ -5,12 +5,11 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, ButtonBack, ButtonDetail, Customer, ScreenFrame } from '../../components';
 import type { CustomerRecord } from '../../database';
 import { useClient } from '../../hooks/client';
-import { skipToken, useServerRead } from '../../hooks/useServerRead';
+import { useCustomerTitles } from '../../hooks/reads/customers';
 import { isNonContributor } from '../../orders/isNonContributor';
 import { navigateToProduct } from '../../routes/navigateToProduct';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { fetchOpenTitles } from '../../services/customers';
 import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 
@@ -22,11 +21,7 @@ export function AddClient() {
   const [picking, setPicking] = useState(false);
 
   // The warning of the last customer whose answer came; a failed request keeps it.
-  const { data: titles } = useServerRead({
-    key: ['openTitles', customer?.customer_id],
-    read: customer ? () => fetchOpenTitles(customer.customer_id) : skipToken,
-    context: 'cliente: títulos em aberto',
-  });
+  const { data: titles } = useCustomerTitles(customer?.customer_id, 'cliente: títulos em aberto');
 
   const closePicker = useCallback(() => setPicking(false), []);
 

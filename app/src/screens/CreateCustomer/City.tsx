@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ScreenFrame, SearchHeader } from '../../components';
 import type { CityRecord } from '../../database';
-import { allCities } from '../../database/cities';
-import { logFailure } from '../../services/log';
+import { useCities } from '../../hooks/reads/cities';
 import { CityCard } from './CityCard';
 import { searchCities } from './citySearch';
 
@@ -23,23 +22,14 @@ const noAction = () => undefined;
  * a search by name, and a tap on a card hands that city back. Its back arrow leaves the form.
  */
 export function City({ setCity, closeSelectCity }: CityProps) {
-  const [stored, setStored] = useState<CityRecord[]>([]);
-  const [cities, setCities] = useState<CityRecord[]>([]);
+  const stored = useCities();
   const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    let active = true;
-    allCities()
-      .then((rows) => {
-        if (!active) return;
-        setStored(rows);
-        setCities(rows);
-      })
-      .catch((error) => logFailure('cidades: leitura', error));
-    return () => {
-      active = false;
-    };
-  }, []);
+  // The text the magnifier last searched, or null before any search.
+  const [searched, setSearched] = useState<string | null>(null);
+  const cities = useMemo(
+    () => (searched === null ? stored : searchCities(stored, searched)),
+    [stored, searched],
+  );
 
   const handlePick = useCallback(
     (city: CityRecord) => {
@@ -60,7 +50,7 @@ export function City({ setCity, closeSelectCity }: CityProps) {
           title="Buscar cidade"
           value={search}
           onChangeText={setSearch}
-          onSerach={() => setCities(searchCities(stored, search))}
+          onSerach={() => setSearched(search)}
           onClear={noAction}
         />
       }

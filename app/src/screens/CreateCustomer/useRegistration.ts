@@ -1,21 +1,18 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
+import { registerNewCustomer } from '../../actions/registerCustomer';
 import type { CityRecord } from '../../database';
-import { replaceCustomers } from '../../database/customers';
 import { useAuth } from '../../hooks/auth';
+import { useCustomersWritten } from '../../hooks/reads/customers';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
-import { fetchAreaCustomers, lookupCnpj, registerCustomer } from '../../services/registration';
+import { lookupCnpj } from '../../services/registration';
 import { lookupFill } from './lookupFill';
 import { registrationBody } from './registrationBody';
 import { emptyForm, lookupDigits, type RegistrationForm } from './registrationForm';
 import { checkRegistration } from './registrationRules';
-
-const NO_ANSWER =
-  'Cliente não cadastrado: o servidor não respondeu. Verifique a conexão e tente novamente.';
-const REFUSED = 'Cliente não cadastrado: o servidor recusou o cadastro.';
 
 /** The registration form's state, the registry lookup and "Cadastrar". */
 export function useRegistration() {
@@ -25,6 +22,7 @@ export function useRegistration() {
   const [city, setCity] = useState<CityRecord | null>(null);
   const [pickedDate, setPickedDate] = useState(() => new Date());
   const [registering, setRegistering] = useState(false);
+  const customersWritten = useCustomersWritten();
   // The CNPJ in the field now: a lookup answer fills the form only while it is still the one asked for.
   const cnpjNow = useRef<string>('');
 
@@ -52,17 +50,13 @@ export function useRegistration() {
     }
     const area = user.sales_area;
     if (area === undefined || !city) throw new Error('registration without a sales area');
-    const outcome = await registerCustomer(registrationBody(form, city, pickedDate, area));
-    if (outcome.kind !== 'registered') {
-      showAlert('Erro', outcome.kind === 'refused' ? (outcome.message ?? REFUSED) : NO_ANSWER);
+    const outcome = await registerNewCustomer(registrationBody(form, city, pickedDate, area));
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
       return;
     }
-    try {
-      await replaceCustomers(await fetchAreaCustomers(area));
-    } catch (error) {
-      logFailure('cadastro: recarregar clientes', error);
-    }
-    navigation.navigate('Success', { title: 'Cliente cadastrado!', nextScreenRoute: 'Home' });
+    customersWritten();
+    navigation.navigate('Success', { title: outcome.title, nextScreenRoute: 'Home' });
   }
 
   async function handleRegister() {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '../../hooks/auth';
+import { useLastUpdate } from '../../hooks/reads/lastUpdate';
 import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
 import {
@@ -9,7 +10,6 @@ import {
   PASSWORD_MISMATCH,
   productUpdateMessage,
   progressText,
-  readLastUpdate,
   SERVER_DISCONNECTED,
   synchronise,
   updateProducts,
@@ -28,19 +28,9 @@ export function useDownloads() {
   const { user, signOut } = useAuth();
   const [syncing, setSyncing] = useState(false);
   const [updating, setUpdating] = useState(false);
-  const [lastUpdate, setLastUpdate] = useState<unknown>(null);
+  const [lastUpdate, setLastUpdate] = useLastUpdate();
   const [syncProgress, setSyncProgress] = useProgressLine();
   const [updateProgress, setUpdateProgress] = useProgressLine();
-
-  useEffect(() => {
-    let active = true;
-    readLastUpdate()
-      .then((mark) => active && setLastUpdate(mark))
-      .catch((error) => logFailure('home: marca', error));
-    return () => {
-      active = false;
-    };
-  }, []);
 
   /** Tells the representative what a download's failure needs them to know; true if it did. */
   const reportFailure = useCallback(

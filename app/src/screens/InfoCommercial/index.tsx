@@ -1,13 +1,12 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sendCommercialInformation } from '../../actions/commercialInfo';
 import { Button, ButtonBack, Input, ScreenFrame } from '../../components';
+import { useCommercialInfoNumber } from '../../hooks/reads/customers';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { logFailure, redactFailure } from '../../services/log';
-import { fetchCommercialInfoNumber, sendCommercialInfo } from '../../services/registration';
 import { COLORS, FONTS } from '../../theme';
 import { commercialInfoEntries, type CompanyReference } from './commercialInfoEntries';
 
@@ -21,15 +20,7 @@ export function InfoCommercial() {
   const [references, setReferences] = useState(EMPTY);
   const [sending, setSending] = useState(false);
   // Read once as the screen opens; each opening starts without a number.
-  const number = useQuery({
-    queryKey: ['numeroInfoComercial'],
-    queryFn: fetchCommercialInfoNumber,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-  useEffect(() => {
-    if (number.error) logFailure('inf. comercial: número', number.error);
-  }, [number.error]);
+  const number = useCommercialInfoNumber();
 
   const change = (index: number, field: keyof CompanyReference) => (value: string) =>
     setReferences((current) =>
@@ -38,21 +29,15 @@ export function InfoCommercial() {
 
   async function handleSend() {
     setSending(true);
-    try {
-      await sendCommercialInfo(commercialInfoEntries(customerId, references, number.data));
-      navigation.navigate('Success', { title: 'Inf. Comercial enviada!', nextScreenRoute: 'Home' });
-    } catch (error) {
-      logFailure('inf. comercial: enviar', error);
-      const { status } = redactFailure('', error);
-      showAlert(
-        'Erro',
-        status
-          ? `Inf. Comercial não enviada: o servidor recusou (${status}). Tente novamente.`
-          : 'Inf. Comercial não enviada: sem resposta do servidor. Tente novamente.',
-      );
-    } finally {
-      setSending(false);
+    const outcome = await sendCommercialInformation(
+      commercialInfoEntries(customerId, references, number.data),
+    );
+    setSending(false);
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
+      return;
     }
+    navigation.navigate('Success', { title: outcome.title, nextScreenRoute: 'Home' });
   }
 
   return (

@@ -1,11 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBack, LoadingIndicator, ScreenFrame } from '../../components';
-import { logFailure } from '../../services/log';
-import { fetchOrderItems } from '../../services/reports';
+import { useOrderItems } from '../../hooks/reads/reports';
 import { COLORS, FONTS } from '../../theme';
 import { lineValue } from '../../utils';
 import { ListItensReportOrder } from './ListItensReportOrder';
@@ -14,14 +12,7 @@ import { itemsSummary, orderNumberOf } from './orderItems';
 /** The items of one order as the server holds them, with their separation. */
 export function ItensReportOrder() {
   const numberOrder = orderNumberOf(useRoute().params);
-  const items = useQuery({
-    queryKey: ['report', 'items', numberOrder],
-    queryFn: () => fetchOrderItems(numberOrder as string | number),
-    enabled: numberOrder !== undefined,
-  });
-  useEffect(() => {
-    if (items.error) logFailure('itens do pedido', items.error);
-  }, [items.error]);
+  const items = useOrderItems(numberOrder);
 
   const rows = items.data ?? [];
   const summary = itemsSummary(rows);
@@ -41,7 +32,7 @@ export function ItensReportOrder() {
       <Text style={styles.total}>{summary.separated}</Text>
       <Text style={styles.total}>{summary.pending}</Text>
       <View style={styles.line} />
-      {items.isPending && numberOrder !== undefined ? (
+      {items.pending ? (
         <LoadingIndicator />
       ) : (
         rows.map((item, index) => (

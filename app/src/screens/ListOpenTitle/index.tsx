@@ -1,11 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ButtonBack, LoadingIndicator, ScreenFrame, SummaryRow } from '../../components';
-import { logFailure } from '../../services/log';
-import { fetchOpenTitles, type OpenTitleRecord } from '../../services/reports';
+import { useOpenTitleList } from '../../hooks/reads/reports';
+import type { OpenTitleRecord } from '../../services/reports';
 import { lineValue } from '../../utils';
 import { CardListTitle } from './CardListTitle';
 import { titlesSummary } from './openTitles';
@@ -17,14 +16,7 @@ const NO_TITLES: OpenTitleRecord[] = [];
 export function ListOpenTitle() {
   const params = useRoute().params as { customer_id?: string | number } | undefined;
   const customerId = params?.customer_id;
-  const titles = useQuery({
-    queryKey: ['report', 'titles', customerId],
-    queryFn: () => fetchOpenTitles(customerId as string | number),
-    enabled: customerId !== undefined,
-  });
-  useEffect(() => {
-    if (titles.error) logFailure('títulos em aberto', titles.error);
-  }, [titles.error]);
+  const titles = useOpenTitleList(customerId);
 
   const rows = titles.data ?? NO_TITLES;
   return (
@@ -33,7 +25,7 @@ export function ListOpenTitle() {
       contentStyle={styles.body}
       header={<ButtonBack title="Titulos em Aberto" />}
     >
-      {titles.isPending && customerId !== undefined ? (
+      {titles.pending ? (
         <LoadingIndicator />
       ) : (
         <FlatList

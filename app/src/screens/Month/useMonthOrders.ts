@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useAuth } from '../../hooks/auth';
-import { skipToken, useServerRead } from '../../hooks/useServerRead';
-import { fetchMonthOrders, type MonthOrderRecord } from '../../services/reports';
+import { useMonthOrdersReport } from '../../hooks/reads/reports';
+import type { MonthOrderRecord } from '../../services/reports';
 import { ordersOf } from './monthOrders';
 
 const NO_ORDERS: MonthOrderRecord[] = [];
@@ -18,13 +17,7 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
   const area = useAuth().user.sales_area;
   const [year, setYearState] = useState<string | null>(initialYear);
   const [filter, setFilter] = useState<string | null>(null);
-  const queryClient = useQueryClient();
-  const key = ['report', 'month', monthId, area, year];
-  const { data: shown = NO_ORDERS, loading } = useServerRead({
-    key,
-    read: area === undefined ? skipToken : () => fetchMonthOrders({ id: monthId, area, year }),
-    context: 'pedidos do mês',
-  });
+  const { data: shown = NO_ORDERS, loading, refetch } = useMonthOrdersReport(monthId, area, year);
 
   const setYear = useCallback((next: string | null) => {
     setFilter(null);
@@ -32,7 +25,7 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
   }, []);
   const reload = () => {
     setFilter(null);
-    if (area !== undefined) void queryClient.refetchQueries({ queryKey: key, exact: true });
+    if (area !== undefined) refetch();
   };
 
   return {

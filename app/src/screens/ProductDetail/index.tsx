@@ -18,7 +18,7 @@ import {
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
 import { useNumberField } from '../../hooks/useNumberField';
-import { priceItem } from '../../orders/pricing';
+import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import { navigateToProduct } from '../../routes/navigateToProduct';
 import type { UserStackParamList } from '../../routes/types';
@@ -60,7 +60,7 @@ export function ProductDetail() {
   const priced = useMemo(
     () =>
       priceItem({
-        variant: 'ProductDetail',
+        options: PRICING.cartItem,
         price: item.price ?? 0,
         promotion: item.promotion,
         ipi: item.ipi ?? 0,
@@ -99,7 +99,7 @@ export function ProductDetail() {
       <PricingFields
         item={item}
         priced={priced}
-        stLine={stLine('ProductDetail', priced, uf, kit.length > 0)}
+        stLine={stLine(PRICING.cartItem, priced, uf, kit.length > 0)}
         commission={shownCommission(item.commission)}
         discount={discount}
         quantity={quantity}

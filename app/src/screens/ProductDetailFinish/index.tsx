@@ -16,22 +16,16 @@ import {
   ScreenFrame,
   StatePicker,
 } from '../../components';
-import { addOrderLine } from '../../database/orders';
+import { addLineToOrder } from '../../actions/orderLines';
 import { useAuth } from '../../hooks/auth';
+import { useOrdersWritten } from '../../hooks/reads/orders';
+import { useKitComposition } from '../../hooks/reads/products';
 import { useItemEditor } from '../../hooks/useItemEditor';
-import { useServerRead } from '../../hooks/useServerRead';
 import { shownCommission } from '../../orders/detailItem';
-import { quantityCheck, stockCapNotice } from '../../orders/itemChecks';
-import { DUPLICATE_LINE, LINE_WRITE_FAILED, lineAdded } from '../../orders/lineMessages';
-import { orderLine } from '../../orders/orderLine';
-import { priceItem } from '../../orders/pricing';
+import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { fetchKitComposition, type KitComponent } from '../../services/catalog';
-import { logFailure } from '../../services/log';
-
-const NO_KIT: KitComponent[] = [];
 
 /** A product priced for the state picked and added to a saved order as a new line. */
 export function ProductDetailFinish() {
@@ -40,21 +34,18 @@ export function ProductDetailFinish() {
   const { item } = params;
   const numberOrder = Number(params.numberOrder);
   const salesArea = useAuth().user?.sales_area;
+  const ordersWritten = useOrdersWritten();
   const editor = useItemEditor(item.product_id, { discount: 0, quantity: 0 });
   const { discount, quantity, bonus, profiles, uf } = editor;
 
   // Asked again for each state picked ("undefined" while none is); the parts of another state
   // are never priced for this one, so a failed request leaves the item without kit.
-  const { current: kit = NO_KIT } = useServerRead({
-    key: ['kitComposition', item.id_product, uf ?? null],
-    read: () => fetchKitComposition(item.id_product, uf),
-    context: 'item do pedido: composição do kit',
-  });
+  const kit = useKitComposition(item.id_product, uf, 'item do pedido: composição do kit', false);
 
   const priced = useMemo(
     () =>
       priceItem({
-        variant: 'ProductDetailFinish',
+        options: PRICING.newOrderLine,
         price: item.price ?? 0,
         promotion: item.promotion,
         ipi: item.ipi ?? 0,
@@ -71,38 +62,22 @@ export function ProductDetailFinish() {
   );
 
   async function handleAddOrder() {
-    const check = quantityCheck({
-      stock: item.stock,
-      packing: item.packing,
+    const outcome = await addLineToOrder(item, priced, {
+      numberOrder,
+      salesArea,
+      discount: discount.value,
       quantity: quantity.value,
-      price: priced.basePrice,
+      bonus,
     });
-    if (!check.ok) {
-      showAlert(check.title, check.message);
+    if (outcome.notice) showAlert(outcome.notice);
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
       return;
     }
-    if (check.capped) showAlert(stockCapNotice(check.quantity));
-    try {
-      if (salesArea === undefined) throw new Error('sem representante');
-      const line = orderLine(item, priced, {
-        numberOrder,
-        salesArea,
-        discount: discount.value,
-        quantity: check.quantity,
-        bonus,
-      });
-      if (!(await addOrderLine(line))) {
-        showAlert('Erro', DUPLICATE_LINE);
-        return;
-      }
-    } catch (error) {
-      logFailure('item do pedido: incluir', error);
-      showAlert('erro', LINE_WRITE_FAILED);
-      return;
-    }
+    ordersWritten();
     // Back to the picker below, as it was left: its order, list and search.
     navigation.dispatch({ type: 'POP_TO', payload: { name: 'ProductFinish', merge: true } });
-    showAlert('Sucesso', lineAdded(item.product_id));
+    showAlert(outcome.title, outcome.message);
   }
 
   return (
@@ -112,7 +87,7 @@ export function ProductDetailFinish() {
       <PricingFields
         item={item}
         priced={priced}
-        stLine={stLine('ProductDetailFinish', priced, uf, kit.length > 0)}
+        stLine={stLine(PRICING.newOrderLine, priced, uf, kit.length > 0)}
         commission={shownCommission(item.commission)}
         discount={discount}
         quantity={quantity}

@@ -14,17 +14,14 @@ import {
   ScreenFrame,
   StatePicker,
 } from '../../components';
-import { changeOrderLine } from '../../database/orders';
+import { changeSavedLine } from '../../actions/orderLines';
 import { useAuth } from '../../hooks/auth';
+import { useOrdersWritten } from '../../hooks/reads/orders';
 import { useItemEditor } from '../../hooks/useItemEditor';
-import { quantityCheck } from '../../orders/itemChecks';
-import { LINE_GONE, LINE_WRITE_FAILED, lineChanged } from '../../orders/lineMessages';
-import { orderLine } from '../../orders/orderLine';
-import { priceItem } from '../../orders/pricing';
+import { PRICING, priceItem } from '../../orders/pricing';
 import { stLine } from '../../orders/stLine';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
-import { logFailure } from '../../services/log';
 
 /** Lines carry no commission of their own. */
 const LINE_COMMISSION = '13';
@@ -36,6 +33,7 @@ export function ProductDetailFinishTwo() {
   const { item } = params;
   const numberOrder = Number(params.numberOrder);
   const salesArea = useAuth().user?.sales_area;
+  const ordersWritten = useOrdersWritten();
   const editor = useItemEditor(item.product_id, {
     discount: item.discount,
     quantity: item.quantity,
@@ -45,7 +43,7 @@ export function ProductDetailFinishTwo() {
   const priced = useMemo(
     () =>
       priceItem({
-        variant: 'ProductDetailFinishTwo',
+        options: PRICING.changedOrderLine,
         price: item.price,
         ipi: item.ipi,
         discount: discount.value,
@@ -61,37 +59,22 @@ export function ProductDetailFinishTwo() {
   );
 
   async function handleAddOrder() {
-    // The stock is the line's, as it was when the line was made; the price is not checked.
-    const check = quantityCheck({
-      stock: item.stock,
-      packing: item.packing,
+    // The stock is the line's, as it was when the line was made.
+    const outcome = await changeSavedLine(item, priced, {
+      numberOrder,
+      salesArea,
+      discount: discount.value,
       quantity: quantity.value,
+      bonus,
     });
-    if (!check.ok) {
-      showAlert(check.title, check.message);
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
       return;
     }
-    try {
-      if (salesArea === undefined) throw new Error('sem representante');
-      const line = orderLine(item, priced, {
-        numberOrder,
-        salesArea,
-        discount: discount.value,
-        quantity: check.quantity,
-        bonus,
-      });
-      if ((await changeOrderLine(line)) === 0) {
-        showAlert('erro', LINE_GONE);
-        return;
-      }
-    } catch (error) {
-      logFailure('item do pedido: alterar', error);
-      showAlert('erro', LINE_WRITE_FAILED);
-      return;
-    }
-    // Back to the saved order below, which reads its lines again as it shows.
+    ordersWritten();
+    // Back to the saved order below, which reads its lines again.
     navigation.dispatch({ type: 'POP_TO', payload: { name: 'ListItensOrder', merge: true } });
-    showAlert('Sucesso', lineChanged(item.product_id));
+    showAlert(outcome.title, outcome.message);
   }
 
   return (
@@ -101,7 +84,7 @@ export function ProductDetailFinishTwo() {
       <PricingFields
         item={item}
         priced={priced}
-        stLine={stLine('ProductDetailFinishTwo', priced, uf, false)}
+        stLine={stLine(PRICING.changedOrderLine, priced, uf, false)}
         commission={LINE_COMMISSION}
         discount={discount}
         quantity={quantity}

@@ -1,6 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,10 +10,10 @@ import {
   ReportOrderCard,
   ScreenFrame,
 } from '../../components';
+import { useCustomerOrders } from '../../hooks/reads/reports';
 import type { UserStackParamList } from '../../routes/types';
-import { logFailure } from '../../services/log';
 import { useIsConnected } from '../../services/reachability';
-import { fetchCustomerOrders, type ReportOrderRecord } from '../../services/reports';
+import type { ReportOrderRecord } from '../../services/reports';
 import { lineValue } from '../../utils';
 
 const keyOf = (order: ReportOrderRecord) => lineValue(order.numberOrder);
@@ -31,21 +30,14 @@ export function ReportClientOrder() {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
   const customerId = customerIdOf(useRoute().params);
   const connected = useIsConnected();
-  const history = useQuery({
-    queryKey: ['report', 'customer', customerId],
-    queryFn: () => fetchCustomerOrders(customerId as string | number),
-    enabled: customerId !== undefined,
-  });
-  useEffect(() => {
-    if (history.error) logFailure('pedidos do cliente', history.error);
-  }, [history.error]);
+  const history = useCustomerOrders(customerId);
 
   const handleOpen = useCallback(
     (order: ReportOrderRecord) => navigation.navigate('ItensReportOrder', { order }),
     [navigation],
   );
 
-  if (history.isPending && customerId !== undefined) {
+  if (history.pending) {
     return (
       <ScreenFrame header={<ButtonBack title="Últimos 3 Pedidos" />}>
         <LoadingIndicator />

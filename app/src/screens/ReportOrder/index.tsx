@@ -1,6 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,9 +10,9 @@ import {
   SummaryRow,
 } from '../../components';
 import { useAuth } from '../../hooks/auth';
+import { usePeriodReport } from '../../hooks/reads/reports';
 import type { UserStackParamList } from '../../routes/types';
-import { logFailure } from '../../services/log';
-import { fetchPeriodReport, type ReportOrderRecord } from '../../services/reports';
+import type { ReportOrderRecord } from '../../services/reports';
 import { COLORS, FONTS } from '../../theme';
 import { lineValue } from '../../utils';
 import { periodTotals, quotaLines } from './periodSummary';
@@ -25,14 +24,7 @@ const NO_ORDERS: ReportOrderRecord[] = [];
 export function ReportOrder() {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
   const area = useAuth().user.sales_area;
-  const report = useQuery({
-    queryKey: ['report', 'period', area],
-    queryFn: () => fetchPeriodReport(area as number),
-    enabled: area !== undefined,
-  });
-  useEffect(() => {
-    if (report.error) logFailure('relatório do mês', report.error);
-  }, [report.error]);
+  const report = usePeriodReport(area);
 
   const orders = report.data?.orders ?? NO_ORDERS;
   const quota = quotaLines(report.data?.quota);
@@ -60,7 +52,7 @@ export function ReportOrder() {
         </>
       }
     >
-      {report.isPending && area !== undefined ? (
+      {report.pending ? (
         <LoadingIndicator />
       ) : (
         <FlatList

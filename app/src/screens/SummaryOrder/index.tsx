@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,14 +8,12 @@ import {
   ScreenFrame,
   type OrderChoices,
 } from '../../components';
-import { nextOrderNumber } from '../../database/orders';
 import { useAuth } from '../../hooks/auth';
 import { useCart } from '../../hooks/cart';
 import { useClient } from '../../hooks/client';
-import { skipToken, useServerRead } from '../../hooks/useServerRead';
+import { useCustomerTitles } from '../../hooks/reads/customers';
+import { useNextOrderNumber } from '../../hooks/reads/orders';
 import { isNonContributor } from '../../orders/isNonContributor';
-import { fetchOpenTitles } from '../../services/customers';
-import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { hasSuframa } from './orderRecords';
 import { summaryFigures } from './orderRules';
@@ -27,7 +25,8 @@ export function SummaryOrder() {
   const { products } = useCart();
   const { customer } = useClient();
   const salesArea = useAuth().user?.sales_area;
-  const [numberOrder, setNumberOrder] = useState<number | null>(null);
+  // Read when the tab first shows, and again once an order is saved.
+  const numberOrder = useNextOrderNumber('pedido: número');
   const [choices, setChoices] = useState<OrderChoices>({
     payment: '',
     freight: '',
@@ -35,29 +34,11 @@ export function SummaryOrder() {
     observation: '',
   });
 
-  // The number is read once, when the tab first shows.
-  useEffect(() => {
-    let active = true;
-    nextOrderNumber()
-      .then((next) => active && setNumberOrder(next))
-      .catch((error) => logFailure('pedido: número', error));
-    return () => {
-      active = false;
-    };
-  }, []);
-
   const customerId = customer?.customer_id;
-  const { current: overdue = 0 } = useServerRead({
-    key: ['overdueTitles', customerId],
-    read:
-      customerId === undefined || customerId === null
-        ? skipToken
-        : () => fetchOpenTitles(customerId).then((titles) => titles.overdue),
-    context: 'pedido: títulos em aberto',
-  });
+  const overdue = useCustomerTitles(customerId, 'pedido: títulos em aberto').current?.overdue ?? 0;
 
   const figures = summaryFigures(products, customer, salesArea);
-  const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices, figures });
+  const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices });
   const nonContributor = customer !== null && isNonContributor(customer);
 
   return (

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,9 +12,9 @@ import {
   type OrderChoices,
 } from '../../components';
 import type { CustomerRecord } from '../../database';
-import { orderLines } from '../../database/orders';
+import { useOrderLines } from '../../hooks/reads/orders';
+import { orderTotal } from '../../orders/lineFigures';
 import type { UserStackParamList } from '../../routes/types';
-import { logFailure } from '../../services/log';
 import { COLORS, FONTS } from '../../theme';
 import { useUpdateHeader } from './useUpdateHeader';
 
@@ -28,22 +28,10 @@ export function SummaryOrderFinish() {
   const [choices, setChoices] = useState<OrderChoices>(EMPTY);
   const [customer, setCustomer] = useState<CustomerRecord | null>(null);
   const [picking, setPicking] = useState(false);
-  const [total, setTotal] = useState(0);
   const handleSave = useUpdateHeader(numberOrder);
 
   // The lines' total chooses the term list; a failed read leaves the lowest band.
-  useEffect(() => {
-    let active = true;
-    orderLines(numberOrder)
-      .then((lines) => {
-        const sum = lines.reduce((all, line) => all + line.priceDiscount * line.quantity, 0);
-        if (active) setTotal(sum);
-      })
-      .catch((error) => logFailure('pedido salvo: itens do resumo', error));
-    return () => {
-      active = false;
-    };
-  }, [numberOrder]);
+  const total = orderTotal(useOrderLines(numberOrder, 'pedido salvo: itens do resumo'));
 
   const closePicker = useCallback(() => setPicking(false), []);
   const name = customer ? customer.socialReason : order.socialReason;

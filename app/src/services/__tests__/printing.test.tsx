@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AlertHost } from '../alert';
 import { exportPdf } from '../printing';
+import { useFailureLog } from '../../testing/failureLog';
 
 jest.mock('../alert', () => jest.requireActual('../alert.web'));
 
@@ -64,12 +65,13 @@ jest.mock('expo-file-system', () => {
   return { Directory, File, Paths: { document: new Directory('file:///data/app/files') } };
 });
 
+const log = useFailureLog();
+
 beforeEach(() => {
   mockDisk.clear();
   mockDisk.add('file:///data/app/files/');
   mockShared.length = 0;
   Object.assign(mockPlatform, { renders: 0, failRender: false, canShare: true });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   // The page's alerts outlive a test: close what is left.
@@ -136,12 +138,7 @@ describe('printing on phones', () => {
     render(<AlertHost />);
     await act(() => exportPdf(HTML, 'x', 'documents'));
     fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(
-        'failure:',
-        expect.objectContaining({ context: 'abrir PDF' }),
-      ),
-    );
+    await log.expectLogged({ context: 'abrir PDF' });
     expect(mockShared).toEqual([]);
     expect(screen.queryByTestId('alert-title')).toBeNull();
   });

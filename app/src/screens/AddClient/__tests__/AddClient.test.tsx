@@ -3,29 +3,36 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { AddClient } from '..';
-import { customer } from '../../../testing/catalogueFixture';
+import { customer } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 
 import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
 useTestDatabase();
 const server = useFakeServer();
 
 const customers = [
-  customer(123, { socialReason: 'AUTO PECAS SÃO PAULO LTDA', city: 'CAMPINAS' }),
-  customer(7, { socialReason: 'OFICINA 123', fantasy_name: 'MECANICA DO ZE', city: 'SÃO PAULO' }),
-  customer(45, { socialReason: 'CASA DAS PECAS', city: 'SÃO PAULO DO SUL', cnpj: '' }),
-  customer(12, { socialReason: 'auto center silva', fantasy_name: 'SILVA 12 3', cnpj: null }),
-  customer(88, { socialReason: 'RETIFICA CNPJ', state_registration: null, uf: 'BA' }),
+  customer({ customer_id: 123, socialReason: 'AUTO PECAS SÃO PAULO LTDA', city: 'CAMPINAS' }),
+  customer({
+    customer_id: 7,
+    socialReason: 'OFICINA 123',
+    fantasy_name: 'MECANICA DO ZE',
+    city: 'SÃO PAULO',
+  }),
+  customer({ customer_id: 45, socialReason: 'CASA DAS PECAS', city: 'SÃO PAULO DO SUL', cnpj: '' }),
+  customer({
+    customer_id: 12,
+    socialReason: 'auto center silva',
+    fantasy_name: 'SILVA 12 3',
+    cnpj: null,
+  }),
+  customer({ customer_id: 88, socialReason: 'RETIFICA CNPJ', state_registration: null, uf: 'BA' }),
 ];
 
 beforeEach(async () => {
-  mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
   const db = await getRealm();
   await db.replaceAll('Customer', customers);
@@ -146,7 +153,7 @@ describe('AddClient', () => {
   it('"Salvar Cliente" without a choice only alerts', async () => {
     renderInStack({ AddClient }, { name: 'AddClient' }, ['Product']);
     fireEvent.press(screen.getByText('Salvar Cliente'));
-    expect(mockAlerts.shown).toEqual([{ title: 'Atenção', message: 'Selecione um cliente' }]);
+    await expectAlerts([{ title: 'Atenção', message: 'Selecione um cliente' }]);
     expect(screen.getByText('Adicionar Cliente')).toBeTruthy();
     expect(await AsyncStorage.getItem('@Velmar:client')).toBeNull();
   });
@@ -159,6 +166,6 @@ describe('AddClient', () => {
     expect(await screen.findByText('tela Product')).toBeTruthy();
     const stored = JSON.parse((await AsyncStorage.getItem('@Velmar:client'))!);
     expect(stored).toEqual(customers[4]);
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
   });
 });

@@ -4,18 +4,15 @@ import { answer, useFakeServer, type FakeReply } from '../../../testing/fakeServ
 import { renderInStack } from '../../../testing/renderInStack';
 import { InfoCommercial } from '..';
 import { commercialInfoEntries } from '../commercialInfoEntries';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
 const server = useFakeServer();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.routes['POST /infComercial'] = () => ({ status: 201, body: { numeros: [] } });
-  mockAlerts.shown.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -125,8 +122,8 @@ describe('InfoCommercial', () => {
 
   it.each`
     failure        | reply                                      | message
-    ${'a refusal'} | ${{ status: 400, body: { message: 'x' } }} | ${'o servidor recusou (400)'}
-    ${'no answer'} | ${'no-answer'}                             | ${'sem resposta do servidor'}
+    ${'a refusal'} | ${{ status: 400, body: { message: 'x' } }} | ${'Inf. Comercial não enviada: o servidor recusou (400). Tente novamente.'}
+    ${'no answer'} | ${'no-answer'}                             | ${'Inf. Comercial não enviada: sem resposta do servidor. Tente novamente.'}
   `('$failure shows "Erro", keeps the fields and can be sent again', async ({ reply, message }) => {
     server.routes['GET /numeroInfoComercial'] = answer({ max: null });
     server.routes['POST /infComercial'] = () => reply;
@@ -138,9 +135,7 @@ describe('InfoCommercial', () => {
       ['C', '3'],
     ]);
     await act(async () => fireEvent.press(screen.getByText('Enviar')));
-    expect(mockAlerts.shown).toEqual([
-      { title: 'Erro', message: expect.stringContaining(message) },
-    ]);
+    await expectAlerts([{ title: 'Erro', message }]);
     expect(screen.getByText('Enviar')).toBeTruthy();
     expect(screen.getByLabelText('Empresa 2').props.value).toBe('B');
     server.routes['POST /infComercial'] = () => ({ status: 201, body: {} });

@@ -4,28 +4,13 @@ import { ListItensOrder } from '..';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { itemOrder, order } from '../../../testing/records';
 import { eq, type OrderRecord } from '../../../database';
-import type { AlertButton } from '../../../services/alert';
 import { setNetwork } from '../../../testing/fakeNetInfo';
 import { answer, useFakeServer, type FakeRoute } from '../../../testing/fakeServer';
 import { renderInStack } from '../../../testing/renderInStack';
 import { WriteTransaction } from '../../../database/WriteTransaction';
-import {
-  DELETE_FAILED_MESSAGE,
-  MARK_FAILED_MESSAGE,
-  NOT_SENT_MESSAGE,
-  NO_NUMBER_MESSAGE,
-  renumberFailedMessage,
-  renumberedNotSent,
-} from '../useSavedOrder';
+import { expectAlert, expectNoAlert } from '../../../testing/alerts';
 
-const mockShown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string, buttons?: AlertButton[]) =>
-    mockShown.push(buttons ? { title, message, buttons } : { title, message }),
-}));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('../../../testing/fakeNetInfo'),
 );
@@ -35,6 +20,8 @@ const server = useFakeServer(() => ({
   'POST /pedido': answer({ i_nrpedido: 6300042, status: 'criado' }),
   'POST /itemPedVenda': answer({ pedidos: [6300042], linhas: 2 }),
 }));
+
+const NOT_SENT = 'O pedido não foi enviado. Verifique a conexão e envie o pedido novamente.';
 
 const saved = order({
   numberOrder: 6300042,
@@ -75,7 +62,6 @@ async function send() {
 }
 
 beforeEach(() => {
-  mockShown.length = 0;
   setNetwork(true);
 });
 
@@ -92,15 +78,15 @@ describe('sending', () => {
       expect.objectContaining({ c_codigo: 'B2', n_percdesconto: 20 }),
     ]);
     expect((await storedOrder())?.send).toBe(true);
-    expect(mockShown).toEqual([]);
+    expectNoAlert();
   });
 
   it.each`
     case                                     | pedido                               | itens                                                                                           | message                                               | paths
     ${'refused lines show the server error'} | ${answer({})}                        | ${() => ({ status: 409, body: { error: 'O pedido 6300042 não foi recebido pelo servidor.' } })} | ${'O pedido 6300042 não foi recebido pelo servidor.'} | ${['POST /pedido', 'POST /itemPedVenda']}
-    ${'no answer to the header'}             | ${() => 'no-answer'}                 | ${answer({})}                                                                                   | ${NOT_SENT_MESSAGE}                                   | ${['POST /pedido']}
-    ${'an error answer without error text'}  | ${() => ({ status: 500, body: {} })} | ${answer({})}                                                                                   | ${NOT_SENT_MESSAGE}                                   | ${['POST /pedido']}
-    ${'no answer to the lines'}              | ${answer({})}                        | ${() => 'no-answer'}                                                                            | ${NOT_SENT_MESSAGE}                                   | ${['POST /pedido', 'POST /itemPedVenda']}
+    ${'no answer to the header'}             | ${() => 'no-answer'}                 | ${answer({})}                                                                                   | ${NOT_SENT}                                           | ${['POST /pedido']}
+    ${'an error answer without error text'}  | ${() => ({ status: 500, body: {} })} | ${answer({})}                                                                                   | ${NOT_SENT}                                           | ${['POST /pedido']}
+    ${'no answer to the lines'}              | ${answer({})}                        | ${() => 'no-answer'}                                                                            | ${NOT_SENT}                                           | ${['POST /pedido', 'POST /itemPedVenda']}
   `(
     '$case: the order stays unsent and can be sent again',
     async ({ pedido, itens, message, paths }) => {
@@ -108,7 +94,8 @@ describe('sending', () => {
       server.routes['POST /itemPedVenda'] = itens;
       await open();
       await send();
-      expect(mockShown).toEqual([{ title: 'Erro', message }]);
+      await expectAlert('Erro', message);
+      expectNoAlert();
       expect(server.paths()).toEqual(paths);
       expect((await storedOrder())?.send).toBe(false);
       expect(screen.queryByText('tela Success')).toBeNull();
@@ -122,7 +109,11 @@ describe('sending', () => {
     await db.write((tx) => tx.delete('Order', 6300042));
     await send();
     expect(server.paths()).toEqual(['POST /pedido', 'POST /itemPedVenda']);
-    expect(mockShown).toEqual([{ title: 'Erro', message: MARK_FAILED_MESSAGE }]);
+    await expectAlert(
+      'Erro',
+      'O servidor recebeu o pedido, mas não foi possível marcá-lo como enviado neste aparelho. Envie o pedido novamente.',
+    );
+    expectNoAlert();
     expect(screen.queryByText('tela Success')).toBeNull();
     expect(screen.getByText('Enviar Pedido')).toBeTruthy();
   });
@@ -130,7 +121,8 @@ describe('sending', () => {
   it('an order without lines is not sent', async () => {
     await open(saved, []);
     await send();
-    expect(mockShown).toEqual([{ title: 'Erro', message: 'Pedido sem itens' }]);
+    await expectAlert('Erro', 'Pedido sem itens');
+    expectNoAlert();
     expect(server.paths()).toEqual([]);
   });
 
@@ -206,7 +198,7 @@ describe('a number another order holds on the server', () => {
         [to, 'A1'],
         [to, 'B2'],
       ]);
-      expect(mockShown).toEqual([]);
+      expectNoAlert();
     },
   );
 
@@ -221,7 +213,11 @@ describe('a number another order holds on the server', () => {
     } finally {
       fail.mockRestore();
     }
-    expect(mockShown).toEqual([{ title: 'Erro', message: renumberFailedMessage(6300042) }]);
+    await expectAlert(
+      'Erro',
+      'O número 6300042 já era de outro pedido, e não foi possível gravar o novo número no aparelho. O pedido não foi enviado; envie o pedido novamente.',
+    );
+    expectNoAlert();
     expect(server.paths()).toEqual(['POST /pedido']);
     expect(await storedOrder()).toMatchObject({ send: false });
     expect(await storedLines()).toEqual([
@@ -236,9 +232,11 @@ describe('a number another order holds on the server', () => {
     server.routes['POST /pedido'] = once(taken(6300043), () => 'no-answer');
     await open();
     await send();
-    expect(mockShown).toEqual([
-      { title: 'Erro', message: `${renumberedNotSent(6300043, 6300042)} ${NOT_SENT_MESSAGE}` },
-    ]);
+    await expectAlert(
+      'Erro',
+      `O pedido passou para o número 6300043: o número 6300042 já era de outro pedido. ${NOT_SENT}`,
+    );
+    expectNoAlert();
     expect(await storedOrder(6300043)).toMatchObject({ send: false });
     await waitFor(() =>
       expect(screen.getByTestId('saved-number-value')).toHaveTextContent('6300043'),
@@ -294,12 +292,11 @@ describe('saved order screen', () => {
   it('repeats the order under the next number, unsent and with the same lines', async () => {
     const view = await open(saved, lines, [6300042, 6300050]);
     fireEvent.press(screen.getByText('Repetir Pedido'));
-    expect(mockShown[0]).toMatchObject({
-      title: 'Deseja realmente Repetir esse pedido?',
-      message: 'Se Repetir este é novo número do pedido  6300051 ',
-    });
-    const repeat = mockShown[0].buttons?.find((button) => button.text === 'Repetir');
-    await act(async () => repeat?.onPress?.());
+    await expectAlert(
+      'Deseja realmente Repetir esse pedido?',
+      'Se Repetir este é novo número do pedido  6300051 ',
+      'Repetir',
+    );
     expect(await screen.findByText('tela Success')).toBeTruthy();
     expect(successTitle(view)).toBe('Repetido com sucesso! 6300051');
     const db = await getRealm();
@@ -321,7 +318,11 @@ describe('saved order screen', () => {
   it('with no order number stored, repeating asks for a synchronisation', async () => {
     await open(saved, lines, []);
     fireEvent.press(screen.getByText('Repetir Pedido'));
-    expect(mockShown).toEqual([{ title: 'Erro', message: NO_NUMBER_MESSAGE }]);
+    await expectAlert(
+      'Erro',
+      'Ainda não há número de pedido neste aparelho. Sincronize antes de repetir o pedido.',
+    );
+    expectNoAlert();
   });
 
   it('deletes a line and ends on "Itens Excluido!"', async () => {
@@ -331,6 +332,6 @@ describe('saved order screen', () => {
     expect(successTitle(view)).toBe('Itens Excluido!');
     const left = await (await getRealm()).objects('ItemOrder').toArray();
     expect(left.map((l) => l.product_id)).toEqual(['B2']);
-    expect(mockShown).not.toContainEqual({ title: 'Erro', message: DELETE_FAILED_MESSAGE });
+    expectNoAlert();
   });
 });

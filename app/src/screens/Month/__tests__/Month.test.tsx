@@ -5,8 +5,6 @@ import { answer, useFakeServer, type FakeReply } from '../../../testing/fakeServ
 import { ItensReportOrder } from '../../ItensReportOrder';
 import { Month } from '..';
 
-jest.mock('../../../hooks/auth', () => ({ useAuth: () => ({ user: { sales_area: 63 } }) }));
-
 const server = useFakeServer();
 const thisYear = String(new Date().getFullYear());
 

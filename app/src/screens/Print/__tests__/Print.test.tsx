@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import type { FakeReply } from '../../../testing/fakeServer';
+import { useFailureLog } from '../../../testing/failureLog';
 
 // jsdom leaves out the encoders that the app's URL support needs while loading.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -42,9 +43,10 @@ const server = useFakeServer(() => ({
   'GET /produtosImportados': answer(products('I', 1)),
 }));
 
+const log = useFailureLog();
+
 beforeEach(async () => {
   setNetwork(true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const realm = await getRealm();
   await realm.replaceAll(
     'ProductPromotion',
@@ -124,12 +126,7 @@ describe('Print', () => {
   it('logs a list that cannot be loaded; its catalogue holds only its cover', async () => {
     server.routes['GET /produtosImportados'] = () => ({ status: 500, body: { error: 'falhou' } });
     renderInStack({ Print }, { name: 'Print' });
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(
-        'failure:',
-        expect.objectContaining({ context: 'catálogo imported: leitura', status: 500 }),
-      ),
-    );
+    await log.expectLogged({ context: 'catálogo imported: leitura', status: 500 });
     expect(await makeCatalogue('Produtos Importados')).toMatchObject({ covers: 1, cards: [] });
     expect((await makeCatalogue('Lançamentos')).cards).toHaveLength(3);
   });

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { Query } from '../../../database/Query';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { Product } from '..';
-import { product, supplierCode } from '../../../testing/catalogueFixture';
+import { product, supplierCode } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { PAGE_SIZE } from '../../../hooks/usePagedList';
 
@@ -12,19 +12,26 @@ useTestDatabase();
 
 // Stored order differs from code order on purpose.
 const catalogue = [
-  product('47100000002', { description: 'FILTRO DE OLEO', orignal_code: 'W712' }),
-  product('12300000001', {
+  product({ product_id: '47100000002', description: 'FILTRO DE OLEO', orignal_code: 'W712' }),
+  product({
+    product_id: '12300000001',
     description: 'PASTILHA DE FREIO',
     application: 'GOL 1.6 / SÃO PAULO',
     price: 100,
     promotion: 80,
     catalog: 'N',
+    mark: null,
   }),
-  product('99900000003', { description: 'filtro de ar', orignal_code: 4711 }),
-  product('47100000001', { description: 'JUNTA', price: 100, promotion: 100 }),
-  product('55500000004', { description: 'CORREIA', application: 'UNO 471', catalog: '' }),
-  product('77700000005', { description: 'BOMBA DAGUA', orignal_code: 'X-1' }),
-  product('77700000006', { description: 'BOMBA DAGUA 2' }),
+  product({ product_id: '99900000003', description: 'filtro de ar', orignal_code: 4711 }),
+  product({ product_id: '47100000001', description: 'JUNTA', price: 100, promotion: 100 }),
+  product({
+    product_id: '55500000004',
+    description: 'CORREIA',
+    application: 'UNO 471',
+    catalog: '',
+  }),
+  product({ product_id: '77700000005', description: 'BOMBA DAGUA', orignal_code: 'X-1' }),
+  product({ product_id: '77700000006', description: 'BOMBA DAGUA 2' }),
 ];
 const supplierCodes = [
   supplierCode('ZK900', '77700000006'),
@@ -102,7 +109,7 @@ describe('product tab', () => {
   });
 
   it('a text that reads like SQL is searched as text', async () => {
-    await seed([...catalogue, product('88800000001', { description: "A' OR 1=1 --" })]);
+    await seed([...catalogue, product({ product_id: '88800000001', description: "A' OR 1=1 --" })]);
     await openTab();
     fireEvent.press(screen.getByText('Código'));
     await search("' or 1=1 --");
@@ -177,7 +184,8 @@ describe('product tab paging', () => {
   // More than two pages, stored out of code order: 47100000000 + a permutation of 0..n-1.
   const size = PAGE_SIZE * 2 + 30;
   const big = Array.from({ length: size }, (_, i) =>
-    product(String(47100000000 + ((i * 97) % size)), {
+    product({
+      product_id: String(47100000000 + ((i * 97) % size)),
       description: i % 3 === 0 ? 'DISCO DE FREIO' : 'CABO',
     }),
   );

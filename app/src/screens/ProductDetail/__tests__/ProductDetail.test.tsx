@@ -5,21 +5,20 @@ import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import type { CartItem } from '../../../hooks/cart';
 import { formatValue } from '../../../utils';
 import { ProductDetail } from '..';
-import { customer, product, promotion, taxProfile } from '../../../testing/catalogueFixture';
+import { customer, product, promotion, profile } from '../../../testing/records';
 import { renderInStack, StoresProbe } from '../../../testing/renderInStack';
 
 import { answer, useFakeServer } from '../../../testing/fakeServer';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
 useTestDatabase();
 const server = useFakeServer();
 
 const CODE = '12345678901';
-const item = product(CODE, {
+const item = product({
+  product_id: CODE,
   id_product: 4711,
   description: 'FILTRO DE OLEO',
   application: 'GOL 1.6',
@@ -33,7 +32,7 @@ const item = product(CODE, {
   commission: null,
 });
 
-const spCustomer = customer(5, { uf: 'SP' });
+const spCustomer = customer({ customer_id: 5, uf: 'SP' });
 
 interface Setup {
   client?: object | null;
@@ -44,10 +43,10 @@ interface Setup {
 async function open({ client = spCustomer, cart = [], item: opened = item }: Setup = {}) {
   const db = await getRealm();
   await db.replaceAll('ProfileTributary', [
-    taxProfile(CODE, 'SP'),
-    taxProfile(CODE, 'MG'),
-    taxProfile(CODE, 'PA'),
-    taxProfile(CODE, 'CE'),
+    profile({ code: CODE, uf: 'SP' }),
+    profile({ code: CODE, uf: 'MG' }),
+    profile({ code: CODE, uf: 'PA' }),
+    profile({ code: CODE, uf: 'CE' }),
   ]);
   if (client) await AsyncStorage.setItem('@Velmar:client', JSON.stringify(client));
   await AsyncStorage.setItem('@VELMAR_CART', JSON.stringify(cart));
@@ -71,19 +70,18 @@ const storedCart = async (): Promise<CartItem[]> =>
   JSON.parse((await AsyncStorage.getItem('@VELMAR_CART')) ?? '[]');
 
 beforeEach(async () => {
-  mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
 });
 
 describe('ProductDetail pricing', () => {
   it.each`
-    case                            | client                                                 | discount | unit      | total     | breakdown
-    ${'SP pays ST'}                 | ${spCustomer}                                          | ${'10'}  | ${104.31} | ${417.24} | ${[90, 14.31, 104.31]}
-    ${'BA pays none'}               | ${customer(6, { uf: 'BA' })}                           | ${'10'}  | ${90}     | ${360}    | ${null}
-    ${'SP without registration'}    | ${customer(7, { uf: 'SP', state_registration: null })} | ${'10'}  | ${90}     | ${360}    | ${null}
-    ${'CE adds the plain rate'}     | ${customer(8, { uf: 'CE' })}                           | ${'10'}  | ${106.2}  | ${424.8}  | ${[90, 16.2, 106.2]}
-    ${'no current customer'}        | ${null}                                                | ${'10'}  | ${90}     | ${360}    | ${null}
-    ${'a discount up to the limit'} | ${spCustomer}                                          | ${'50'}  | ${57.95}  | ${231.8}  | ${[50, 7.95, 57.95]}
+    case                            | client                                                              | discount | unit      | total     | breakdown
+    ${'SP pays ST'}                 | ${spCustomer}                                                       | ${'10'}  | ${104.31} | ${417.24} | ${[90, 14.31, 104.31]}
+    ${'BA pays none'}               | ${customer({ customer_id: 6, uf: 'BA' })}                           | ${'10'}  | ${90}     | ${360}    | ${null}
+    ${'SP without registration'}    | ${customer({ customer_id: 7, uf: 'SP', state_registration: null })} | ${'10'}  | ${90}     | ${360}    | ${null}
+    ${'CE adds the plain rate'}     | ${customer({ customer_id: 8, uf: 'CE' })}                           | ${'10'}  | ${106.2}  | ${424.8}  | ${[90, 16.2, 106.2]}
+    ${'no current customer'}        | ${null}                                                             | ${'10'}  | ${90}     | ${360}    | ${null}
+    ${'a discount up to the limit'} | ${spCustomer}                                                       | ${'50'}  | ${57.95}  | ${231.8}  | ${[50, 7.95, 57.95]}
   `('$case', async ({ client, discount, unit, total, breakdown }) => {
     await open({ client });
     await type('quantity-input', '4');
@@ -103,10 +101,10 @@ describe('ProductDetail pricing', () => {
   });
 
   it.each`
-    state      | client                       | allowed | refused
-    ${'SP'}    | ${spCustomer}                | ${'50'} | ${'50.01'}
-    ${'MG'}    | ${customer(9, { uf: 'MG' })} | ${'55'} | ${'55.01'}
-    ${'no UF'} | ${null}                      | ${'50'} | ${'50.5'}
+    state      | client                                    | allowed | refused
+    ${'SP'}    | ${spCustomer}                             | ${'50'} | ${'50.01'}
+    ${'MG'}    | ${customer({ customer_id: 9, uf: 'MG' })} | ${'55'} | ${'55.01'}
+    ${'no UF'} | ${null}                                   | ${'50'} | ${'50.5'}
   `(
     'the limit for $state allows $allowed and refuses $refused',
     async ({ client, allowed, refused }) => {
@@ -133,7 +131,7 @@ describe('ProductDetail pricing', () => {
   });
 
   it('offers "Preço sem st:" only in PA, and it takes the ST off', async () => {
-    await open({ client: customer(10, { uf: 'PA' }) });
+    await open({ client: customer({ customer_id: 10, uf: 'PA' }) });
     await type('quantity-input', '1');
     expect(shown('unit-price')).toBe(formatValue(115.9));
     fireEvent(screen.getByTestId('no-st-switch'), 'valueChange', true);
@@ -165,7 +163,7 @@ describe('ProductDetail requests', () => {
   });
 
   it('writes "undefined" for a promotion product without a customer', async () => {
-    await open({ client: null, item: promotion(CODE, { sazonal: 'S' }) });
+    await open({ client: null, item: promotion({ product_id: CODE, sazonal: 'S' }) });
     expect(screen.getByText('ATENÇÃO: ITEM SUPER PROMOÇÃO')).toBeTruthy();
     expect(server.paths()).toEqual([
       `GET /listaPrevisao/${CODE}`,
@@ -179,7 +177,7 @@ describe('ProductDetail requests', () => {
       { id: 222, c_descricao: 'ANEL', n_quantidade: 2, imageProduct_Url: '', st: '2.50' },
     ];
     server.routes['GET /composicaoKit/4711/MG'] = answer(kit);
-    const { navigation } = await open({ client: customer(11, { uf: 'MG' }) });
+    const { navigation } = await open({ client: customer({ customer_id: 11, uf: 'MG' }) });
     await type('quantity-input', '2');
     await type('discount-input', '10');
     await screen.findByText('Composição do Kit');
@@ -276,7 +274,7 @@ describe('handleAddToCart', () => {
     expect(stored.priceTotal).toBeCloseTo(417.24, 9);
     expect(stored.priceST).toBeCloseTo(14.31, 9);
     expect(stored.priceSTSuframa).toBeCloseTo(7.3017, 9);
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
   });
 
   it('stores 0 as unit price and total for a bonus item, while showing them', async () => {
@@ -300,18 +298,19 @@ describe('handleAddToCart', () => {
     await open({ item: { ...item, ...fields } });
     await type('quantity-input', quantity);
     await act(async () => fireEvent.press(screen.getByText('Adicionar ao Pedido')));
-    expect(mockAlerts.shown).toEqual([{ title: 'Erro', message }]);
+    await expectAlerts([{ title: 'Erro', message }]);
     expect(screen.getByText('Adicionar ao Pedido')).toBeTruthy();
     expect(await storedCart()).toEqual([]);
   });
 
   it('caps the quantity at the stock rounded up to a packing, with its alert', async () => {
-    await open({ item: { ...item, stock: 7, packing: 2 }, client: customer(6, { uf: 'BA' }) });
+    await open({
+      item: { ...item, stock: 7, packing: 2 },
+      client: customer({ customer_id: 6, uf: 'BA' }),
+    });
     await type('quantity-input', '20');
     await act(async () => fireEvent.press(screen.getByText('Adicionar ao Pedido')));
-    expect(mockAlerts.shown).toEqual([
-      { title: 'Quantidade modificada para quantidade do estoque 8' },
-    ]);
+    await expectAlerts([{ title: 'Quantidade modificada para quantidade do estoque 8' }]);
     expect(await screen.findByText('tela Product')).toBeTruthy();
     const [stored] = await storedCart();
     expect(stored).toMatchObject({ quantity: 8, priceDiscount: 100, priceTotal: 800 });
@@ -360,7 +359,7 @@ describe('handleAddToCart', () => {
       priceSTSuframa: 0,
     };
     const other = { ...line, product_id: '99999999999', discount: 0 };
-    await open({ cart: [line, other], client: customer(6, { uf: 'BA' }), item: line });
+    await open({ cart: [line, other], client: customer({ customer_id: 6, uf: 'BA' }), item: line });
     expect(shown('discount-input')).toBe('0');
     expect(shown('quantity-input')).toBe('6');
     await type('discount-input', '10');

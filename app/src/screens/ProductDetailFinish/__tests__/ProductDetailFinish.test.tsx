@@ -2,34 +2,35 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProductDetailFinish } from '..';
 import { and, eq, type ProductRecord } from '../../../database';
-import { product, taxProfile } from '../../../testing/catalogueFixture';
+import { product, profile } from '../../../testing/records';
 import { answer, useFakeServer } from '../../../testing/fakeServer';
 import { itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { formatValue } from '../../../utils';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
-
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 useTestDatabase();
 const server = useFakeServer();
 
 const NUMBER = 6300042;
 const CODE = '12345678901';
 const SHOWN_CODE = '1234.567.890-1';
-const base = product(CODE, { id_product: 4711, price: 100, ipi: 5, stock: 100, packing: 1 });
+const base = product({
+  product_id: CODE,
+  id_product: 4711,
+  price: 100,
+  ipi: 5,
+  stock: 100,
+  packing: 1,
+});
 
 async function open(item: ProductRecord = base, profiles = ['GO', 'SP'], stored = [] as string[]) {
   const db = await getRealm();
   await db.replaceAll(
     'ProfileTributary',
-    profiles.map((uf) => taxProfile(CODE, uf)),
+    profiles.map((uf) => profile({ code: CODE, uf: uf })),
   );
   await db.write(async (tx) => {
     await tx.create(
@@ -64,7 +65,6 @@ const lines = async () =>
     .toArray();
 
 beforeEach(() => {
-  mockAlerts.shown.length = 0;
   server.routes[`GET /composicaoKit/4711/undefined`] = answer([]);
   server.routes[`GET /composicaoKit/4711/GO`] = answer([]);
   server.routes[`GET /composicaoKit/4711/SP`] = answer([]);
@@ -89,7 +89,7 @@ describe('adding a line: the checks in order, then one line', () => {
     const view = await open({ ...base, ...fields }, ['GO', 'SP'], stored);
     await type('quantity-input', quantity);
     await add();
-    expect(mockAlerts.shown).toEqual(alerts);
+    await expectAlerts(alerts);
     expect((await lines()).map((line) => line.quantity)).toEqual(quantities);
     const added = alerts.includes(ADDED);
     expect(view.navigation.getCurrentRoute()?.name).toBe(

@@ -2,20 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProductDetailFinishTwo } from '..';
 import { and, eq, type ItemOrderRecord } from '../../../database';
-import { product, taxProfile } from '../../../testing/catalogueFixture';
+import { product, profile } from '../../../testing/records';
 import { itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { formatValue } from '../../../utils';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
-
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 useTestDatabase();
 
 const NUMBER = 6300042;
@@ -34,10 +28,10 @@ const stored = itemOrder({
 
 async function open(line: ItemOrderRecord = stored, profiles = ['GO', 'SP']) {
   const db = await getRealm();
-  await db.replaceAll('Product', [product(CODE, { stock: 500, price: 100 })]);
+  await db.replaceAll('Product', [product({ product_id: CODE, stock: 500, price: 100 })]);
   await db.replaceAll(
     'ProfileTributary',
-    profiles.map((uf) => taxProfile(CODE, uf)),
+    profiles.map((uf) => profile({ code: CODE, uf: uf })),
   );
   await db.write(async (tx) => {
     await tx.create('Order', order({ numberOrder: NUMBER, priceTotal: 360 }));
@@ -64,10 +58,6 @@ const lineOf = async (code = CODE) =>
     .where(and(eq('numberOrder', NUMBER), eq('product_id', code)))
     .first();
 
-beforeEach(() => {
-  mockAlerts.shown.length = 0;
-});
-
 const CHANGED = { title: 'Sucesso', message: 'Produdo  modificado com sucesso 1234.567.890-1' };
 const refused = (message: string) => ({ title: 'Erro', message });
 
@@ -83,7 +73,7 @@ describe('changing a line: the checks on the stored line, then the overwrite', (
     const view = await open({ ...stored, ...fields });
     await type('quantity-input', quantity);
     await change();
-    expect(mockAlerts.shown).toEqual(alerts);
+    await expectAlerts(alerts);
     expect((await lineOf())?.quantity).toBe(quantityStored);
     expect(view.navigation.getCurrentRoute()?.name).toBe(
       alerts.includes(CHANGED) ? 'ListItensOrder' : 'ProductDetailFinishTwo',

@@ -1,18 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProductFinish } from '..';
-import { product } from '../../../testing/catalogueFixture';
+import { product } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 
 useTestDatabase();
 
 const CATALOGUE = [
-  product('9923', { description: 'FILTRO' }),
-  product('2300', { description: 'BOMBA' }),
-  product('1111', { description: 'CORREIA', application: 'GOL 1.6' }),
-  product('4567', { description: 'VELA', orignal_code: 'OEM-23' }),
-  product('1234', { description: 'JUNTA', application: 'UNO' }),
+  product({ product_id: '9923', description: 'FILTRO', application: null, orignal_code: null }),
+  product({ product_id: '2300', description: 'BOMBA', application: null, orignal_code: null }),
+  product({
+    product_id: '1111',
+    description: 'CORREIA',
+    application: 'GOL 1.6',
+    orignal_code: null,
+  }),
+  product({ product_id: '4567', description: 'VELA', application: null, orignal_code: 'OEM-23' }),
+  product({ product_id: '1234', description: 'JUNTA', application: 'UNO', orignal_code: null }),
 ];
 
 async function open() {

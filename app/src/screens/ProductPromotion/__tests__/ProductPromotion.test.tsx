@@ -3,16 +3,16 @@ import { FlatList } from 'react-native';
 
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
 import { ProductPromotion } from '..';
-import { promotion, supplierCode } from '../../../testing/catalogueFixture';
+import { promotion, supplierCode } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { PAGE_SIZE } from '../../../hooks/usePagedList';
 
 useTestDatabase();
 
 const promotions = [
-  promotion('47100000002', { description: 'FILTRO DE OLEO', sazonal: 'S' }),
-  promotion('12300000001', { description: 'pastilha', application: 'GOL SÃO PAULO' }),
-  promotion('47100000001', { description: 'JUNTA', orignal_code: 'AB-471' }),
+  promotion({ product_id: '47100000002', description: 'FILTRO DE OLEO', sazonal: 'S' }),
+  promotion({ product_id: '12300000001', description: 'pastilha', application: 'GOL SÃO PAULO' }),
+  promotion({ product_id: '47100000001', description: 'JUNTA', orignal_code: 'AB-471' }),
 ];
 
 async function openTab(stored = promotions) {
@@ -73,7 +73,7 @@ describe('promotion tab', () => {
     ${'a search, by code'} | ${'471'}
   `('scrolling to the end lists every promotion product: $case', async ({ text }) => {
     const many = Array.from({ length: PAGE_SIZE + 20 }, (_, i) =>
-      promotion(String(47100000000 + ((i * 7) % (PAGE_SIZE + 20)))),
+      promotion({ product_id: String(47100000000 + ((i * 7) % (PAGE_SIZE + 20))) }),
     );
     const stored = many.map((p) => p.product_id);
     await openTab(many);

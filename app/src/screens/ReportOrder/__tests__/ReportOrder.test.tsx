@@ -5,8 +5,6 @@ import { answer, useFakeServer } from '../../../testing/fakeServer';
 import { ItensReportOrder } from '../../ItensReportOrder';
 import { ReportOrder } from '..';
 
-jest.mock('../../../hooks/auth', () => ({ useAuth: () => ({ user: { sales_area: 63 } }) }));
-
 const server = useFakeServer();
 
 const reportOrder = (numero: number, valorpedido: number, cancelado = 'N') => ({

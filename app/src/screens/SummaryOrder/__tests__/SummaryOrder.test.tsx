@@ -7,16 +7,9 @@ import { customer } from '../../../testing/records';
 import { CART_KEY, CLIENT_KEY, type CartItem } from '../../../hooks/cartStorage';
 import { useFakeServer, answer } from '../../../testing/fakeServer';
 import { renderInStack, StoresProbe } from '../../../testing/renderInStack';
-import { NO_NUMBER_MESSAGE, SAVE_FAILED_MESSAGE } from '../useSaveOrder';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
-jest.mock('../../../hooks/auth', () => ({
-  useAuth: () => ({ user: { _id: 1063, name: 'CARLOS', sales_area: 63 } }),
-}));
-
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 // The tests' query clients keep no five-minute clean-up timers that would hold jest open.
 jest.mock('../../../hooks/queryClient', () => {
   const actual = jest.requireActual('../../../hooks/queryClient');
@@ -29,6 +22,11 @@ jest.mock('../../../hooks/queryClient', () => {
     },
   };
 });
+
+const SAVE_FAILED =
+  'Não foi possível gravar o pedido no aparelho. Os itens e o cliente foram mantidos; tente novamente.';
+const NO_NUMBER =
+  'Ainda não há número de pedido neste aparelho. Sincronize antes de salvar o pedido.';
 
 useTestDatabase();
 const server = useFakeServer(() => ({
@@ -105,7 +103,6 @@ async function stored() {
 }
 
 beforeEach(async () => {
-  mockAlerts.shown.length = 0;
   await AsyncStorage.clear();
 });
 
@@ -164,7 +161,7 @@ describe('saving', () => {
     ]);
     expect(largestNumber).toBe(6300042);
     await waitFor(async () => expect(await AsyncStorage.getItem(CART_KEY)).toBeNull());
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
   });
 
   it('a term set back to its placeholder saves an empty term, as one never chosen', async () => {
@@ -185,9 +182,7 @@ describe('saving', () => {
     choose('freight-picker', 'A');
     await act(async () => fireEvent.press(screen.getByText('Salvar Pedido')));
 
-    await waitFor(() =>
-      expect(mockAlerts.shown).toEqual([{ title: 'Erro', message: SAVE_FAILED_MESSAGE }]),
-    );
+    await expectAlerts([{ title: 'Erro', message: SAVE_FAILED }]);
     const { order, lines, largestNumber } = await stored();
     expect([order, lines, largestNumber]).toEqual([null, [], 6300041]);
     expect(JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? '[]')).toHaveLength(2);
@@ -205,7 +200,7 @@ describe('saving', () => {
       fireEvent.press(screen.getByText('Salvar Pedido'));
     });
     expect(await screen.findByText('tela Success')).toBeTruthy();
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
     expect((await stored()).lines).toHaveLength(2);
   });
 
@@ -214,7 +209,7 @@ describe('saving', () => {
     choose('payment-picker', 'P');
     choose('freight-picker', 'A');
     await act(async () => fireEvent.press(screen.getByText('Salvar Pedido')));
-    expect(mockAlerts.shown).toEqual([{ title: 'Erro', message: NO_NUMBER_MESSAGE }]);
+    await expectAlerts([{ title: 'Erro', message: NO_NUMBER }]);
     expect((await stored()).order).toBeNull();
   });
 
@@ -244,9 +239,7 @@ describe('saving', () => {
   it('a refusal of the rules shows its alert and writes nothing', async () => {
     await start(cart);
     await act(async () => fireEvent.press(screen.getByText('Salvar Pedido')));
-    expect(mockAlerts.shown).toEqual([
-      { title: 'Erro', message: 'Adicionar uma forma de pagamento' },
-    ]);
+    await expectAlerts([{ title: 'Erro', message: 'Adicionar uma forma de pagamento' }]);
     expect((await stored()).order).toBeNull();
   });
 });

@@ -5,12 +5,9 @@ import { eq, type OrderRecord } from '../../../database';
 import { customer, itemOrder, order } from '../../../testing/records';
 import { renderInStack } from '../../../testing/renderInStack';
 import { getRealm, useTestDatabase } from '../../../testing/useTestDatabase';
-import { HEADER_WRITE_FAILED } from '../useUpdateHeader';
+import { expectAlerts } from '../../../testing/alerts';
 
-const mockAlerts = jest.requireActual('../../../testing/alertRecorder').alertRecorder();
-jest.mock('../../../services/alert', () => ({
-  showAlert: (title: string, message?: string) => mockAlerts.showAlert(title, message),
-}));
+jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));
 
 useTestDatabase();
 
@@ -74,10 +71,6 @@ const save = () => act(async () => fireEvent.press(screen.getByText('Salvar Alte
 const storedOrder = async () =>
   (await getRealm()).objects('Order').where(eq('numberOrder', NUMBER)).first();
 
-beforeEach(() => {
-  mockAlerts.shown.length = 0;
-});
-
 describe('the header editor of a saved order', () => {
   it('opens empty, with the order stored values nowhere but the hint and the name', async () => {
     await open();
@@ -116,7 +109,7 @@ describe('the header editor of a saved order', () => {
       if (freight) await choose('freight-picker', freight);
       if (customerId) await pick(customerId);
       await save();
-      expect(mockAlerts.shown).toEqual([{ title: 'erro', message }]);
+      await expectAlerts([{ title: 'erro', message }]);
       expect(await storedOrder()).toEqual(saved);
       expect(view.navigation.getCurrentRoute()?.name).toBe('SummaryOrderFinish');
     },
@@ -136,7 +129,7 @@ describe('the header editor of a saved order', () => {
       normalizer: (text: string) => text,
     });
     await save();
-    expect(mockAlerts.shown).toEqual([]);
+    await expectAlerts([]);
     expect(await storedOrder()).toEqual({
       ...saved,
       client_id: 77,
@@ -186,7 +179,9 @@ describe('the header editor of a saved order', () => {
     await choose('freight-picker', 'P');
     await pick(1);
     await save();
-    expect(mockAlerts.shown).toEqual([{ title: 'erro', message: HEADER_WRITE_FAILED }]);
+    await expectAlerts([
+      { title: 'erro', message: 'Não foi possível gravar as alterações do pedido.' },
+    ]);
     expect(view.navigation.getCurrentRoute()?.name).toBe('SummaryOrderFinish');
   });
 });

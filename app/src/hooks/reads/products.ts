@@ -1,0 +1,45 @@
+import type { ProfileTributaryRecord } from '../../database';
+import { readProfileTributaries } from '../../database';
+import { fetchForecast, fetchKitComposition, type KitComponent } from '../../services/catalog';
+import { useLocalRead } from '../useLocalRead';
+import { useServerRead } from '../useServerRead';
+
+const NO_PROFILES: ProfileTributaryRecord[] = [];
+const NO_KIT: KitComponent[] = [];
+
+/** A product's stored tax profiles, in stored order (none while they are read, or on a failure). */
+export function useTaxProfiles(productId: string, context: string): ProfileTributaryRecord[] {
+  const { data } = useLocalRead({
+    key: ['products', 'profiles', productId],
+    read: () => readProfileTributaries(productId),
+    context,
+  });
+  return data ?? NO_PROFILES;
+}
+
+/** The stock forecast of a product (a best-effort read). */
+export function useForecast(productId: string) {
+  return useServerRead({
+    key: ['forecast', productId],
+    read: () => fetchForecast(productId),
+    context: 'produto: previsão',
+  });
+}
+
+/**
+ * The kit parts of a product for a state (a best-effort read). `kit` is the answer of this key
+ * only, or of the last key too when `keepLast`.
+ */
+export function useKitComposition(
+  idProduct: unknown,
+  uf: string | undefined,
+  context: string,
+  keepLast: boolean,
+): KitComponent[] {
+  const { data, current } = useServerRead({
+    key: ['kitComposition', idProduct, uf ?? null],
+    read: () => fetchKitComposition(idProduct, uf),
+    context,
+  });
+  return (keepLast ? data : current) ?? NO_KIT;
+}

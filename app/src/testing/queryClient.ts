@@ -1,0 +1,9 @@
+import { createQueryClient } from '../hooks/queryClient';
+
+/** The app's query client for one test, without the clean-up timers that would hold jest open. */
+export function testQueryClient() {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  return client;
+}
