@@ -1,3 +1,5 @@
+import type { OrderLinesRequest, OrderRequest } from '@velmar/contract';
+
 import type { ItemOrderRecord, OrderRecord } from '../database/schema';
 import { orderTotal } from './lineFigures';
 
@@ -17,7 +19,7 @@ export type BodyLine = Pick<
 >;
 
 /** The POST /pedido body: the header, valued at the lines as they are now (not the stored total). */
-export function orderHeaderBody(order: OrderRecord, lines: readonly BodyLine[]) {
+export function orderHeaderBody(order: OrderRecord, lines: readonly BodyLine[]): OrderRequest {
   return {
     i_nrpedido: order.numberOrder,
     i_cdarea: order.sales_area,
@@ -47,7 +49,7 @@ function sentDiscount(order: OrderRecord, line: BodyLine): number {
 }
 
 /** The POST /itemPedVenda body: one entry per line, in line order. */
-export function orderLinesBody(order: OrderRecord, lines: readonly BodyLine[]) {
+export function orderLinesBody(order: OrderRecord, lines: readonly BodyLine[]): OrderLinesRequest {
   return lines.map((line) => ({
     i_nrpedido: line.numberOrder,
     c_codigo: line.product_id,

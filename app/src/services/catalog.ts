@@ -1,3 +1,4 @@
+import type { ForecastAnswer, KitComponent as KitAnswerEntry } from '@velmar/contract';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { dayMonthYear, lineValue } from '../utils';
@@ -48,7 +49,9 @@ function showQuantity(value: unknown): string {
  */
 export function readForecast(answer: unknown): Forecast {
   if (!answer || typeof answer !== 'object') throw new Error('Previsão sem dados');
-  const { codigo, fornecedor, previsao, qtdprevista } = answer as Record<string, unknown>;
+  const { codigo, fornecedor, previsao, qtdprevista } = answer as Partial<
+    Record<keyof ForecastAnswer, unknown>
+  >;
   const when =
     typeof previsao === 'string' || typeof previsao === 'number' ? new Date(previsao) : null;
   if (!when || Number.isNaN(when.getTime())) throw new Error('Data de previsão ilegível');
@@ -64,7 +67,7 @@ export function readForecast(answer: unknown): Forecast {
 export function readKitComposition(answer: unknown): KitComponent[] {
   if (!Array.isArray(answer)) throw new Error('Composição do kit não é uma lista');
   return answer.map((entry) => {
-    const record = (entry ?? {}) as Record<string, unknown>;
+    const record = (entry ?? {}) as Partial<Record<keyof KitAnswerEntry, unknown>>;
     return {
       id: lineValue(record.id),
       description: record.c_descricao as string,

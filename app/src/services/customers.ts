@@ -1,3 +1,4 @@
+import type { OverdueTitlesAnswer } from '@velmar/contract';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { api } from './api';
@@ -16,7 +17,9 @@ export function readOpenTitles(data: unknown): OpenTitles {
   if (!data || typeof data !== 'object' || Array.isArray(data)) {
     throw new Error('Resposta de títulos em aberto não é um objeto');
   }
-  return { overdue: overdueCount((data as { qtdtitulos?: unknown }).qtdtitulos) };
+  return {
+    overdue: overdueCount((data as Partial<Record<keyof OverdueTitlesAnswer, unknown>>).qtdtitulos),
+  };
 }
 
 /** `qtdtitulos` as a number (a numeric text counts as its number); 0 when it is none. */

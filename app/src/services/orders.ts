@@ -1,3 +1,4 @@
+import type { OrderLinesRequest, OrderRequest } from '@velmar/contract';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { api, describeFailure } from './api';
@@ -47,8 +48,8 @@ function nextNumberOf(error: unknown): number | null {
  * (409 with a free number) a send under a number another order holds.
  */
 export async function sendOrder(
-  header: object,
-  lines: readonly object[],
+  header: OrderRequest,
+  lines: OrderLinesRequest,
   key: string,
 ): Promise<SendOutcome> {
   const headers = { 'Idempotency-Key': key };

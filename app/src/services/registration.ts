@@ -1,31 +1,15 @@
+import type {
+  CommercialInfoEntry as ContractCommercialInfoEntry,
+  CommercialInfoMaxAnswer,
+  RegistrationRequest,
+} from '@velmar/contract';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { api, describeFailure } from './api';
 import { mapCustomer, type CustomerValues } from './mappers';
 
-type Text = string | null | undefined;
-
 /** The "/criarCliente" body: texts as typed, null or left out where the lookup gave no value. */
-export interface CustomerRegistration {
-  i_cdarea: number;
-  c_cnpj: Text;
-  c_cpf: Text;
-  c_nome: Text;
-  c_nomefantas: Text;
-  c_cep: Text;
-  c_numend: Text;
-  c_endereco: Text;
-  c_bairro: Text;
-  c_compend: Text;
-  i_cdcidade: number;
-  c_inscrestadual: Text;
-  d_inicioatividade: Text;
-  c_email: Text;
-  c_cdsuframa: Text;
-  c_rgorgao: Text;
-  c_contato: Text;
-  c_telefone: Text;
-}
+export type CustomerRegistration = RegistrationRequest;
 
 /** How a registration ended: accepted, refused with the server's reason, or no answer. */
 export type RegistrationOutcome =
@@ -70,7 +54,10 @@ export async function lookupCnpj(digits: string): Promise<unknown> {
 /** The highest commercial-information number in use (GET "/numeroInfoComercial"); null when none. */
 export async function fetchCommercialInfoNumber(): Promise<number | null> {
   const { data } = await api.get<unknown>(pathTo(ROUTES.commercialInfoNumber));
-  const max = data && typeof data === 'object' ? (data as { max?: unknown }).max : undefined;
+  const max =
+    data && typeof data === 'object'
+      ? (data as Partial<Record<keyof CommercialInfoMaxAnswer, unknown>>).max
+      : undefined;
   if (max === null || max === undefined) return null;
   const value = Number(max);
   if (!Number.isFinite(value)) throw new Error('the commercial-information number is not a number');
@@ -78,14 +65,7 @@ export async function fetchCommercialInfoNumber(): Promise<number | null> {
 }
 
 /** One commercial-information entry as "/infComercial" takes it. */
-export interface CommercialInfoEntry {
-  c_informante: string;
-  i_cdfuncionario: number;
-  i_cdcliente: number;
-  c_empresa: string;
-  c_telefone: string;
-  i_cdinfcomercial: number | null;
-}
+export type CommercialInfoEntry = ContractCommercialInfoEntry;
 
 /** POST "/infComercial" with the entries; the answer's body is not read. */
 export async function sendCommercialInfo(entries: CommercialInfoEntry[]): Promise<void> {

@@ -3,6 +3,14 @@
 // the answer stays missing. An answer of the wrong shape (a text page, an object where a list is
 // expected) throws, so the reading screen treats it as a failed request.
 
+import type {
+  MonthOrder,
+  QuotaAnswer,
+  ReportItem,
+  ReportOrder,
+  TitleRecord,
+} from '@velmar/contract';
+
 type ServerRecord = Record<string, unknown>;
 
 const asRecord = (value: unknown): ServerRecord =>
@@ -38,7 +46,7 @@ const REPORT_ORDER_FIELDS = {
   canceled: 'cancelado',
   release: 'dliberado',
   totalOrder: 'valorpedido',
-} as const;
+} as const satisfies Record<string, keyof ReportOrder>;
 
 export type ReportOrderRecord = Renamed<typeof REPORT_ORDER_FIELDS> & {
   /** Read by the card; no answer field fills it. */
@@ -50,18 +58,21 @@ export const toReportOrder: (value: unknown) => ReportOrderRecord = renamer(REPO
 export const toReportOrders = (data: unknown): ReportOrderRecord[] =>
   asList(data, 'pedidos').map(toReportOrder);
 
-/** The weekly quota answer, as it comes. */
-export interface QuotaRecord {
-  n_cotasemanal?: unknown;
-  n_metavenda?: unknown;
-  [field: string]: unknown;
-}
+/** The weekly quota and the sales target. */
+const QUOTA_FIELDS = {
+  weeklyQuota: 'n_cotasemanal',
+  salesTarget: 'n_metavenda',
+} as const satisfies Record<string, keyof QuotaAnswer>;
+
+export type QuotaRecord = Renamed<typeof QUOTA_FIELDS>;
+
+const renameQuota = renamer(QUOTA_FIELDS);
 
 export function toQuota(data: unknown): QuotaRecord {
   if (!data || typeof data !== 'object' || Array.isArray(data)) {
     throw new Error('Resposta da cota semanal não é um objeto');
   }
-  return data as QuotaRecord;
+  return renameQuota(data);
 }
 
 /** One item of an order as the server holds it, with its separation. */
@@ -78,7 +89,7 @@ const REPORT_ITEM_FIELDS = {
   totalTyped: 'digitado',
   separateTotal: 'separado',
   totalPending: 'pendencia',
-} as const;
+} as const satisfies Record<string, keyof ReportItem>;
 
 export type ReportItemRecord = Renamed<typeof REPORT_ITEM_FIELDS>;
 
@@ -93,7 +104,7 @@ const OPEN_TITLE_FIELDS = {
   pedido: 'pedido',
   vencimento: 'vencimento',
   valor: 'valor',
-} as const;
+} as const satisfies Record<string, keyof TitleRecord>;
 
 export type OpenTitleRecord = Renamed<typeof OPEN_TITLE_FIELDS>;
 
@@ -119,7 +130,7 @@ const MONTH_ORDER_FIELDS = {
   cancelled: 'f_cancelado',
   dateRegister: 'd_cadastro',
   dateInvoiced: 'd_faturamento',
-} as const;
+} as const satisfies Record<string, keyof MonthOrder>;
 
 export type MonthOrderRecord = Renamed<typeof MONTH_ORDER_FIELDS>;
 

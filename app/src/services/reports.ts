@@ -1,3 +1,4 @@
+import type { MonthRequest } from '@velmar/contract';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { api } from './api';
@@ -60,15 +61,11 @@ export async function fetchOpenTitles(customerId: string | number): Promise<Open
 }
 
 /** The body of POST /pedidoMes: month "01" to "12", sales area, year text or null for all. */
-export interface MonthQuery {
-  id: string;
-  area: number;
-  year: string | null;
-}
+export type MonthQuery = MonthRequest;
 
 /** POST /pedidoMes: the sales area's orders of a month. */
 export async function fetchMonthOrders(query: MonthQuery): Promise<MonthOrderRecord[]> {
-  const body: MonthQuery = { id: query.id, area: query.area, year: query.year };
+  const body: MonthRequest = { id: query.id, area: query.area, year: query.year };
   const answer = await api.post(pathTo(ROUTES.ordersOfMonth), body);
   return toMonthOrders(answer.data);
 }

@@ -5,7 +5,7 @@ import { DatePicker } from '../../components';
 import { COLORS, FONTS } from '../../theme';
 import { rowStyles } from './FieldRow';
 import { InputCreateCustomer } from './InputCreateCustomer';
-import { formatPickedDate, isBlank, type FormValue } from './registrationForm';
+import { formatPickedDate, isBlank, type FormValue } from '../../customers/registrationForm';
 
 export interface ActivityStartProps {
   text: FormValue;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { COLORS, FONTS } from '../../theme';
 import { InputCreateCustomer } from './InputCreateCustomer';
-import type { FormValue } from './registrationForm';
+import type { FormValue } from '../../customers/registrationForm';
 
 export interface FieldRowProps {
   label: string;

@@ -7,7 +7,7 @@ import { ActivityStart } from './ActivityStart';
 import { City } from './City';
 import { CityRow } from './CityRow';
 import { FieldRow } from './FieldRow';
-import { isBlank } from './registrationForm';
+import { isBlank } from '../../customers/registrationForm';
 import { useRegistration } from './useRegistration';
 
 /** Registration of a new customer of the sales area, filled from the company registry. */

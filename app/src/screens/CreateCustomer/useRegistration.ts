@@ -9,10 +9,10 @@ import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
 import { lookupCnpj } from '../../services/registration';
-import { lookupFill } from './lookupFill';
-import { registrationBody } from './registrationBody';
-import { emptyForm, lookupDigits, type RegistrationForm } from './registrationForm';
-import { checkRegistration } from './registrationRules';
+import { lookupFill } from '../../customers/lookupFill';
+import { registrationBody } from '../../customers/registrationBody';
+import { emptyForm, lookupDigits, type RegistrationForm } from '../../customers/registrationForm';
+import { checkRegistration } from '../../customers/registrationRules';
 
 /** The registration form's state, the registry lookup and "Cadastrar". */
 export function useRegistration() {

@@ -8,7 +8,10 @@ import { useCommercialInfoNumber } from '../../hooks/reads/customers';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 import { COLORS, FONTS } from '../../theme';
-import { commercialInfoEntries, type CompanyReference } from './commercialInfoEntries';
+import {
+  commercialInfoEntries,
+  type CompanyReference,
+} from '../../customers/commercialInfoEntries';
 
 const EMPTY: CompanyReference[] = [1, 2, 3].map(() => ({ company: '', phone: '' }));
 

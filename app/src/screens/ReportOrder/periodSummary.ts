@@ -5,8 +5,8 @@ import { amountOf, formatValue, sumOf } from '../../utils';
 export function quotaLines(quota: QuotaRecord | undefined): { quota: string; target: string } {
   if (!quota) return { quota: 'Cota:  ', target: 'QTD pedidos: ' };
   return {
-    quota: `Cota:  ${formatValue(amountOf(quota.n_cotasemanal))}`,
-    target: `QTD pedidos: ${formatValue(amountOf(quota.n_metavenda))}`,
+    quota: `Cota:  ${formatValue(amountOf(quota.weeklyQuota))}`,
+    target: `QTD pedidos: ${formatValue(amountOf(quota.salesTarget))}`,
   };
 }
 

@@ -142,7 +142,7 @@ describe('report answers to records', () => {
     ${'25000'}                                   | ${false}
     ${null}                                      | ${false}
   `('a quota answer $answer is accepted: $accepted', ({ answer, accepted }) => {
-    if (accepted) expect(toQuota(answer)).toEqual(answer);
+    if (accepted) expect(toQuota(answer)).toEqual({ weeklyQuota: 25000, salesTarget: 12 });
     else expect(() => toQuota(answer)).toThrow();
   });
 });

@@ -7,7 +7,7 @@ import { answer, useFakeServer, type FakeReply } from '../../../testing/fakeServ
 import { customer } from '../../../testing/masterData';
 import { secureEntries } from '../../../testing/memorySecureStore';
 import { expectAlert, mountApp, rows, storeSession } from '../../../testing/homeHarness';
-import { formatPickedDate } from '../registrationForm';
+import { formatPickedDate } from '../../../customers/registrationForm';
 
 jest.mock('../../../services/secureStore', () =>
   jest.requireActual('../../../testing/memorySecureStore'),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, useFakeServer, type FakeReply } from '../../../testing/fakeServer';
 import { renderInStack } from '../../../testing/renderInStack';
 import { InfoCommercial } from '..';
-import { commercialInfoEntries } from '../commercialInfoEntries';
+import { commercialInfoEntries } from '../../../customers/commercialInfoEntries';
 import { expectAlerts } from '../../../testing/alerts';
 
 jest.mock('../../../services/alert', () => jest.requireActual('../../../services/alert.web'));

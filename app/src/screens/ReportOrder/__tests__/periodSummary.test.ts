@@ -15,9 +15,9 @@ describe('period report figures', () => {
   });
 
   it.each`
-    quota                                        | lines
-    ${{ n_cotasemanal: 25000, n_metavenda: 12 }} | ${{ quota: 'Cota:  R$\u00A025.000,00', target: 'QTD pedidos: R$\u00A012,00' }}
-    ${undefined}                                 | ${{ quota: 'Cota:  ', target: 'QTD pedidos: ' }}
+    quota                                      | lines
+    ${{ weeklyQuota: 25000, salesTarget: 12 }} | ${{ quota: 'Cota:  R$\u00A025.000,00', target: 'QTD pedidos: R$\u00A012,00' }}
+    ${undefined}                               | ${{ quota: 'Cota:  ', target: 'QTD pedidos: ' }}
   `('quota lines $lines', ({ quota, lines }) => {
     expect(quotaLines(quota)).toEqual(lines);
   });

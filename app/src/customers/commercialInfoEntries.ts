@@ -1,4 +1,4 @@
-import type { CommercialInfoEntry } from '../../services/registration';
+import type { CommercialInfoEntry } from '@velmar/contract';
 
 export interface CompanyReference {
   company: string;

@@ -1,6 +1,18 @@
-import type { CityRecord } from '../../database';
-import type { CustomerRegistration } from '../../services/registration';
-import { formatPickedDate, isBlank, type RegistrationForm } from './registrationForm';
+import type { RegistrationRequest } from '@velmar/contract';
+
+import type { CityRecord } from '../database';
+import {
+  formatPickedDate,
+  isBlank,
+  type FormValue,
+  type RegistrationForm,
+} from './registrationForm';
+
+/**
+ * A required text: the form's rules refuse a blank one before the body is built, so it is there;
+ * should one still be missing it goes empty, which the order server refuses by the same rule.
+ */
+const required = (value: FormValue): string => value ?? '';
 
 /**
  * The "/criarCliente" body from the form as it is at the tap. Texts go as typed; a value the
@@ -12,17 +24,17 @@ export function registrationBody(
   city: CityRecord,
   pickedDate: Date,
   area: number,
-): CustomerRegistration {
+): RegistrationRequest {
   return {
     i_cdarea: area,
     c_cnpj: form.cnpj,
     c_cpf: form.cpf,
-    c_nome: form.razaoSocial,
-    c_nomefantas: form.nomeFantasia,
+    c_nome: required(form.razaoSocial),
+    c_nomefantas: required(form.nomeFantasia),
     c_cep: form.cep,
     c_numend: form.numero,
-    c_endereco: form.endereco,
-    c_bairro: form.bairro,
+    c_endereco: required(form.endereco),
+    c_bairro: required(form.bairro),
     c_compend: form.complemento,
     i_cdcidade: city.city_id,
     c_inscrestadual: form.inscricaoEstadual,
@@ -32,7 +44,7 @@ export function registrationBody(
     c_email: form.email,
     c_cdsuframa: form.suframa,
     c_rgorgao: form.rg,
-    c_contato: form.contato,
-    c_telefone: form.telefone,
+    c_contato: required(form.contato),
+    c_telefone: required(form.telefone),
   };
 }
