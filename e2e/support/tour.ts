@@ -32,6 +32,7 @@ export async function tourEveryScreen(page: Page, check: ScreenCheck): Promise<v
   await check('AddClient');
   await button(page, 'Incluir Cliente').click();
   await expect(page.getByTestId('customer-picker')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await check('CustomerPicker');
   await pickCustomer(page, KNOWN.customerSp.code);
   await button(page, 'Salvar Cliente').click();
@@ -115,6 +116,7 @@ export async function tourEveryScreen(page: Page, check: ScreenCheck): Promise<v
   await check('CreateCustomer');
   await button(page, 'Incluir Cidade').click();
   await expect(page.getByTestId('city-picker')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await check('City');
   await searchFor(page, 'Buscar cidade', 'campinas');
   await page.getByTestId('city-card-3509502').click();

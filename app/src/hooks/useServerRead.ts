@@ -19,7 +19,7 @@ export { skipToken };
  * earlier key that comes late is not shown. A failed read is logged and the last good answer
  * (of this key or of an earlier one) stays on display; undefined until the first answer.
  * `current` is the answer of the present key only, for figures that must never be computed
- * from an answer about other values.
+ * from an answer about other values; `failed` says that the present key's read failed.
  */
 export function useServerRead<T>({ key, read, context }: ServerRead<T>) {
   const query = useQuery({
@@ -41,5 +41,11 @@ export function useServerRead<T>({ key, read, context }: ServerRead<T>) {
   // for state derived from what was rendered before.
   const [held, setHeld] = useState(latest);
   if (latest !== undefined && latest !== held) setHeld(latest);
-  return { data: latest ?? held, current: latest, loading: query.isFetching };
+  return {
+    data: latest ?? held,
+    current: latest,
+    loading: query.isFetching,
+    /** The read of the present key failed (what `data` holds, if anything, is older). */
+    failed: query.isError,
+  };
 }

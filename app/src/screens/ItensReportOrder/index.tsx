@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBack, LoadingIndicator, ScreenFrame } from '../../components';
+import { ButtonBack, LoadFailure, LoadingIndicator, ScreenFrame } from '../../components';
 import { logFailure } from '../../services/log';
 import { fetchOrderItems } from '../../services/reports';
 import { COLORS, FONTS } from '../../theme';
@@ -25,6 +25,7 @@ export function ItensReportOrder() {
 
   const rows = items.data ?? [];
   const summary = itemsSummary(rows);
+  const failed = items.isError;
   return (
     <ScreenFrame header={<ButtonBack title="Item do pedido " />}>
       <View style={styles.summary} testID="items-summary">
@@ -32,17 +33,25 @@ export function ItensReportOrder() {
           <Text style={styles.label}>Número do Pedido</Text>
           <Text style={styles.value}>{lineValue(numberOrder)}</Text>
         </View>
-        <View style={styles.pair}>
-          <Text style={styles.label}>Itens</Text>
-          <Text style={styles.value}>{summary.count}</Text>
-        </View>
+        {!failed && (
+          <View style={styles.pair}>
+            <Text style={styles.label}>Itens</Text>
+            <Text style={styles.value}>{summary.count}</Text>
+          </View>
+        )}
       </View>
-      <Text style={styles.total}>{summary.typed}</Text>
-      <Text style={styles.total}>{summary.separated}</Text>
-      <Text style={styles.total}>{summary.pending}</Text>
+      {!failed && (
+        <>
+          <Text style={styles.total}>{summary.typed}</Text>
+          <Text style={styles.total}>{summary.separated}</Text>
+          <Text style={styles.total}>{summary.pending}</Text>
+        </>
+      )}
       <View style={styles.line} />
       {items.isPending && numberOrder !== undefined ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure />
       ) : (
         rows.map((item, index) => (
           <ListItensReportOrder key={`${lineValue(item.code)}-${index}`} data={item} />

@@ -3,7 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ButtonBack, LoadingIndicator, ScreenFrame, SummaryRow } from '../../components';
+import {
+  ButtonBack,
+  LoadFailure,
+  LoadingIndicator,
+  ScreenFrame,
+  SummaryRow,
+} from '../../components';
 import { logFailure } from '../../services/log';
 import { fetchOpenTitles, type OpenTitleRecord } from '../../services/reports';
 import { lineValue } from '../../utils';
@@ -35,6 +41,8 @@ export function ListOpenTitle() {
     >
       {titles.isPending && customerId !== undefined ? (
         <LoadingIndicator />
+      ) : titles.isError ? (
+        <LoadFailure />
       ) : (
         <FlatList
           data={rows}

@@ -20,11 +20,12 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
   const [filter, setFilter] = useState<string | null>(null);
   const queryClient = useQueryClient();
   const key = ['report', 'month', monthId, area, year];
-  const { data: shown = NO_ORDERS, loading } = useServerRead({
+  const { data, loading, failed } = useServerRead({
     key,
     read: area === undefined ? skipToken : () => fetchMonthOrders({ id: monthId, area, year }),
     context: 'pedidos do mês',
   });
+  const shown = data ?? NO_ORDERS;
 
   const setYear = useCallback((next: string | null) => {
     setFilter(null);
@@ -39,6 +40,8 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
     year,
     setYear,
     loading,
+    /** The present year's read failed: `nothing` when no earlier answer is shown either. */
+    failure: failed ? (data === undefined ? 'nothing' : 'kept') : null,
     orders: filter === null ? shown : ordersOf(shown, filter),
     setFilter,
     reload,
