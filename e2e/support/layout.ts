@@ -120,3 +120,35 @@ export function reachable(page: Page, selector: string): Promise<boolean[]> {
       });
   }, selector);
 }
+
+/**
+ * The controls on screen smaller than a finger's 44 by 44 points, each as "name (width×height)".
+ * A control counts with the box it is drawn in; text fields and drop-downs count by their height.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 44;
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]',
+    );
+    for (const el of Array.from(controls)) {
+      if (!el.checkVisibility() || el.closest('[aria-hidden="true"]') !== null) continue;
+      if ((el as HTMLInputElement).disabled || el.getAttribute('aria-disabled') === 'true')
+        continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const field = ['INPUT', 'SELECT', 'TEXTAREA'].includes(el.tagName);
+      if (box.height + 0.5 < MIN || (!field && box.width + 0.5 < MIN)) {
+        const name =
+          el.getAttribute('aria-label') ||
+          el.textContent?.trim() ||
+          el.getAttribute('placeholder') ||
+          el.getAttribute('data-testid') ||
+          el.tagName;
+        found.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return found;
+  });
+}

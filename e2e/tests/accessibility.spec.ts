@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
+import { smallTargets } from '../support/layout';
+import { visible } from '../support/order';
 import { tourEveryScreen } from '../support/tour';
 
 /** The audit's findings of impact "serious" or "critical" on the screen shown, as readable lines. */
@@ -20,7 +22,7 @@ async function seriousViolations(page: import('@playwright/test').Page, screen: 
     );
 }
 
-test('every screen passes the accessibility audit with nothing serious or critical', async ({
+test('every screen passes the accessibility audit with nothing serious or critical, and every control is 44 points', async ({
   browser,
 }) => {
   test.setTimeout(240_000);
@@ -29,6 +31,16 @@ test('every screen passes the accessibility audit with nothing serious or critic
   const found: string[] = [];
   await tourEveryScreen(page, async (screen) => {
     found.push(...(await seriousViolations(page, screen)));
+    for (const small of await smallTargets(page)) found.push(`${screen}: alvo pequeno ${small}`);
+    if (screen === 'ProductDetail') {
+      // The switch is named, tells its state and turns with a tap.
+      const bonus = visible(page.getByRole('switch', { name: 'Bonificado:' }));
+      await expect(bonus).toHaveAttribute('aria-checked', 'false');
+      await bonus.click();
+      await expect(bonus).toHaveAttribute('aria-checked', 'true');
+      await bonus.click();
+      await expect(bonus).toHaveAttribute('aria-checked', 'false');
+    }
   });
   expect(found).toEqual([]);
   await context.close();

@@ -104,10 +104,12 @@ const styles = StyleSheet.create({
   body: { padding: 0 },
   list: { padding: 24 },
   year: { marginTop: 12 },
-  clear: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 4 },
+  clear: { alignSelf: 'flex-end', marginTop: 8, minHeight: 44, justifyContent: 'center' },
   clearText: { fontFamily: FONTS.TITLE, fontSize: 16, color: COLORS.WHITE },
   filters: { marginBottom: 12, flexGrow: 0 },
   filter: {
+    minHeight: 44,
+    justifyContent: 'center',
     marginRight: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
