@@ -110,7 +110,15 @@ export async function tourEveryScreen(page: Page, check: ScreenCheck): Promise<v
   await button(page, 'Adicionar Info. Comercial').click();
   await heading(page, 'Inf. Comercias');
   await check('InfoCommercial');
-  await backHome(page);
+  for (const n of [1, 2, 3]) {
+    await visible(page.getByLabel(`Empresa ${n}`, { exact: true })).fill(`FORNECEDOR ${n}`);
+    await visible(page.getByLabel(`Telefone ${n}`, { exact: true })).fill(`113333444${n}`);
+  }
+  await button(page, 'Enviar').click();
+  await expect(page.getByText('Inf. Comercial enviada!', { exact: true })).toBeVisible();
+  await check('Success');
+  await button(page, 'OK').click();
+  await expectHome(page);
   await page.getByText('Cadastro de Cliente', { exact: true }).click();
   await expect(visible(page.getByTestId('create-customer'))).toBeVisible();
   await check('CreateCustomer');

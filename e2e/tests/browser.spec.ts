@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { KNOWN } from '../../server/src/demo/known';
@@ -33,6 +34,8 @@ test.describe('a second tab of the same browser', () => {
     await second.goto('/');
     await expect(notice(second)).toBeVisible();
     await expect(signInField(second)).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page: second }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
     // The first tab goes on as it was.
     await expect(notice(first)).toHaveCount(0);
 
