@@ -115,6 +115,18 @@ test.describe('addresses and the back button', () => {
     await expectHome(page);
   });
 
+  test('an address opened anew goes back to Home, and from Home stays in the app', async () => {
+    await page.goto('about:blank');
+    await page.goto('/clientes');
+    await expect(page).toHaveTitle('Clientes · Velmar Vendas');
+    await page.goBack();
+    await expectHome(page);
+    expect(path(page)).toBe('/');
+    await page.goBack();
+    await expectHome(page);
+    expect(path(page)).toBe('/');
+  });
+
   test('a reload keeps the screen it can show again; records stay out of the address', async () => {
     await page.getByText('Clientes', { exact: true }).click();
     await expect(page).toHaveURL(/\/clientes$/);

@@ -1,13 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useAuth } from '../hooks/auth';
 import { theme } from '../theme';
 import { AuthRoutes } from './auth.routes';
 import { UserStackRoutes } from './app.routes';
-import { installHistoryGuard } from './historyGuard';
-import { linking, pageTitle } from './linking';
+import { installHistoryGuard, onGuardReached } from './historyGuard';
+import { linking, pageTitle, type RootParamList } from './linking';
 
 installHistoryGuard();
 
@@ -20,13 +24,24 @@ const documentTitle = {
 
 export function Routes() {
   const { user, ready } = useAuth();
+  const navigation = useNavigationContainerRef<RootParamList>();
+  // The browser's back from the app's first entry: Home, from wherever the app opened.
+  useEffect(() => {
+    onGuardReached(() => {
+      const routes = navigation.isReady() ? navigation.getRootState()?.routes : undefined;
+      if (routes && routes.length > 1 && routes[0].name === 'Home') {
+        navigation.dispatch(StackActions.popTo('Home'));
+      }
+    });
+    return () => onGuardReached(null);
+  }, [navigation]);
   // The address is read once, when the container mounts: it waits for the stored session, or a
   // signed-in reload would be taken by the sign-in stack.
   if (!ready) {
     return <View style={{ flex: 1, backgroundColor: theme.COLORS.BACKGROUND_PRIMARY }} />;
   }
   return (
-    <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigation} linking={webLinking} documentTitle={documentTitle}>
       {user?._id ? <UserStackRoutes /> : <AuthRoutes />}
     </NavigationContainer>
   );

@@ -7,7 +7,7 @@ import {
 
 import type { AuthStackParamList, UserStackParamList, UserTabParamList } from './types';
 
-type RootParamList = UserStackParamList & AuthStackParamList;
+export type RootParamList = UserStackParamList & AuthStackParamList;
 type RouteName = keyof RootParamList | keyof UserTabParamList;
 
 /**
