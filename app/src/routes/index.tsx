@@ -4,20 +4,18 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '../hooks/auth';
 import { theme } from '../theme';
 import { AuthRoutes } from './auth.routes';
 import { UserStackRoutes } from './app.routes';
 import { installHistoryGuard, onGuardReached } from './historyGuard';
-import { linking, pageTitle, type RootParamList } from './linking';
+import { pageTitle, type RootParamList } from './linking';
+import { platformLinking } from './platformLinking';
 
 installHistoryGuard();
 
-// In the browser each screen has an address and the browser's back goes through the app's
-// screens; phones keep their own back handling.
-const webLinking = Platform.OS === 'web' ? linking : undefined;
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
 };
@@ -41,7 +39,7 @@ export function Routes() {
     return <View style={{ flex: 1, backgroundColor: theme.COLORS.BACKGROUND_PRIMARY }} />;
   }
   return (
-    <NavigationContainer ref={navigation} linking={webLinking} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigation} linking={platformLinking} documentTitle={documentTitle}>
       {user?._id ? <UserStackRoutes /> : <AuthRoutes />}
     </NavigationContainer>
   );
