@@ -18,6 +18,12 @@ const TAKE_OVER = 'usar-nesta-aba';
 /** How often and how long the new holder tries to open a file the old tab's worker may still hold. */
 const OPEN_ATTEMPTS = 25;
 const OPEN_RETRY_MS = 200;
+/**
+ * How long "Usar nesta aba" waits for the other tab to let go (it finishes a write in progress
+ * first) before showing the notice and its button again; a tab the browser has frozen does not
+ * answer until it is shown.
+ */
+const TAKE_OVER_WAIT_MS = 15_000;
 
 let state: TabState = 'checking';
 let started = false;
@@ -107,8 +113,11 @@ export const tabOwnership = {
     if (state !== 'elsewhere' || !locks || !channel) return;
     set('moving');
     channel.postMessage(TAKE_OVER);
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(), TAKE_OVER_WAIT_MS);
     locks
-      .request(LOCK_NAME, async () => {
+      .request(LOCK_NAME, { signal: waiting.signal }, async () => {
+        clearTimeout(timer);
         try {
           await openReleasedDatabase();
         } catch (error) {
@@ -120,6 +129,10 @@ export const tabOwnership = {
         set('here');
         await hold();
       })
-      .catch((error: unknown) => logFailure('aba: trava', error));
+      .catch((error: unknown) => {
+        clearTimeout(timer);
+        if (!waiting.signal.aborted) logFailure('aba: trava', error);
+        set('elsewhere');
+      });
   },
 };
