@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { View } from 'react-native';
 
+import { TabGate } from './src/components/TabGate';
 import { AppProvider } from './src/hooks';
 import { Routes } from './src/routes';
 import { AlertHost } from './src/services/alert';
@@ -24,9 +25,11 @@ export default function App() {
     <ThemeProvider theme={theme}>
       {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
       <StatusBar style="light" />
-      <AppProvider>
-        <Routes />
-      </AppProvider>
+      <TabGate>
+        <AppProvider>
+          <Routes />
+        </AppProvider>
+      </TabGate>
       <AlertHost />
     </ThemeProvider>
   );

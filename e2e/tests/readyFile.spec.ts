@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '../support/fixtures';
 
 import { KNOWN } from '../../server/src/demo/known';
 import { searchFor, startOrder, visible } from '../support/order';

@@ -118,7 +118,7 @@ test('"Relatório Mês Atual" shows the quota, the count and total the server an
   await expect(visible(page.getByTestId('report-item'))).toHaveCount(items.length - shortCount);
   await expect(
     visible(page.getByTestId('report-item-short')).first().locator('div').first(),
-  ).toHaveCSS('color', 'rgb(238, 0, 51)');
+  ).toHaveCSS('color', 'rgb(216, 0, 46)');
 });
 
 test('"Clientes" lists and searches as the picker does; a customer opens its orders and titles', async () => {

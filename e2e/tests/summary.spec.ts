@@ -18,7 +18,8 @@ import {
   visible,
   addToOrder,
 } from '../support/order';
-import { expectHome, signInAndSynchronise } from '../support/session';
+import { backHome } from '../support/reports';
+import { signInAndSynchronise } from '../support/session';
 
 const ST_PRODUCT = KNOWN.productSt.code;
 const NO_PROFILE = KNOWN.productNoProfile.code;
@@ -114,9 +115,10 @@ test('saving ends on "Pedido salvo!" and the next order takes the next number', 
     visible(page.getByRole('button', { name: 'Adicione Produto!', exact: true })),
   ).toBeDisabled();
 
-  // The number saved with the order is kept on the phone.
+  // The number saved with the order is kept on the phone. The reload keeps the summary on screen.
   await page.reload();
-  await expectHome(page);
+  await expect(visible(page.getByRole('heading', { name: 'Resumo do Pedido' }))).toBeVisible();
+  await backHome(page);
   await startOrder(page, KNOWN.customerSp.code);
   expect(await summaryNumber(page)).toBe(savedNumber + 1);
 });

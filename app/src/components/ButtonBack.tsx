@@ -25,7 +25,7 @@ export function ButtonBack({ title, onBack, style, ...rest }: ButtonBackProps) {
       >
         <Feather name="arrow-left" size={24} color={COLORS.WHITE} />
       </Pressable>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
     </View>
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.SUCCESS_900,
@@ -50,8 +50,10 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.8,
   },
+  // A long title wraps rather than being cut on a narrow screen.
   title: {
     flexShrink: 1,
+    textAlign: 'right',
     marginLeft: 16,
     fontFamily: FONTS.TITLE,
     fontSize: 25,

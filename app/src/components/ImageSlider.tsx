@@ -45,6 +45,10 @@ export function ImageSlider({ photos, height = 240 }: ImageSliderProps) {
         data={photos}
         keyExtractor={(photo) => photo}
         horizontal
+        // The row scrolls: it takes the keyboard's focus, so it scrolls without a pointer too.
+        focusable
+        role="region"
+        aria-label="Fotos do produto"
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onViewableItemsChanged={onViewableItemsChanged}

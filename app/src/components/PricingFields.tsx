@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Input } from './Input';
+import { ToggleSwitch } from './ToggleSwitch';
 import type { StLine } from '../orders/stLine';
 import type { PricingResult } from '../orders/pricing';
 import { COLORS, FONTS } from '../theme';
@@ -92,7 +93,7 @@ export function PricingFields(props: PricingFieldsProps) {
       <View style={styles.line}>
         <View style={styles.switchRow}>
           <Text style={styles.label}>Bonificado:</Text>
-          <Switch
+          <ToggleSwitch
             testID="bonus-switch"
             accessibilityLabel="Bonificado:"
             value={bonus}
@@ -102,7 +103,7 @@ export function PricingFields(props: PricingFieldsProps) {
         {noSt && (
           <View style={styles.switchRow}>
             <Text style={styles.label}>Preço sem st:</Text>
-            <Switch
+            <ToggleSwitch
               testID="no-st-switch"
               accessibilityLabel="Preço sem st:"
               value={noSt.value}

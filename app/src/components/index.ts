@@ -67,3 +67,4 @@ export { SummaryRow } from './SummaryRow';
 export type { SummaryRowProps } from './SummaryRow';
 export { CustomerBrowser } from './CustomerBrowser';
 export type { CustomerBrowserProps } from './CustomerBrowser';
+export { LoadFailure, LOAD_FAILURE } from './LoadFailure';

@@ -30,6 +30,8 @@ export interface SessionUser {
 
 export interface AuthContextValue {
   user: SessionUser;
+  /** False until the stored session has been read once at start. */
+  ready: boolean;
   signIn: (code: string, password: string) => Promise<void>;
   signOut: () => Promise<void>;
 }
@@ -89,6 +91,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser>({});
+  const [ready, setReady] = useState(false);
   // Only the latest read of the stored session may set the session value.
   const reads = useRef(0);
 
@@ -106,7 +109,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   // The stored session is read once at start; sign-in and sign-out read it again themselves.
   useEffect(() => {
-    void reload();
+    void reload().finally(() => setReady(true));
   }, [reload]);
 
   const signIn = useCallback(
@@ -164,7 +167,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     await reload();
   }, [user._id, user.token, reload]);
 
-  const value = useMemo(() => ({ user, signIn, signOut }), [user, signIn, signOut]);
+  const value = useMemo(() => ({ user, ready, signIn, signOut }), [user, ready, signIn, signOut]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

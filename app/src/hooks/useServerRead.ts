@@ -25,7 +25,8 @@ export { skipToken };
  * (of this key or of an earlier one) stays on display; undefined until the first answer.
  * `current` is the answer of the present key only, for figures that must never be computed
  * from an answer about other values. `pending`: asked and no answer of this key yet (neither
- * while there is nothing to read nor once it failed); `refetch` asks the present key again.
+ * while there is nothing to read nor once it failed); `failed`: the present key's read failed
+ * (what `data` holds, if anything, is older); `refetch` asks the present key again.
  */
 export function useServerRead<T>({ key, read, context, once = false }: ServerRead<T>) {
   const query = useQuery({
@@ -55,5 +56,7 @@ export function useServerRead<T>({ key, read, context, once = false }: ServerRea
     loading: query.isFetching,
     pending: read !== skipToken && query.isPending,
     refetch: useCallback(() => void refetch(), [refetch]),
+    /** The read of the present key failed (what `data` holds, if anything, is older). */
+    failed: query.isError,
   };
 }

@@ -25,7 +25,7 @@ export function UserTabRoutes() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: theme.COLORS.SUCCESS_900,
+        tabBarActiveTintColor: theme.COLORS.SUCCESS_ON_DARK,
         tabBarInactiveTintColor: theme.COLORS.BACKGROUND,
         tabBarStyle: {
           height: 70,

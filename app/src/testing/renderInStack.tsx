@@ -49,7 +49,7 @@ export function renderInStack(
     ...new Set<RouteName>([first.name, ...(Object.keys(screens) as RouteName[]), ...also]),
   ];
   const client = testQueryClient();
-  const session = { user, signIn: signedOut, signOut: signedOut };
+  const session = { user, ready: true, signIn: signedOut, signOut: signedOut };
   const utils = render(
     <QueryClientProvider client={client}>
       <AuthContext.Provider value={session}>

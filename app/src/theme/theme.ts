@@ -6,10 +6,14 @@ export const COLORS = {
   TITLE: '#FFFFFF',
   TEXT: '#000000',
   gray900: '#000000',
-  SUCCESS_900: '#05831D',
+  // Darker than the first palette's #05831D and #E03, which read too faint as text on the
+  // light background (contrast under 4.5:1).
+  SUCCESS_900: '#047A1B',
+  /** Green that reads on the dark background (the tab bar's active tab). */
+  SUCCESS_ON_DARK: '#34C759',
   PRIMARY_900: '#B83320',
   PRIMARY_800: '#E03F50',
-  RED: '#E03',
+  RED: '#D8002E',
   gray800: '#1f2029',
   gray100: '#D1D2DC',
   gray200: '#DCDCDC',

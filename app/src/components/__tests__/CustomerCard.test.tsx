@@ -51,11 +51,11 @@ describe('CustomerCard', () => {
 
   it.each`
     value        | color
-    ${'ATIVO'}   | ${'#05831D'}
-    ${'NOVO'}    | ${'#05831D'}
-    ${'ativo'}   | ${'#E03'}
-    ${'INATIVO'} | ${'#E03'}
-    ${''}        | ${'#E03'}
+    ${'ATIVO'}   | ${'#047A1B'}
+    ${'NOVO'}    | ${'#047A1B'}
+    ${'ativo'}   | ${'#D8002E'}
+    ${'INATIVO'} | ${'#D8002E'}
+    ${''}        | ${'#D8002E'}
   `('class $value is drawn in $color', ({ value, color }) => {
     render(
       <CustomerCard data={customer({ customer_id: 1, class: value })} onPress={() => undefined} />,

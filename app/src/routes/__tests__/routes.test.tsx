@@ -40,6 +40,7 @@ describe('stack choice', () => {
   beforeEach(() => {
     jest.spyOn(auth, 'useAuth').mockImplementation(() => ({
       user,
+      ready: true,
       signIn: async () => undefined,
       signOut: async () => undefined,
     }));

@@ -54,7 +54,12 @@ export function AddClient() {
         )}
       </View>
       <ButtonDetail type="secondary" title="Salvar Cliente" onPress={handleSave} />
-      <Modal visible={picking} animationType="slide" onRequestClose={closePicker}>
+      <Modal
+        visible={picking}
+        aria-label="Escolher cliente"
+        animationType="slide"
+        onRequestClose={closePicker}
+      >
         <Customer setCustomer={setCustomer} closeSelectCustomer={closePicker} />
       </Modal>
     </ScreenFrame>

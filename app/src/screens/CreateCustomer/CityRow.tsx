@@ -24,6 +24,7 @@ export function CityRow({ city, onChoose }: CityRowProps) {
           type="secondary"
           editable={false}
           testID="city-name"
+          accessibilityLabel="Cidade escolhida"
           value={shown(city?.cityName)}
           style={styles.name}
         />
@@ -32,6 +33,7 @@ export function CityRow({ city, onChoose }: CityRowProps) {
           type="secondary"
           editable={false}
           testID="city-uf"
+          accessibilityLabel="UF da cidade"
           value={shown(city?.uf)}
           style={styles.uf}
         />

@@ -127,7 +127,12 @@ export function CreateCustomer() {
           <ButtonHome type="tertiary" title="Sem Internet" disabled />
         )}
       </View>
-      <Modal visible={pickingCity} animationType="slide" onRequestClose={closeSelectCity}>
+      <Modal
+        visible={pickingCity}
+        aria-label="Escolher cidade"
+        animationType="slide"
+        onRequestClose={closeSelectCity}
+      >
         <City setCity={registration.setCity} closeSelectCity={closeSelectCity} />
       </Modal>
     </ScreenFrame>

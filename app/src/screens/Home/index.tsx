@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   version: { fontFamily: FONTS.TEXT, fontSize: 14, color: COLORS.WHITE },
-  signOut: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  signOut: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, minWidth: 44 },
   signOutText: { fontFamily: FONTS.TITLE, fontSize: 16, color: COLORS.WHITE },
   cards: { flex: 1 },
   cardsContent: { paddingBottom: 8 },

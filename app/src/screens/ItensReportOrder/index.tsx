@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBack, LoadingIndicator, ScreenFrame } from '../../components';
+import { ButtonBack, LoadFailure, LoadingIndicator, ScreenFrame } from '../../components';
 import { useOrderItems } from '../../hooks/reads/reports';
 import { COLORS, FONTS } from '../../theme';
 import { lineValue } from '../../utils';
@@ -16,6 +16,7 @@ export function ItensReportOrder() {
 
   const rows = items.data ?? [];
   const summary = itemsSummary(rows);
+  const failed = items.failed;
   return (
     <ScreenFrame header={<ButtonBack title="Item do pedido " />}>
       <View style={styles.summary} testID="items-summary">
@@ -23,17 +24,25 @@ export function ItensReportOrder() {
           <Text style={styles.label}>Número do Pedido</Text>
           <Text style={styles.value}>{lineValue(numberOrder)}</Text>
         </View>
-        <View style={styles.pair}>
-          <Text style={styles.label}>Itens</Text>
-          <Text style={styles.value}>{summary.count}</Text>
-        </View>
+        {!failed && (
+          <View style={styles.pair}>
+            <Text style={styles.label}>Itens</Text>
+            <Text style={styles.value}>{summary.count}</Text>
+          </View>
+        )}
       </View>
-      <Text style={styles.total}>{summary.typed}</Text>
-      <Text style={styles.total}>{summary.separated}</Text>
-      <Text style={styles.total}>{summary.pending}</Text>
+      {!failed && (
+        <>
+          <Text style={styles.total}>{summary.typed}</Text>
+          <Text style={styles.total}>{summary.separated}</Text>
+          <Text style={styles.total}>{summary.pending}</Text>
+        </>
+      )}
       <View style={styles.line} />
       {items.pending ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure />
       ) : (
         rows.map((item, index) => (
           <ListItensReportOrder key={`${lineValue(item.code)}-${index}`} data={item} />

@@ -2,7 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ButtonBack, LoadingIndicator, ScreenFrame, SummaryRow } from '../../components';
+import {
+  ButtonBack,
+  LoadFailure,
+  LoadingIndicator,
+  ScreenFrame,
+  SummaryRow,
+} from '../../components';
 import { useOpenTitleList } from '../../hooks/reads/reports';
 import type { OpenTitleRecord } from '../../services/reports';
 import { lineValue } from '../../utils';
@@ -27,6 +33,8 @@ export function ListOpenTitle() {
     >
       {titles.pending ? (
         <LoadingIndicator />
+      ) : titles.failed ? (
+        <LoadFailure />
       ) : (
         <FlatList
           data={rows}

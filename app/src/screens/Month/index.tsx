@@ -2,7 +2,14 @@ import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBack, Dropdown, LoadingIndicator, ScreenFrame, SummaryRow } from '../../components';
+import {
+  ButtonBack,
+  Dropdown,
+  LoadFailure,
+  LoadingIndicator,
+  ScreenFrame,
+  SummaryRow,
+} from '../../components';
 import type { UserStackParamList } from '../../routes/types';
 import type { MonthOrderRecord } from '../../services/reports';
 import { COLORS, FONTS } from '../../theme';
@@ -19,7 +26,7 @@ export function Month() {
   const params = (useRoute().params ?? {}) as { id?: unknown; title?: unknown };
   const monthId = lineValue(params.id);
   const [years] = useState(() => yearOptions(new Date()));
-  const { year, setYear, loading, orders, setFilter, reload } = useMonthOrders(
+  const { year, setYear, loading, failure, orders, setFilter, reload } = useMonthOrders(
     monthId,
     years[years.length - 1].value,
   );
@@ -58,12 +65,15 @@ export function Month() {
     >
       {loading ? (
         <LoadingIndicator />
+      ) : failure === 'nothing' ? (
+        <LoadFailure />
       ) : (
         <FlatList
           data={orders}
           keyExtractor={keyOf}
           ListHeaderComponent={
             <>
+              {failure === 'kept' && <LoadFailure />}
               {orders.length > 0 && (
                 <ScrollView horizontal style={styles.filters} testID="customer-filters">
                   {codes.map((code) => (
@@ -94,10 +104,12 @@ const styles = StyleSheet.create({
   body: { padding: 0 },
   list: { padding: 24 },
   year: { marginTop: 12 },
-  clear: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 4 },
+  clear: { alignSelf: 'flex-end', marginTop: 8, minHeight: 44, justifyContent: 'center' },
   clearText: { fontFamily: FONTS.TITLE, fontSize: 16, color: COLORS.WHITE },
   filters: { marginBottom: 12, flexGrow: 0 },
   filter: {
+    minHeight: 44,
+    justifyContent: 'center',
     marginRight: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,

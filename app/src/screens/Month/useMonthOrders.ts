@@ -17,7 +17,8 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
   const area = useAuth().user.sales_area;
   const [year, setYearState] = useState<string | null>(initialYear);
   const [filter, setFilter] = useState<string | null>(null);
-  const { data: shown = NO_ORDERS, loading, refetch } = useMonthOrdersReport(monthId, area, year);
+  const { data, loading, failed, refetch } = useMonthOrdersReport(monthId, area, year);
+  const shown = data ?? NO_ORDERS;
 
   const setYear = useCallback((next: string | null) => {
     setFilter(null);
@@ -32,6 +33,8 @@ export function useMonthOrders(monthId: string, initialYear: string | null) {
     year,
     setYear,
     loading,
+    /** The present year's read failed: `nothing` when no earlier answer is shown either. */
+    failure: failed ? (data === undefined ? 'nothing' : 'kept') : null,
     orders: filter === null ? shown : ordersOf(shown, filter),
     setFilter,
     reload,

@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, ButtonBack, ScreenFrame } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
 import { logFailure } from '../../services/log';
+import { openOutsideLink } from '../../services/outsideLink';
 import { COLORS, FONTS } from '../../theme';
 import { formatCode, lineValue } from '../../utils';
 import { webAddress } from './webAddress';
@@ -20,7 +20,7 @@ export function ObsevationProduct() {
 
   const handleOpen = () => {
     if (!address) return;
-    Linking.openURL(address).catch((error) => logFailure('aplicação complementar: link', error));
+    openOutsideLink(address).catch((error) => logFailure('aplicação complementar: link', error));
   };
 
   return (

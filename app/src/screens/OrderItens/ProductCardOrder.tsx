@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
   total: { fontFamily: FONTS.TITLE, fontSize: 15, color: COLORS.TEXT, marginTop: 2 },
   remove: {
     alignSelf: 'flex-end',
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

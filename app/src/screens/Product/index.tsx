@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   searchRow: { marginTop: 16, gap: 8 },
   mode: {
     alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 6,

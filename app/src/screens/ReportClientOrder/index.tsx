@@ -6,6 +6,7 @@ import {
   Button,
   ButtonBack,
   ButtonHome,
+  LoadFailure,
   LoadingIndicator,
   ReportOrderCard,
   ScreenFrame,
@@ -59,13 +60,19 @@ export function ReportClientOrder() {
       contentStyle={styles.body}
       header={<ButtonBack title="Últimos 3 Pedidos" />}
     >
-      <FlatList
-        style={styles.list}
-        data={history.data ?? NO_ORDERS}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <ReportOrderCard data={item} onPress={handleOpen} />}
-        contentContainerStyle={styles.listContent}
-      />
+      {history.failed && history.data === undefined ? (
+        <View style={styles.list}>
+          <LoadFailure />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={history.data ?? NO_ORDERS}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ReportOrderCard data={item} onPress={handleOpen} />}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
       <View style={styles.footer} testID="customer-footer">
         <View style={styles.footerButton}>
           {footerButton('Adicionar Info. Comercial', () =>

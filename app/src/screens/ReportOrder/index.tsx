@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   ButtonBack,
+  LoadFailure,
   LoadingIndicator,
   ReportOrderCard,
   ScreenFrame,
@@ -28,6 +29,7 @@ export function ReportOrder() {
 
   const orders = report.data?.orders ?? NO_ORDERS;
   const quota = quotaLines(report.data?.quota);
+  const failed = report.failed && report.data === undefined;
   const handleOpen = useCallback(
     (order: ReportOrderRecord) => navigation.navigate('ItensReportOrder', { order }),
     [navigation],
@@ -42,18 +44,24 @@ export function ReportOrder() {
           <ButtonBack title="Pedidos" />
           <View style={styles.quota}>
             <Text style={styles.heading}>META SEMANAL:</Text>
-            <Text style={styles.quotaLine} testID="weekly-quota">
-              {quota.quota}
-            </Text>
-            <Text style={styles.quotaLine} testID="sales-target">
-              {quota.target}
-            </Text>
+            {!failed && (
+              <>
+                <Text style={styles.quotaLine} testID="weekly-quota">
+                  {quota.quota}
+                </Text>
+                <Text style={styles.quotaLine} testID="sales-target">
+                  {quota.target}
+                </Text>
+              </>
+            )}
           </View>
         </>
       }
     >
       {report.pending ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure />
       ) : (
         <FlatList
           data={orders}

@@ -56,7 +56,12 @@ export function SummaryOrderFinish() {
         title="Salvar Alteração"
         onPress={() => void handleSave(choices, customer)}
       />
-      <Modal visible={picking} animationType="slide" onRequestClose={closePicker}>
+      <Modal
+        visible={picking}
+        aria-label="Escolher cliente"
+        animationType="slide"
+        onRequestClose={closePicker}
+      >
         <Customer setCustomer={setCustomer} closeSelectCustomer={closePicker} />
       </Modal>
     </ScreenFrame>

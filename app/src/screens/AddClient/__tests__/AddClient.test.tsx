@@ -102,7 +102,7 @@ describe('customer picker', () => {
     ]) {
       expect(card.getByText(line)).toBeTruthy();
     }
-    expect(card.getByTestId('customer-class')).toHaveStyle({ color: '#05831D' });
+    expect(card.getByTestId('customer-class')).toHaveStyle({ color: '#047A1B' });
   });
 });
 

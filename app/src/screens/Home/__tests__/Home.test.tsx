@@ -125,7 +125,7 @@ describe('Home', () => {
     for (const title of titles)
       expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
     expect(screen.getByText('Atualize os produtos uma vez por dia!')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Atualizar Produtos' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Atualizar Produtos' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sincronizar' })).toBeOnTheScreen();
   });
 

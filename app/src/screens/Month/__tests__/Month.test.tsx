@@ -7,6 +7,7 @@ import { Month } from '..';
 
 const server = useFakeServer();
 const thisYear = String(new Date().getFullYear());
+const FAILED = 'Não foi possível carregar. Verifique a conexão.';
 
 const monthOrder = (number: number, customer: number, invoiced: number) => ({
   i_nrpedido: number,
@@ -97,11 +98,20 @@ describe('Month', () => {
     expect(cards()).toEqual(['4']);
   });
 
-  it('keeps the list shown when a change of year fails', async () => {
+  it('keeps the list shown when a change of year fails, and says that the year did not load', async () => {
     answerByYear({ [thisYear]: { body: [monthOrder(1, 10, 100)] }, '2023': 'no-answer' });
     await open();
+    expect(screen.queryByText(FAILED)).toBeNull();
     await chooseYear('2023');
     expect(cards()).toEqual(['1']);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+  });
+
+  it('a first load that fails says so, with no zero figures', async () => {
+    answerByYear({ [thisYear]: { status: 500, body: {} } });
+    await open();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('report-summary')).toBeNull();
   });
 
   it('filters by a "CPD: " button and "Limpar Filtro" asks the server again', async () => {
@@ -128,5 +138,16 @@ describe('Month', () => {
     await settled();
     expect(screen.getByTestId('items-summary')).toHaveTextContent('Número do Pedido6300041Itens0');
     expect(screen.getByText('Total Digitado: 0')).toBeTruthy();
+  });
+
+  it('an order whose items do not load keeps its number and says so, with no figures', async () => {
+    answerByYear({ [thisYear]: { body: [monthOrder(6300041, 10, 100)] } });
+    server.routes['GET /buscarItensPedidoVenda/6300041'] = () => 'no-answer';
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('month-order-6300041')));
+    await settled();
+    expect(screen.getByTestId('items-summary')).toHaveTextContent('Número do Pedido6300041');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(/^Total Digitado/)).toBeNull();
   });
 });

@@ -149,7 +149,7 @@ describe('product tab', () => {
     await seed();
     await openTab();
     const promo = within(screen.getByTestId('product-card-12300000001'));
-    expect(promo.getByText('1230.000.000-1')).toHaveStyle({ color: '#E03' });
+    expect(promo.getByText('1230.000.000-1')).toHaveStyle({ color: '#D8002E' });
     expect(promo.getByText('LANÇAMENTO')).toBeTruthy();
     expect(promo.getByText('MARCA:  ')).toBeTruthy();
     expect(promo.getByText('UND: PC ')).toBeTruthy();

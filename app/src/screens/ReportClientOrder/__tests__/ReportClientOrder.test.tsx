@@ -77,10 +77,9 @@ describe('ReportClientOrder', () => {
   });
 
   it.each`
-    case                  | titles                                                                                                                                     | summary
-    ${'two titles'}       | ${[{ titulo: 'T1', pedido: 9, vencimento: '2024-03-05T00:00:00', valor: 150 }, { titulo: 'T2', pedido: 9, vencimento: 'x', valor: 75.3 }]} | ${['Titulos: 2', 'Total:  R$\u00A0225,30']}
-    ${'no titles'}        | ${[]}                                                                                                                                      | ${['Não existe titulos em aberto']}
-    ${'a failed request'} | ${undefined}                                                                                                                               | ${['Não existe titulos em aberto']}
+    case            | titles                                                                                                                                     | summary
+    ${'two titles'} | ${[{ titulo: 'T1', pedido: 9, vencimento: '2024-03-05T00:00:00', valor: 150 }, { titulo: 'T2', pedido: 9, vencimento: 'x', valor: 75.3 }]} | ${['Titulos: 2', 'Total:  R$\u00A0225,30']}
+    ${'no titles'}  | ${[]}                                                                                                                                      | ${['Não existe titulos em aberto']}
   `('"Titulo Em Aberto" with $case', async ({ titles, summary }) => {
     server.routes['GET /listaPedVendaCliente/630001'] = answer([]);
     server.routes['GET /listaTituloAberto/630001'] =
@@ -94,11 +93,21 @@ describe('ReportClientOrder', () => {
     expect(row.queryAllByText(/./)).toHaveLength(summary.length);
     if (titles?.length) {
       const first = within(screen.getByTestId('title-card-T1'));
-      expect(first.getByText('Data Vencimento: 05/03/2024')).toHaveStyle({ color: '#E03' });
+      expect(first.getByText('Data Vencimento: 05/03/2024')).toHaveStyle({ color: '#D8002E' });
       expect(first.getByText('Valor: 150')).toBeTruthy();
       expect(
         within(screen.getByTestId('title-card-T2')).getByText('Data Vencimento: x'),
       ).toBeTruthy();
     }
+  });
+
+  it('"Titulo Em Aberto" whose request fails says it could not load, not that there are none', async () => {
+    server.routes['GET /listaPedVendaCliente/630001'] = answer([]);
+    server.routes['GET /listaTituloAberto/630001'] = () => ({ status: 500 });
+    await open();
+    await act(async () => fireEvent.press(footer().getByText('Titulo Em Aberto')));
+    await waitFor(() => expect(screen.queryByTestId('report-loading')).toBeNull());
+    expect(screen.getByText('Não foi possível carregar. Verifique a conexão.')).toBeTruthy();
+    expect(screen.queryByTestId('report-summary')).toBeNull();
   });
 });

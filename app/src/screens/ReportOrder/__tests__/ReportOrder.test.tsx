@@ -74,10 +74,10 @@ describe('ReportOrder', () => {
     expect(screen.getByTestId('items-summary')).toHaveTextContent('Número do Pedido6300041Itens2');
     expect(screen.getByText('Total Digitado: R$\u00A0112,50')).toBeTruthy();
     const short = screen.getByTestId('report-item-short');
-    expect(within(short).getByText('1000.000.000-1')).toHaveStyle({ color: '#E03' });
+    expect(within(short).getByText('1000.000.000-1')).toHaveStyle({ color: '#D8002E' });
     expect(within(short).getByText('  R$\u00A012,50 |  TOTAL R$\u00A062,50')).toBeTruthy();
     expect(within(screen.getByTestId('report-item')).getByText('1000.000.000-2')).not.toHaveStyle({
-      color: '#E03',
+      color: '#D8002E',
     });
   });
 
@@ -87,14 +87,17 @@ describe('ReportOrder', () => {
     ${'an error status'} | ${() => ({ status: 500, body: {} })}
     ${'a text page'}     | ${answer('<html>erro</html>')}
   `(
-    'a list that fails with $failure leaves the quota unasked and the list empty',
+    'a list that fails with $failure leaves the quota unasked and says it could not load',
     async ({ listRoute }) => {
       server.routes['GET /listaPedido/63'] = listRoute;
       server.routes['GET /buscarCotaSemanal/63'] = answer({ n_cotasemanal: 1, n_metavenda: 1 });
       await open();
       expect(server.paths()).toEqual(['GET /listaPedido/63']);
-      expect(within(screen.getByTestId('report-summary')).getByText('Pedidos: 0')).toBeTruthy();
-      expect(text('weekly-quota')).toBe('Cota:  ');
+      expect(screen.getByText('Não foi possível carregar. Verifique a conexão.')).toBeTruthy();
+      // No zeros as if the period had no orders.
+      expect(screen.queryByTestId('report-summary')).toBeNull();
+      expect(screen.queryByTestId('weekly-quota')).toBeNull();
+      expect(screen.getByText('META SEMANAL:')).toBeTruthy();
     },
   );
 
