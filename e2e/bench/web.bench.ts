@@ -22,7 +22,9 @@
  * from the tap to the first product card drawn (in the DOM, visible), after one tap not counted
  * (shown apart, as the first read after the synchronisation): a code prefix search, an
  * application text search (each alternating two texts that hit many products, so every tap
- * draws other cards) and the tab's first page (the "x" of the search bar after a code search).
+ * draws other cards) and the tab's first page (the "x" of the search bar after a code search);
+ * beside each, the part from the tap to the web database's last answer before the card (the page's
+ * messages with the database's worker stamped), the rest being React's work and the drawing.
  *
  * Before it, the cold start of the web build beside an empty Expo app (see coldStart.ts).
  *
@@ -312,6 +314,8 @@ interface ReadRow {
   first: number;
   /** The counted taps (ms). */
   times: number[];
+  /** Of each counted tap, the ms to the database's last answer before the card. */
+  db: number[];
 }
 
 /**
@@ -322,6 +326,31 @@ const codePrefixes = (products: number) =>
   products >= 30_000 ? ['1000001', '1000002'] : ['10000001', '10000002'];
 /** Parts of the demo descriptions, a twenty-fifth of the catalogue each, none in the other. */
 const APPLICATION_TEXTS = ['pastilha de freio', 'amortecedor'];
+
+/**
+ * Stamps, while `window.__workerLog` is a list, each message the page posts to a worker and each
+ * answer it gets back (the web database runs in a worker), to split a read's time into the
+ * database's part and the drawing's.
+ */
+const WORKER_LOG = `(function () {
+  var Native = window.Worker;
+  if (!Native) return;
+  window.__workerLog = null;
+  var post = Native.prototype.postMessage;
+  Native.prototype.postMessage = function () {
+    if (window.__workerLog) window.__workerLog.push(['sent', performance.now()]);
+    return post.apply(this, arguments);
+  };
+  var Logged = function (url, options) {
+    var worker = new Native(url, options);
+    worker.addEventListener('message', function () {
+      if (window.__workerLog) window.__workerLog.push(['answer', performance.now()]);
+    });
+    return worker;
+  };
+  Logged.prototype = Native.prototype;
+  window.Worker = Logged;
+})()`;
 
 /**
  * Arms the page's clock for one read: the next pointerdown inside the element with test id
@@ -341,6 +370,7 @@ async function armCardClock(page: Page, target: string): Promise<void> {
     });
     window.__tap = null;
     window.__card = null;
+    window.__workerLog = [];
     var onTap = function (event) {
       if (!event.target.closest || !event.target.closest('[data-testid="${target}"]')) return;
       window.__tap = performance.now();
@@ -363,8 +393,11 @@ async function armCardClock(page: Page, target: string): Promise<void> {
   })()`);
 }
 
-/** Waits for the armed clock to stop; answers the ms from the tap to the card and its code. */
-async function cardClock(page: Page): Promise<{ ms: number; code: string }> {
+/**
+ * Waits for the armed clock to stop; answers the ms from the tap to the card, of which from the
+ * tap to the database's last answer before the card (null: none came), and the card's code.
+ */
+async function cardClock(page: Page): Promise<{ ms: number; db: number | null; code: string }> {
   await page.waitForFunction(
     () => (window as unknown as { __card: unknown }).__card !== null,
     null,
@@ -373,8 +406,18 @@ async function cardClock(page: Page): Promise<{ ms: number; code: string }> {
     },
   );
   const result = (await page.evaluate(
-    '({ ms: window.__card.at - window.__tap, code: window.__card.code })',
-  )) as { ms: number; code: string };
+    `(function () {
+      var answers = window.__workerLog.filter(function (entry) {
+        return entry[0] === 'answer' && entry[1] >= window.__tap && entry[1] <= window.__card.at;
+      });
+      window.__workerLog = null;
+      return {
+        ms: window.__card.at - window.__tap,
+        db: answers.length ? answers[answers.length - 1][1] - window.__tap : null,
+        code: window.__card.code,
+      };
+    })()`,
+  )) as { ms: number; db: number | null; code: string };
   // Lets the list finish drawing its first batches before the next tap.
   await page.waitForTimeout(150);
   return result;
@@ -393,15 +436,22 @@ async function measureReads(
   await startOrder(page, KNOWN.customerSp.code);
   const prefixes = codePrefixes(products);
   const times: Record<ReadKind, number[]> = { code: [], application: [], firstPage: [] };
+  const db: Record<ReadKind, (number | null)[]> = { code: [], application: [], firstPage: [] };
+  const note = (read: ReadKind, clock: { ms: number; db: number | null }) => {
+    times[read].push(clock.ms);
+    db[read].push(clock.db);
+  };
   const clear = () => visible(page.getByTestId('search-clear')).click();
 
   for (let n = 0; n <= READS; n++) {
     const prefix = prefixes[n % 2];
     await armCardClock(page, 'search-button');
     await searchFor(page, 'Código', prefix);
-    const { ms, code } = await cardClock(page);
-    if (!code.startsWith(prefix)) throw new Error(`the search for ${prefix} drew ${code} first`);
-    times.code.push(ms);
+    const clock = await cardClock(page);
+    if (!clock.code.startsWith(prefix)) {
+      throw new Error(`the search for ${prefix} drew ${clock.code} first`);
+    }
+    note('code', clock);
   }
   for (let n = 0; n <= READS; n++) {
     // Another list on screen first, so that the first page draws cards of its own.
@@ -412,16 +462,17 @@ async function measureReads(
     await page.waitForTimeout(150);
     await armCardClock(page, 'search-clear');
     await clear();
-    const { ms, code } = await cardClock(page);
-    if (code !== demoProductCode(1)) throw new Error(`the first page drew ${code} first`);
-    times.firstPage.push(ms);
+    const clock = await cardClock(page);
+    if (clock.code !== demoProductCode(1))
+      throw new Error(`the first page drew ${clock.code} first`);
+    note('firstPage', clock);
   }
   await visible(page.getByTestId('search-mode')).click();
   await visible(page.getByPlaceholder('Aplicação / Cód. Original', { exact: true })).waitFor();
   for (let n = 0; n <= READS; n++) {
     await armCardClock(page, 'search-button');
     await searchFor(page, 'Aplicação / Cód. Original', APPLICATION_TEXTS[n % 2]);
-    times.application.push((await cardClock(page)).ms);
+    note('application', await cardClock(page));
   }
   await visible(page.getByTestId('search-mode')).click();
   await clear();
@@ -436,6 +487,7 @@ async function measureReads(
     read,
     first: times[read][0],
     times: times[read].slice(1),
+    db: db[read].slice(1).filter((ms) => ms !== null),
   }));
 }
 
@@ -452,6 +504,7 @@ async function measure(
   rows: Row[],
   reads: ReadRow[],
 ) {
+  await context.addInitScript(WORKER_LOG);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const wire = await wireCounter(cdp);
@@ -635,7 +688,7 @@ function printReads(reads: ReadRow[]) {
   );
   console.log(
     '  products window          read                      goal p95' +
-      '  file: first  median    p95  lists: first  median    p95',
+      '  file: first  median    p95  db median  lists: first  median    p95  db median',
   );
   const ms = (value: number | undefined, width: number) =>
     (value === undefined ? '-' : fmt(value, 1)).padStart(width);
@@ -655,16 +708,20 @@ function printReads(reads: ReadRow[]) {
       const lists = of('lists');
       const p95 = (row: ReadRow | undefined) => (row ? percentile(row.times, 0.95) : undefined);
       const mid = (row: ReadRow | undefined) => (row ? median(row.times) : undefined);
+      const db = (row: ReadRow | undefined) => (row?.db.length ? median(row.db) : undefined);
       const within = (row: ReadRow | undefined) =>
         row && percentile(row.times, 0.95) <= goal ? ' ' : '!';
       console.log(
         `  ${fmt(Number(products), 0).padStart(7)} ${profile.padEnd(15)} ${label.padEnd(25)} ` +
           `${`≤ ${goal}`.padStart(8)} ${ms(file?.first, 12)} ${ms(mid(file), 7)} ${ms(p95(file), 6)}${within(file)}` +
-          `${ms(lists?.first, 13)} ${ms(mid(lists), 7)} ${ms(p95(lists), 6)}${within(lists)}`,
+          `${ms(db(file), 10)}${ms(lists?.first, 14)} ${ms(mid(lists), 7)} ${ms(p95(lists), 6)}${within(lists)}` +
+          `${ms(db(lists), 10)}`,
       );
     }
   }
-  console.log('  (! : p95 above the goal)');
+  console.log(
+    "  (! : p95 above the goal; db: from the tap to the web database's last answer before the card)",
+  );
 }
 
 main().catch((error) => {
