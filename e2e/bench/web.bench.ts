@@ -534,6 +534,9 @@ async function measure(
         const restore = tags ? null : await withoutStoredTags(page);
         const back = path === 'lists' ? await listsOnly(page) : null;
         try {
+          // A synchronisation on the lists forgets the ready file's tag (its rows no longer came
+          // from it), and the replacing runs end on the lists: one on the file first stores it.
+          if (run === 'unchanged') await synchronise(page);
           let base = await settledHeap(page, cdp);
           const fetchSampler = await sampleHeap(page);
           const fetchSeconds = await fetchAndParse(page, token, false);
