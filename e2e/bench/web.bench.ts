@@ -19,7 +19,7 @@
  *
  * After them, in the same page, the reads, once more synchronised on each path (every list
  * replaced): on the product tab of an order, `BENCH_WEB_READS` taps of each read timed in the page
- * from the tap to the first product card drawn (in the DOM, visible), after one tap not counted
+ * from the tap (its release) to the first product card drawn (in the DOM, visible), after one tap not counted
  * (shown apart, as the first read after the synchronisation): a code prefix search, an
  * application text search (each alternating two texts that hit many products, so every tap
  * draws other cards) and the tab's first page (the "x" of the search bar after a code search);
@@ -353,9 +353,10 @@ const WORKER_LOG = `(function () {
 })()`;
 
 /**
- * Arms the page's clock for one read: the next pointerdown inside the element with test id
- * `target` starts it, and the first visible product card whose test id was not on screen before
- * stops it, both stamped in the page.
+ * Arms the page's clock for one read: the next pointerup inside the element with test id
+ * `target` starts it (the end of the tap, where the press runs; the driver's press and release
+ * come as two messages, whose gap is not the app's), and the first visible product card whose
+ * test id was not on screen before stops it, both stamped in the page.
  */
 async function armCardClock(page: Page, target: string): Promise<void> {
   // Given as text: the bench's compiler would wrap named functions in helpers the page lacks.
@@ -374,9 +375,9 @@ async function armCardClock(page: Page, target: string): Promise<void> {
     var onTap = function (event) {
       if (!event.target.closest || !event.target.closest('[data-testid="${target}"]')) return;
       window.__tap = performance.now();
-      document.removeEventListener('pointerdown', onTap, true);
+      document.removeEventListener('pointerup', onTap, true);
     };
-    document.addEventListener('pointerdown', onTap, true);
+    document.addEventListener('pointerup', onTap, true);
     window.__cardWatch = new MutationObserver(function () {
       if (window.__tap === null || window.__card !== null) return;
       var nodes = document.querySelectorAll(cards);
