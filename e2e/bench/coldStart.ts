@@ -199,7 +199,14 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_FIELD);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction('window.__field !== null', undefined, { timeout: 60_000 });
+    // A function, not text: the page's policy refuses the eval a text predicate needs.
+    await page.waitForFunction(
+      () => (window as unknown as { __field: unknown }).__field !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     const seconds = ((await page.evaluate('window.__field')) as number) / 1000;
     const sums = (await page.evaluate(BYTES_BEFORE_FIELD)) as Omit<ColdStart, 'seconds'>;
     await cdp.detach();

@@ -17,13 +17,23 @@
  *   (garbage not yet collected included), beside the same peak during the fetch + parse and
  *   what the parsed answers take when held (after a garbage collection).
  *
+ * After them, in the same page, the reads, once more synchronised on each path (every list
+ * replaced): on the product tab of an order, `BENCH_WEB_READS` taps of each read timed in the page
+ * from the tap (its release) to the first product card drawn (in the DOM, visible), after one tap not counted
+ * (shown apart, as the first read after the synchronisation): a code prefix search, an
+ * application text search (each alternating two texts that hit many products, so every tap
+ * draws other cards) and the tab's first page (the "x" of the search bar after a code search);
+ * beside each, the part from the tap to the web database's last answer before the card (the page's
+ * messages with the database's worker stamped), the rest being React's work and the drawing.
+ *
  * Before it, the cold start of the web build beside an empty Expo app (see coldStart.ts).
  *
  * Run with `npm run bench:web` at the root (builds the web app first). Settings:
  * BENCH_WEB_PARTS ("start", "sync" or both, the default), BENCH_WEB_START_REPEAT (cold starts
  * of each page, default 5), BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"),
  * BENCH_WEB_WINDOWS ("disk", "private" or both, the default), BENCH_WEB_REPEAT (replacing runs,
- * default 3), CHROMIUM_PATH.
+ * default 3), BENCH_WEB_READS (taps of each read, default 20; 0 leaves the reads out),
+ * CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -37,7 +47,9 @@ import {
   type Route,
 } from '@playwright/test';
 
+import { demoProductCode, KNOWN } from '../../server/src/demo/known';
 import { findChromium } from '../chromium';
+import { searchFor, startOrder, visible } from '../support/order';
 import { fmt, freePort, waitForHealth } from './benchServer';
 import { benchColdStart } from './coldStart';
 
@@ -56,6 +68,8 @@ const REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_REPEAT ?? 3))
 const PARTS = (process.env.BENCH_WEB_PARTS ?? 'start,sync').split(',').map((p) => p.trim());
 /** How many cold starts of each page are measured (their median is shown). */
 const START_REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_START_REPEAT ?? 5)) || 1);
+/** How many taps of each read are measured after the synchronisation of each path. */
+const READS = Math.max(0, Math.floor(Number(process.env.BENCH_WEB_READS ?? 20)) || 0);
 const PATHS = [
   '/produtos',
   '/produtosPromocao',
@@ -283,7 +297,215 @@ const RUNS = [
   { run: 'unchanged', times: 1, tags: true },
 ] as const;
 
-async function measure(context: BrowserContext, products: number, profile: string, rows: Row[]) {
+/** The reads timed on the product tab, with the p95 each should stay within (ms). */
+const READ_KINDS = [
+  { read: 'code', label: 'code prefix', goal: 25 },
+  { read: 'application', label: 'application text', goal: 50 },
+  { read: 'firstPage', label: "product tab's first page", goal: 35 },
+] as const;
+type ReadKind = (typeof READ_KINDS)[number]['read'];
+
+interface ReadRow {
+  products: number;
+  profile: string;
+  path: SyncPath;
+  read: ReadKind;
+  /** The tap not counted, the first after the synchronisation (ms). */
+  first: number;
+  /** The counted taps (ms). */
+  times: number[];
+  /** Of each counted tap, the ms to the database's last answer before the card. */
+  db: number[];
+}
+
+/**
+ * Code prefixes of the demo catalogue (codes "1000" + the product's index in seven digits)
+ * with many products each: ten thousand at 50,000 products, a thousand below.
+ */
+const codePrefixes = (products: number) =>
+  products >= 30_000 ? ['1000001', '1000002'] : ['10000001', '10000002'];
+/** Parts of the demo descriptions, a twenty-fifth of the catalogue each, none in the other. */
+const APPLICATION_TEXTS = ['pastilha de freio', 'amortecedor'];
+
+/**
+ * Stamps, while `window.__workerLog` is a list, each message the page posts to a worker and each
+ * answer it gets back (the web database runs in a worker), to split a read's time into the
+ * database's part and the drawing's.
+ */
+const WORKER_LOG = `(function () {
+  var Native = window.Worker;
+  if (!Native) return;
+  window.__workerLog = null;
+  var post = Native.prototype.postMessage;
+  Native.prototype.postMessage = function () {
+    if (window.__workerLog) window.__workerLog.push(['sent', performance.now()]);
+    return post.apply(this, arguments);
+  };
+  var Logged = function (url, options) {
+    var worker = new Native(url, options);
+    worker.addEventListener('message', function () {
+      if (window.__workerLog) window.__workerLog.push(['answer', performance.now()]);
+    });
+    return worker;
+  };
+  Logged.prototype = Native.prototype;
+  window.Worker = Logged;
+})()`;
+
+/**
+ * Arms the page's clock for one read: the next pointerup inside the element with test id
+ * `target` starts it (the end of the tap, where the press runs; the driver's press and release
+ * come as two messages, whose gap is not the app's), and the first visible product card whose
+ * test id was not on screen before stops it, both stamped in the page.
+ */
+async function armCardClock(page: Page, target: string): Promise<void> {
+  // Given as text: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(function () {
+    var cards = '[data-testid^="product-card-"]';
+    var shown = function (node) {
+      return !node.closest('[aria-hidden="true"]') && node.getClientRects().length > 0;
+    };
+    var before = new Set();
+    document.querySelectorAll(cards).forEach(function (node) {
+      if (shown(node)) before.add(node.getAttribute('data-testid'));
+    });
+    window.__tap = null;
+    window.__card = null;
+    window.__workerLog = [];
+    var onTap = function (event) {
+      if (!event.target.closest || !event.target.closest('[data-testid="${target}"]')) return;
+      window.__tap = performance.now();
+      document.removeEventListener('pointerup', onTap, true);
+    };
+    document.addEventListener('pointerup', onTap, true);
+    window.__cardWatch = new MutationObserver(function () {
+      if (window.__tap === null || window.__card !== null) return;
+      var nodes = document.querySelectorAll(cards);
+      for (var i = 0; i < nodes.length; i++) {
+        var id = nodes[i].getAttribute('data-testid');
+        if (!before.has(id) && shown(nodes[i])) {
+          window.__card = { at: performance.now(), code: id.slice('product-card-'.length) };
+          window.__cardWatch.disconnect();
+          return;
+        }
+      }
+    });
+    window.__cardWatch.observe(document.body, { childList: true, subtree: true });
+  })()`);
+}
+
+/**
+ * Waits for the armed clock to stop; answers the ms from the tap to the card, of which from the
+ * tap to the database's last answer before the card (null: none came), and the card's code.
+ */
+async function cardClock(page: Page): Promise<{ ms: number; db: number | null; code: string }> {
+  await page.waitForFunction(
+    () => (window as unknown as { __card: unknown }).__card !== null,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const result = (await page.evaluate(
+    `(function () {
+      var answers = window.__workerLog.filter(function (entry) {
+        return entry[0] === 'answer' && entry[1] >= window.__tap && entry[1] <= window.__card.at;
+      });
+      window.__workerLog = null;
+      return {
+        ms: window.__card.at - window.__tap,
+        db: answers.length ? answers[answers.length - 1][1] - window.__tap : null,
+        code: window.__card.code,
+      };
+    })()`,
+  )) as { ms: number; db: number | null; code: string };
+  // Lets the list finish drawing its first batches before the next tap.
+  await page.waitForTimeout(150);
+  return result;
+}
+
+/**
+ * On the product tab of an order (code mode, from Home and back): one tap not counted and then
+ * `READS` taps of each read, each timed in the page from the tap to the first card drawn.
+ */
+async function measureReads(
+  page: Page,
+  products: number,
+  profile: string,
+  path: SyncPath,
+): Promise<ReadRow[]> {
+  await startOrder(page, KNOWN.customerSp.code);
+  const prefixes = codePrefixes(products);
+  const times: Record<ReadKind, number[]> = { code: [], application: [], firstPage: [] };
+  const db: Record<ReadKind, (number | null)[]> = { code: [], application: [], firstPage: [] };
+  const note = (read: ReadKind, clock: { ms: number; db: number | null }) => {
+    times[read].push(clock.ms);
+    db[read].push(clock.db);
+  };
+  const clear = () => visible(page.getByTestId('search-clear')).click();
+
+  for (let n = 0; n <= READS; n++) {
+    const prefix = prefixes[n % 2];
+    await armCardClock(page, 'search-button');
+    await searchFor(page, 'Código', prefix);
+    const clock = await cardClock(page);
+    if (!clock.code.startsWith(prefix)) {
+      throw new Error(`the search for ${prefix} drew ${clock.code} first`);
+    }
+    note('code', clock);
+  }
+  for (let n = 0; n <= READS; n++) {
+    // Another list on screen first, so that the first page draws cards of its own.
+    await searchFor(page, 'Código', prefixes[n % 2]);
+    await visible(page.locator(`[data-testid^="product-card-${prefixes[n % 2]}"]`))
+      .first()
+      .waitFor();
+    await page.waitForTimeout(150);
+    await armCardClock(page, 'search-clear');
+    await clear();
+    const clock = await cardClock(page);
+    if (clock.code !== demoProductCode(1))
+      throw new Error(`the first page drew ${clock.code} first`);
+    note('firstPage', clock);
+  }
+  await visible(page.getByTestId('search-mode')).click();
+  await visible(page.getByPlaceholder('Aplicação / Cód. Original', { exact: true })).waitFor();
+  for (let n = 0; n <= READS; n++) {
+    await armCardClock(page, 'search-button');
+    await searchFor(page, 'Aplicação / Cód. Original', APPLICATION_TEXTS[n % 2]);
+    note('application', await cardClock(page));
+  }
+  await visible(page.getByTestId('search-mode')).click();
+  await clear();
+
+  while (!(await page.getByText('Pedido de Vendas', { exact: true }).isVisible())) {
+    await visible(page.getByTestId('button-back')).first().click();
+  }
+  return READ_KINDS.map(({ read }) => ({
+    products,
+    profile,
+    path,
+    read,
+    first: times[read][0],
+    times: times[read].slice(1),
+    db: db[read].slice(1).filter((ms) => ms !== null),
+  }));
+}
+
+/** The value below which `share` of the values lie (nearest rank). */
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
+}
+
+async function measure(
+  context: BrowserContext,
+  products: number,
+  profile: string,
+  rows: Row[],
+  reads: ReadRow[],
+) {
+  await context.addInitScript(WORKER_LOG);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const wire = await wireCounter(cdp);
@@ -313,6 +535,9 @@ async function measure(context: BrowserContext, products: number, profile: strin
         const restore = tags ? null : await withoutStoredTags(page);
         const back = path === 'lists' ? await listsOnly(page) : null;
         try {
+          // A synchronisation on the lists forgets the ready file's tag (its rows no longer came
+          // from it), and the replacing runs end on the lists: one on the file first stores it.
+          if (run === 'unchanged') await synchronise(page);
           let base = await settledHeap(page, cdp);
           const fetchSampler = await sampleHeap(page);
           const fetchSeconds = await fetchAndParse(page, token, false);
@@ -362,6 +587,21 @@ async function measure(context: BrowserContext, products: number, profile: strin
       );
     }
   }
+  // The reads, in the database as each path leaves it.
+  for (const path of READS > 0 ? SYNC_PATHS : []) {
+    const restore = await withoutStoredTags(page);
+    const back = path === 'lists' ? await listsOnly(page) : null;
+    try {
+      const { message } = await synchronise(page);
+      if (!message.startsWith('Dados atualizados com sucesso!')) {
+        throw new Error(`the synchronisation failed: ${message}`);
+      }
+    } finally {
+      await back?.();
+      await restore();
+    }
+    reads.push(...(await measureReads(page, products, profile, path)));
+  }
   await cdp.detach();
 }
 
@@ -375,6 +615,7 @@ async function main() {
 
 async function benchSync(executablePath: string) {
   const rows: Row[] = [];
+  const reads: ReadRow[] = [];
   console.log('Synchronisation in Chromium (web build, real order server, area 63)');
   console.log(
     '  products window          database   path  sync s  fetch+parse s  ratio  wire MB' +
@@ -397,7 +638,7 @@ async function benchSync(executablePath: string) {
       if (WINDOWS.includes('disk')) {
         const disk = await chromium.launchPersistentContext(profileDir, options);
         try {
-          await measure(disk, products, 'on-disk profile', rows);
+          await measure(disk, products, 'on-disk profile', rows, reads);
         } finally {
           await disk.close();
         }
@@ -406,7 +647,7 @@ async function benchSync(executablePath: string) {
         const browser = await chromium.launch({ executablePath, args: ARGS });
         try {
           const context = await browser.newContext(options);
-          await measure(context, products, 'private window', rows);
+          await measure(context, products, 'private window', rows, reads);
         } finally {
           await browser.close();
         }
@@ -440,6 +681,51 @@ async function benchSync(executablePath: string) {
         `bytes against the lists ${fmt(bytes)}`,
     );
   }
+  if (reads.length > 0) printReads(reads);
+}
+
+/** The reads of each size and window, both paths side by side, beside their goals. */
+function printReads(reads: ReadRow[]) {
+  console.log(
+    `\nReading after the synchronisation on each path (product tab of an order, ms from the tap ` +
+      `to the first card drawn, taken in the page; ${READS} taps each after the first, shown apart)`,
+  );
+  console.log(
+    '  products window          read                      goal p95' +
+      '  file: first  median    p95  db median  lists: first  median    p95  db median',
+  );
+  const ms = (value: number | undefined, width: number) =>
+    (value === undefined ? '-' : fmt(value, 1)).padStart(width);
+  const keys = [...new Set(reads.map((r) => `${r.products}\t${r.profile}`))];
+  for (const key of keys) {
+    const [products, profile] = key.split('\t');
+    for (const { read, label, goal } of READ_KINDS) {
+      const of = (path: SyncPath) =>
+        reads.find(
+          (r) =>
+            String(r.products) === products &&
+            r.profile === profile &&
+            r.read === read &&
+            r.path === path,
+        );
+      const file = of('file');
+      const lists = of('lists');
+      const p95 = (row: ReadRow | undefined) => (row ? percentile(row.times, 0.95) : undefined);
+      const mid = (row: ReadRow | undefined) => (row ? median(row.times) : undefined);
+      const db = (row: ReadRow | undefined) => (row?.db.length ? median(row.db) : undefined);
+      const within = (row: ReadRow | undefined) =>
+        row && percentile(row.times, 0.95) <= goal ? ' ' : '!';
+      console.log(
+        `  ${fmt(Number(products), 0).padStart(7)} ${profile.padEnd(15)} ${label.padEnd(25)} ` +
+          `${`≤ ${goal}`.padStart(8)} ${ms(file?.first, 12)} ${ms(mid(file), 7)} ${ms(p95(file), 6)}${within(file)}` +
+          `${ms(db(file), 10)}${ms(lists?.first, 14)} ${ms(mid(lists), 7)} ${ms(p95(lists), 6)}${within(lists)}` +
+          `${ms(db(lists), 10)}`,
+      );
+    }
+  }
+  console.log(
+    "  (! : p95 above the goal; db: from the tap to the web database's last answer before the card)",
+  );
 }
 
 main().catch((error) => {
