@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
+import { bumpVersions, versionsOf, writeTransaction } from '../src/db/database';
 import { importEntity } from '../src/importer/importEntity';
 import { orderHeader, registration, startServer, type TestServer } from './helpers';
 
@@ -28,6 +29,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('the same answers on every store', () => {
+  it('shares a read of the data versions under way, but never past a write committed here', async () => {
+    const before = await versionsOf(server.db, ['cities']);
+    const started = versionsOf(server.db, ['cities']);
+    const joined = versionsOf(server.db, ['cities']);
+    await writeTransaction(server.db, (trx) => bumpVersions(trx, ['cities']));
+    const after = versionsOf(server.db, ['cities']);
+    expect(await started).toBe(before);
+    expect(await joined).toBe(before);
+    expect(Number(await after)).toBe(Number(before) + 1);
+  });
+
   it('keeps amounts as the phone sent them, to the last binary digit', async () => {
     const number = 6390301;
     const value = 0.1 + 0.2;

@@ -173,13 +173,20 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
     try {
       const result = await work(conn);
       await sql`commit`.execute(conn);
+      if (versionsBumpedIn.delete(conn)) localVersionCommits += 1;
       return result;
     } catch (error) {
+      versionsBumpedIn.delete(conn);
       await sql`rollback`.execute(conn).catch(() => undefined);
       throw error;
     }
   });
 }
+
+/** Write transactions of this process that bumped a data version, until they end. */
+const versionsBumpedIn = new WeakSet<object>();
+/** How many such transactions this process has committed. */
+let localVersionCommits = 0;
 
 /** Data sets whose answers are cached; each write to one of them bumps its version. */
 export type DataSet =
@@ -194,6 +201,7 @@ export type DataSet =
   | 'tax_profiles';
 
 export async function bumpVersions(trx: Db, sets: readonly DataSet[]): Promise<void> {
+  versionsBumpedIn.add(trx);
   for (const entity of sets) {
     await trx
       .insertInto('data_versions')
@@ -205,14 +213,43 @@ export async function bumpVersions(trx: Db, sets: readonly DataSet[]): Promise<v
   }
 }
 
+interface VersionsRead {
+  /** `localVersionCommits` when the read started. */
+  after: number;
+  versions: Promise<Map<string, number>>;
+}
+
+/** The read of every data version under way, per database, shared by the requests meanwhile. */
+const versionsReads = new WeakMap<Db, VersionsRead>();
+
+/**
+ * Every data version, read once for all the requests that ask while the read is under way (a
+ * morning of phones asks for hundreds at once). A request joins a read only if no write of this
+ * process that changed a version has committed since it started, so an import answered here is
+ * seen by the next request at once.
+ */
+function allVersions(db: Db): Promise<Map<string, number>> {
+  const current = versionsReads.get(db);
+  if (current && current.after === localVersionCommits) return current.versions;
+  const read: VersionsRead = {
+    after: localVersionCommits,
+    versions: db
+      .selectFrom('data_versions')
+      .select(['entity', 'version'])
+      .execute()
+      .then((rows) => new Map(rows.map((r) => [r.entity, Number(r.version)]))),
+  };
+  versionsReads.set(db, read);
+  const done = () => {
+    if (versionsReads.get(db) === read) versionsReads.delete(db);
+  };
+  read.versions.then(done, done);
+  return read.versions;
+}
+
 /** The versions of the given data sets, joined as one text (0 for a set never written). */
 export async function versionsOf(db: Db, sets: readonly DataSet[]): Promise<string> {
-  const rows = await db
-    .selectFrom('data_versions')
-    .select(['entity', 'version'])
-    .where('entity', 'in', sets as DataSet[])
-    .execute();
-  const byEntity = new Map(rows.map((r) => [r.entity, r.version]));
+  const byEntity = await allVersions(db);
   return sets.map((s) => byEntity.get(s) ?? 0).join('.');
 }
 
