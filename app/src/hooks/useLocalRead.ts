@@ -1,6 +1,6 @@
 import { keepPreviousData, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 
-import { logFailure } from '../services/log';
+import { loggedRead } from './loggedRead';
 
 export interface LocalRead<T> {
   /** What the read is of, and of which values; the writes that change it invalidate its prefix. */
@@ -25,17 +25,7 @@ export function useLocalRead<T>({ key, read, context }: LocalRead<T>) {
     // A new key (another search, the order under its new number) keeps the last rows shown
     // until its own are read.
     placeholderData: keepPreviousData,
-    queryFn:
-      read === skipToken
-        ? skipToken
-        : async () => {
-            try {
-              return await read();
-            } catch (error) {
-              logFailure(context, error);
-              throw error;
-            }
-          },
+    queryFn: loggedRead(read, context),
   });
   return { data: query.data, pending: read !== skipToken && query.isPending };
 }

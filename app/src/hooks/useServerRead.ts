@@ -1,7 +1,7 @@
 import { skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { logFailure } from '../services/log';
+import { loggedRead } from './loggedRead';
 
 export interface ServerRead<T> {
   /** What the read is of, and of which values: a new key is a new read. */
@@ -32,17 +32,7 @@ export function useServerRead<T>({ key, read, context, once = false }: ServerRea
   const query = useQuery({
     queryKey: key,
     ...(once ? { staleTime: Infinity, gcTime: 0 } : {}),
-    queryFn:
-      read === skipToken
-        ? skipToken
-        : async () => {
-            try {
-              return await read();
-            } catch (error) {
-              logFailure(context, error);
-              throw error;
-            }
-          },
+    queryFn: loggedRead(read, context),
   });
   const latest = query.data;
   // The last good answer, kept across a change of key; set while rendering, as React allows
