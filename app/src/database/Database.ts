@@ -1,5 +1,11 @@
 import { AsyncLock } from './AsyncLock';
-import type { AttachedImage, SqlDriver, SqlExecutor } from './driver/SqlDriver';
+import {
+  MASTER_SCHEMA,
+  type AttachedImage,
+  type SqlDriver,
+  type SqlExecutor,
+} from './driver/SqlDriver';
+import { nextMasterFile, writeMasterFile } from './masterFile';
 import { readListTag, readListTags } from './listTags';
 import { Query, type QueryContext } from './Query';
 import { schemaOf, type TypeName } from './schema';
@@ -16,7 +22,14 @@ export class Database {
   private readonly codecs = new Map<string, TypeCodec>();
   private readonly context: QueryContext;
 
-  constructor(private readonly driver: SqlDriver) {
+  /**
+   * @param masterFile The master data's attached file, on a driver with `masterFiles` (see
+   * `openMasterFile`).
+   */
+  constructor(
+    private readonly driver: SqlDriver,
+    private masterFile: string | null = null,
+  ) {
     const codec = (typeName: string) => this.codec(typeName);
     this.context = {
       codec,
@@ -49,23 +62,36 @@ export class Database {
    * nothing when it rejects (the rejection is passed on). Inside, use only the transaction
    * handed to `task` (its `objects` for reads); calling `write` again from inside never ends.
    * With `attach`, the database image is readable inside as `attach.name` (see `copyImage`).
+   * With `master`, a master file written by `installMasterFile` takes the current one's place
+   * for the transaction, and stays in its place only when the transaction commits.
    */
-  write<R>(task: (tx: WriteTransaction) => Promise<R>, attach?: AttachedImage): Promise<R> {
+  write<R>(
+    task: (tx: WriteTransaction) => Promise<R>,
+    options: { attach?: AttachedImage; master?: string } = {},
+  ): Promise<R> {
+    const { attach, master } = options;
     return this.lock.run(async () => {
       let result!: R;
-      await this.driver.withExclusiveTransactionAsync(async (exec) => {
-        const tx = new WriteTransaction(
-          exec,
-          (name) => this.codec(name),
-          this.driver.prefersJsonBatches,
-        );
-        try {
-          result = await task(tx);
-        } finally {
-          await tx.restoreSettings();
-          tx.end();
-        }
-      }, attach);
+      await this.driver.withExclusiveTransactionAsync(
+        async (exec) => {
+          const tx = new WriteTransaction(
+            exec,
+            (name) => this.codec(name),
+            this.driver.prefersJsonBatches,
+            this.driver.masterFiles ? MASTER_SCHEMA : undefined,
+          );
+          try {
+            result = await task(tx);
+            if (master !== undefined) await writeMasterFile(exec, master);
+          } finally {
+            await tx.restoreSettings();
+            tx.end();
+          }
+        },
+        attach,
+        master,
+      );
+      if (master !== undefined) this.masterFile = master;
       return result;
     });
   }
@@ -73,6 +99,31 @@ export class Database {
   /** True when `write` can attach a database image (the ready file of master data). */
   get attachesImages(): boolean {
     return this.driver.attachesImages === true;
+  }
+
+  /** True when the master data lives in a file of its own (`installMasterFile`). */
+  get keepsMasterApart(): boolean {
+    return this.driver.masterFiles !== undefined && this.masterFile !== null;
+  }
+
+  /**
+   * Writes the ready file's bytes as the next master file, not attached yet: `prepare` runs on
+   * them first (checks, indexes; its rejection leaves nothing behind). Resolves to the file's
+   * name, for `write`'s `master`, with what `prepare` resolved to. Reads go on meanwhile.
+   */
+  async installMasterFile<P>(
+    bytes: Uint8Array,
+    prepare: (image: SqlExecutor) => Promise<P>,
+  ): Promise<{ name: string; prepared: P }> {
+    const files = this.driver.masterFiles;
+    if (!files || this.masterFile === null) throw new Error('No master file on this driver');
+    // The name not attached; a file left there by an interrupted switch goes first.
+    const name = await this.lock.run(async () => {
+      const next = nextMasterFile(this.masterFile!);
+      await files.remove(next);
+      return next;
+    });
+    return { name, prepared: await files.install(name, bytes, prepare) };
   }
 
   /** The tag stored with the rows downloaded from `path`, if any. */

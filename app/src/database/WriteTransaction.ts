@@ -5,6 +5,7 @@ import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
 import { forgetListTags, forgetListTagsFrom, writeListTag } from './listTags';
 import { moveOrderKey, readOrderKey, writeOrderKey } from './orderKeys';
 import { checkReadyFile } from './readyFile';
+import { isMasterType } from './masterFile';
 import { indexesOf } from './schemaSql';
 import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
@@ -62,6 +63,8 @@ export class WriteTransaction {
     private readonly codecs: (typeName: string) => TypeCodec,
     /** Long lists go to the driver as JSON batches (see `BulkInserter`). */
     private readonly jsonBatches = false,
+    /** Where the master data's tables are, when not in the main file (see `MasterFiles`). */
+    private readonly masterSchema?: string,
   ) {
     this.context = {
       codec: codecs,
@@ -240,7 +243,10 @@ export class WriteTransaction {
     const map = options.map ?? ((item: S) => item as unknown as Input);
     const table = quoteName(typeName);
     const bulk = list.length >= REBUILD_INDEXES_FROM;
-    const indexes = indexesOf(codec.schema);
+    const indexes = indexesOf(
+      codec.schema,
+      isMasterType(typeName) ? this.masterSchema : undefined,
+    );
     // Large lists: a page cache that holds the new rows until the commit (no dirty page written
     // early and read back), the sorts of the index builds in memory, and no index kept up to
     // date row by row. The settings hold until the transaction ends (`restoreSettings`), so

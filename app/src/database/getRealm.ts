@@ -1,9 +1,11 @@
 import { Database } from './Database';
 import type { DriverFactory } from './driver/SqlDriver';
 import { createListTagTable } from './listTags';
-import { migrate } from './migrations';
+import { MASTER_SCHEMA } from './driver/SqlDriver';
+import { openMasterFile } from './masterFile';
+import { migrate, migrations } from './migrations';
 import { createOrderKeyTable } from './orderKeys';
-import { DATABASE_NAME } from './schema';
+import { DATABASE_NAME, SCHEMA_VERSION } from './schema';
 
 let factory: DriverFactory | null = null;
 let opening: Promise<Database> | null = null;
@@ -26,15 +28,17 @@ function driverFactory(): DriverFactory {
 
 async function open(): Promise<Database> {
   const driver = await driverFactory()(DATABASE_NAME);
+  let masterFile: string | null = null;
   try {
-    await migrate(driver);
+    if (driver.masterFiles) masterFile = await openMasterFile(driver);
+    await migrate(driver, migrations, SCHEMA_VERSION, masterFile ? MASTER_SCHEMA : undefined);
     await createListTagTable(driver);
     await createOrderKeyTable(driver);
   } catch (error) {
     await driver.closeAsync().catch(() => undefined);
     throw error;
   }
-  return new Database(driver);
+  return new Database(driver, masterFile);
 }
 
 /**

@@ -40,7 +40,7 @@ export {
 } from './products';
 export { allPromotions, searchPromotions } from './promotions';
 export { SchemaViolationError } from './SchemaViolationError';
-export { ReadyFileRefused, readyFileVersion } from './readyFile';
+export { checkReadyFile, ReadyFileRefused, readyFileVersion } from './readyFile';
 export { schema, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 export type * from './schema';
 export type {

@@ -41,9 +41,18 @@ function columnSql(name: string, type: FieldType): string {
  * PRIMARY KEY clause, so that an INTEGER key does not take over the rowid and the index can be
  * rebuilt after a bulk load.
  */
-export function createTableSql(type: ObjectSchema, tableName = type.name): string {
+export function createTableSql(
+  type: ObjectSchema,
+  tableName = type.name,
+  schemaName?: string,
+): string {
   const columns = type.fields.map(([name, t]) => columnSql(name, t)).join(', ');
-  return `CREATE TABLE ${quoteName(tableName)} (${columns}) STRICT`;
+  return `CREATE TABLE ${qualified(tableName, schemaName)} (${columns}) STRICT`;
+}
+
+/** `name`, quoted, in the attached database `schemaName` when one is given. */
+export function qualified(name: string, schemaName?: string): string {
+  return schemaName === undefined ? quoteName(name) : `${quoteName(schemaName)}.${quoteName(name)}`;
 }
 
 export interface IndexSql {
@@ -52,16 +61,19 @@ export interface IndexSql {
   drop: string;
 }
 
-/** The key index first, then the secondary indexes. */
-export function indexesOf(type: ObjectSchema): IndexSql[] {
+/**
+ * The key index first, then the secondary indexes; created in the attached database
+ * `schemaName` (where the type's table is) when one is given.
+ */
+export function indexesOf(type: ObjectSchema, schemaName?: string): IndexSql[] {
   const table = quoteName(type.name);
   const out: IndexSql[] = [];
   const add = (name: string, fields: readonly string[], unique: boolean) => {
     const cols = fields.map(quoteName).join(', ');
     out.push({
       name,
-      create: `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quoteName(name)} ON ${table} (${cols})`,
-      drop: `DROP INDEX IF EXISTS ${quoteName(name)}`,
+      create: `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${qualified(name, schemaName)} ON ${table} (${cols})`,
+      drop: `DROP INDEX IF EXISTS ${qualified(name, schemaName)}`,
     });
   };
   if (type.primaryKey) add(`${type.name}_key`, [type.primaryKey], true);

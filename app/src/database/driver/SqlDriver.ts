@@ -34,12 +34,23 @@ export interface SqlDriver extends SqlExecutor {
   readonly isolatesTransactions: boolean;
   /**
    * Runs `task` in one write transaction: committed when it resolves, rolled back when it
-   * rejects. Everything inside must go through the executor handed to `task`.
+   * rejects. Everything inside must go through the executor handed to `task`. With `master`
+   * (drivers with `masterFiles`), that master file is attached in place of the current one
+   * for the transaction: it stays attached when the transaction commits, and the previous one
+   * is deleted; otherwise the previous one is attached again and `master` deleted.
    */
   withExclusiveTransactionAsync(
     task: (tx: SqlExecutor) => Promise<void>,
     attach?: AttachedImage,
+    master?: string,
   ): Promise<void>;
+  /**
+   * Present when the master data (the ready file's tables) lives in a database file of its own,
+   * attached to the connection as `MASTER_SCHEMA`, rather than in the main file. A
+   * synchronisation then writes a new such file and switches to it (`master` of
+   * `withExclusiveTransactionAsync`) instead of copying rows into the main file.
+   */
+  readonly masterFiles?: MasterFiles;
   /**
    * True when `withExclusiveTransactionAsync` can attach a database image for the transaction
    * (the ready file of master data); drivers without it are only given downloaded lists.
@@ -67,6 +78,31 @@ export interface SqlDriver extends SqlExecutor {
 export interface AttachedImage {
   name: string;
   bytes: Uint8Array;
+}
+
+/** The schema name the master data's own file is attached under (see `SqlDriver.masterFiles`). */
+export const MASTER_SCHEMA = 'master';
+
+/**
+ * The master data's own database files. Only one is attached at a time; the others are not
+ * open. Names are the data layer's own constants, never outside input.
+ */
+export interface MasterFiles {
+  /** Attaches the file `name` (created empty when missing) as `MASTER_SCHEMA`, outside any transaction. */
+  attach(name: string): Promise<void>;
+  /**
+   * Writes the new database file `name` from a complete database given as its bytes: they are
+   * opened as an in-memory database, `prepare` runs on it (checks, indexes) and the result is
+   * copied page by page into the file, which is then closed. Resolves to what `prepare`
+   * resolved to; when anything fails no file `name` is left.
+   */
+  install<R>(
+    name: string,
+    bytes: Uint8Array,
+    prepare: (image: SqlExecutor) => Promise<R>,
+  ): Promise<R>;
+  /** Deletes the file `name`, which must not be attached; a missing one is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 /** Opens the named database file; chosen with `setDatabaseDriver`. */

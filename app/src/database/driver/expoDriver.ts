@@ -1,13 +1,15 @@
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import type {
-  AttachedImage,
-  DriverFactory,
-  SqlDriver,
-  SqlExecutor,
-  SqlStatement,
-  SqlValue,
+import {
+  MASTER_SCHEMA,
+  type AttachedImage,
+  type DriverFactory,
+  type MasterFiles,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlStatement,
+  type SqlValue,
 } from './SqlDriver';
 
 type BindValue = SQLite.SQLiteBindValue;
@@ -74,6 +76,52 @@ async function attachImage(
 }
 
 /**
+ * The web build's master files (see `MasterFiles`): database files of the browser's file system
+ * beside the main one, attached to its one connection. A new one is written from the ready
+ * file's bytes opened in memory (checked and indexed there, where it costs least) and copied
+ * into a new file page by page with SQLite's backup.
+ */
+function webMasterFiles(db: SQLite.SQLiteDatabase) {
+  let attached: string | null = null;
+  const attach = async (name: string) => {
+    if (attached !== null) await db.execAsync(`DETACH DATABASE ${MASTER_SCHEMA}`);
+    attached = null;
+    await db.runAsync(`ATTACH DATABASE ? AS ${MASTER_SCHEMA}`, [name]);
+    attached = name;
+    // The catalogue's searches read whole tables: a page cache that holds them saves
+    // rereading them from the file system on every search.
+    await db.execAsync(`PRAGMA ${MASTER_SCHEMA}.cache_size = -${MASTER_CACHE_KIB}`);
+  };
+  const remove = (name: string) => SQLite.deleteDatabaseAsync(name).catch(() => undefined);
+  const files: MasterFiles = {
+    attach,
+    remove,
+    async install(name, bytes, prepare) {
+      const image = await SQLite.deserializeDatabaseAsync(bytes);
+      try {
+        const prepared = await prepare(executorOf(image));
+        const file = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
+        try {
+          await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: file });
+        } finally {
+          await file.closeAsync();
+        }
+        return prepared;
+      } catch (error) {
+        await remove(name);
+        throw error;
+      } finally {
+        await image.closeAsync().catch(() => undefined);
+      }
+    },
+  };
+  return { files, current: () => attached };
+}
+
+/** The page cache of the master file (KiB): its tables of 50,000 products stay in memory. */
+const MASTER_CACHE_KIB = 64 * 1024;
+
+/**
  * expo-sqlite. On phones a write transaction runs on a connection of its own
  * (`withExclusiveTransactionAsync`), with the file in WAL mode so reads carry on meanwhile. The
  * web build has one connection and no exclusive transactions: the data layer then queues reads
@@ -93,6 +141,7 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
     await db.execAsync('PRAGMA page_size = 65536; PRAGMA temp_store = MEMORY;');
   }
   const main = executorOf(db);
+  const master = native ? null : webMasterFiles(db);
   const driver: SqlDriver = {
     ...main,
     isolatesTransactions: native,
@@ -100,18 +149,32 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
     integer: (value) => value,
     // Phones take the downloaded lists only (see `readyFileSwitch`).
     attachesImages: !native,
-    async withExclusiveTransactionAsync(task, attach) {
+    masterFiles: master?.files,
+    async withExclusiveTransactionAsync(task, attach, switchTo) {
       if (native) {
-        if (attach) throw new Error('Database images are attached in the web build only');
+        if (attach || switchTo) throw new Error('Database images are attached in the web build only');
         await db.withExclusiveTransactionAsync((txn) => task(executorOf(txn)));
         return;
       }
+      const previous = master?.current() ?? null;
+      if (switchTo !== undefined) {
+        if (!master || previous === null) throw new Error('No master file is attached');
+        try {
+          await master.files.attach(switchTo);
+        } catch (error) {
+          await master.files.attach(previous);
+          await master.files.remove(switchTo);
+          throw error;
+        }
+      }
+      let committed = false;
       const detach = attach ? await attachImage(db, attach) : null;
       try {
         await db.execAsync('BEGIN IMMEDIATE');
         try {
           await task(main);
           await db.execAsync('COMMIT');
+          committed = true;
         } catch (error) {
           // A failed COMMIT may already have ended the transaction.
           await db.execAsync('ROLLBACK').catch(() => undefined);
@@ -119,6 +182,11 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
         }
       } finally {
         await detach?.().catch(() => undefined);
+        if (switchTo !== undefined && master && previous !== null) {
+          const [keep, drop] = committed ? [switchTo, previous] : [previous, switchTo];
+          if (!committed) await master.files.attach(keep);
+          await master.files.remove(drop);
+        }
       }
     },
     closeAsync: () => db.closeAsync(),

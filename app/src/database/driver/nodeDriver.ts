@@ -3,13 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import type {
-  AttachedImage,
-  DriverFactory,
-  SqlDriver,
-  SqlExecutor,
-  SqlStatement,
-  SqlValue,
+import {
+  MASTER_SCHEMA,
+  type AttachedImage,
+  type DriverFactory,
+  type MasterFiles,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlStatement,
+  type SqlValue,
 } from './SqlDriver';
 
 type Bindable = Exclude<SqlValue, Uint8Array> | Buffer;
@@ -98,6 +100,11 @@ export interface NodeDriverOptions {
   memory?: boolean;
   /** Writes long lists as JSON batches, as the web build does (tests of that path). */
   jsonBatches?: boolean;
+  /**
+   * Keeps the master data in files of their own beside the main file, with one connection for
+   * reads and writes, as the web build does (tests and benches of that layout).
+   */
+  masterApart?: boolean;
 }
 
 function openConnection(path: string, memory: boolean): Database.Database {
@@ -139,29 +146,90 @@ function attachImage(conn: Database.Database, image: AttachedImage): () => void 
   };
 }
 
+/** The master files of a file database, beside it in its directory (see `MasterFiles`). */
+function nodeMasterFiles(db: Database.Database, directory: string) {
+  let attached: string | null = null;
+  const fileOf = (name: string) => {
+    if (!/^[A-Za-z0-9._-]+$/.test(name)) throw new Error(`Invalid master file name ${name}`);
+    return path.join(directory, name);
+  };
+  const attach = async (name: string) => {
+    if (attached !== null) sqlite(() => db.exec(`DETACH DATABASE ${MASTER_SCHEMA}`));
+    attached = null;
+    sqlite(() => db.prepare(`ATTACH DATABASE ? AS ${MASTER_SCHEMA}`).run(fileOf(name)));
+    attached = name;
+  };
+  const remove = async (name: string) => {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      fs.rmSync(`${fileOf(name)}${suffix}`, { force: true });
+    }
+  };
+  const files: MasterFiles = {
+    attach,
+    remove,
+    async install(name, bytes, prepare) {
+      const image = sqlite(() => new Database(Buffer.from(bytes)));
+      try {
+        const prepared = await prepare(executorOf(image));
+        fs.writeFileSync(fileOf(name), sqlite(() => image.serialize()));
+        return prepared;
+      } catch (error) {
+        await remove(name);
+        throw error;
+      } finally {
+        image.close();
+      }
+    },
+  };
+  return { files, current: () => attached };
+}
+
 /**
  * better-sqlite3 under the async driver interface. As on a phone, a file database runs each
- * write transaction on a connection of its own, so reads elsewhere see committed data only.
+ * write transaction on a connection of its own, so reads elsewhere see committed data only;
+ * with `masterApart`, as in the web build, one connection does everything and the master data
+ * is in files of its own.
  */
-export function openNodeDriver(file: string, memory = false, jsonBatches = false): SqlDriver {
+export function openNodeDriver(
+  file: string,
+  memory = false,
+  jsonBatches = false,
+  masterApart = false,
+): SqlDriver {
   const db = openConnection(file, memory);
   const main = executorOf(db);
+  const shared = memory || masterApart;
+  const master = masterApart && !memory ? nodeMasterFiles(db, path.dirname(file)) : null;
   return {
     ...main,
-    isolatesTransactions: !memory,
+    isolatesTransactions: !shared,
     prefersJsonBatches: jsonBatches,
     integer: (value) => (Number.isSafeInteger(value) ? BigInt(value) : value),
     attachesImages: true,
-    async withExclusiveTransactionAsync(task, attach) {
-      const conn = memory ? db : openConnection(file, false);
-      const tx = memory ? main : executorOf(conn);
+    masterFiles: master?.files,
+    async withExclusiveTransactionAsync(task, attach, switchTo) {
+      const previous = master?.current() ?? null;
+      if (switchTo !== undefined) {
+        if (!master || previous === null) throw new Error('No master file is attached');
+        try {
+          await master.files.attach(switchTo);
+        } catch (error) {
+          await master.files.attach(previous);
+          await master.files.remove(switchTo);
+          throw error;
+        }
+      }
+      const conn = shared ? db : openConnection(file, false);
+      const tx = shared ? main : executorOf(conn);
       let detach: (() => void) | null = null;
+      let committed = false;
       try {
         if (attach) detach = attachImage(conn, attach);
         sqlite(() => conn.exec('BEGIN IMMEDIATE'));
         try {
           await task(tx);
           sqlite(() => conn.exec('COMMIT'));
+          committed = true;
         } catch (error) {
           if (conn.inTransaction) sqlite(() => conn.exec('ROLLBACK'));
           throw error;
@@ -171,6 +239,11 @@ export function openNodeDriver(file: string, memory = false, jsonBatches = false
           detach?.();
         } finally {
           if (conn !== db) sqlite(() => conn.close());
+          if (switchTo !== undefined && master && previous !== null) {
+            const [keep, drop] = committed ? [switchTo, previous] : [previous, switchTo];
+            if (!committed) await master.files.attach(keep);
+            await master.files.remove(drop);
+          }
         }
       }
     },
@@ -186,6 +259,7 @@ export function nodeDriverFactory(options: NodeDriverOptions = {}): DriverFactor
     const json = options.jsonBatches ?? false;
     if (options.memory) return openNodeDriver(':memory:', true, json);
     const dir = options.directory ?? process.cwd();
-    return openNodeDriver(`${dir.replace(/\/$/, '')}/${databaseName}`, false, json);
+    const file = `${dir.replace(/\/$/, '')}/${databaseName}`;
+    return openNodeDriver(file, false, json, options.masterApart ?? false);
   };
 }

@@ -1,7 +1,18 @@
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 import type { OrderCounterAnswer } from '@velmar/contract';
-import { READY_FILE_TABLES, readyFilePath, SCHEMA_VERSION } from '@velmar/contract/localSchema';
-import { ReadyFileRefused, readyFileVersion, type WriteTransaction } from '../../database';
+import {
+  indexesOf,
+  READY_FILE_TABLES,
+  readyFilePath,
+  schema,
+  SCHEMA_VERSION,
+} from '@velmar/contract/localSchema';
+import {
+  checkReadyFile,
+  ReadyFileRefused,
+  readyFileVersion,
+  type WriteTransaction,
+} from '../../database';
 import {
   mapCity,
   mapCodeProvider,
@@ -106,6 +117,11 @@ async function synchroniseFromFile(
     logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('another schema version'));
     return null;
   }
+  if (file !== NOT_MODIFIED && db.keepsMasterApart) {
+    const bytes = file;
+    file = NOT_MODIFIED;
+    return switchToFile(opened, area, bytes, options);
+  }
   const image = file === NOT_MODIFIED ? undefined : { name: IMAGE, bytes: file };
   // The file's bytes are held by the driver from here on.
   file = NOT_MODIFIED;
@@ -141,8 +157,7 @@ async function synchroniseFromFile(
       downloads.showPending();
     }
     // The rows of these tables no longer come from the lists' answers.
-    for (const path of [pathTo(ROUTES.products), all[0], all[1], all[4]])
-      await tx.setListTag(path, null);
+    for (const path of fileListPaths(area)) await tx.setListTag(path, null);
     const etag = written.failed.length === 0 ? (tags.received.get(filePath) ?? null) : null;
     await tx.setListTag(filePath, etag);
   };
@@ -167,6 +182,93 @@ async function synchroniseFromFile(
     },
   );
   if (!written) return refused ? null : { kind: 'stopped' };
+  return {
+    kind: 'done',
+    failed: written.failed,
+    products: await heldCount(db, 'Product', written.received.Product),
+    customers: await heldCount(db, 'Customer', written.received.Customer),
+  };
+}
+
+/** The list paths whose rows come from the ready file: their own tags no longer apply. */
+const fileListPaths = (area: number) => {
+  const all = listPaths(area);
+  return [pathTo(ROUTES.products), all[0], all[1], all[4]];
+};
+
+/**
+ * The synchronisation with the ready file where the master data has a file of its own: the
+ * file is checked and indexed in memory and written as the next master file while the
+ * customers and cities download, and the transaction that writes them switches to it. Null
+ * when the file is refused (the synchronisation falls back to the lists, nothing changed).
+ */
+async function switchToFile(
+  opened: Opened,
+  area: number,
+  bytes: Uint8Array,
+  options: DownloadOptions,
+): Promise<FullSyncOutcome | null> {
+  const { db, tags } = opened;
+  const { clock, onProgress } = options;
+  const filePath = readyFilePath(area);
+  const all = listPaths(area);
+  const rest = [all[2], all[3], all[5]];
+  const count = READY_FILE_TABLES.length + 2;
+  const downloads = fetchEach(CONTEXT, rest, options, tags);
+  let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
+  try {
+    installed = await timed(clock, 'write', () =>
+      db.installMasterFile(bytes, async (image) => {
+        const counts = await checkReadyFile(image, 'main');
+        // The indexes are built here, in memory, before the file is written.
+        for (const [i, type] of READY_FILE_TABLES.entries()) {
+          const rows = counts.get(type)?.rows ?? 0;
+          const report = (done: number) =>
+            onProgress?.({ step: 'write', type, index: i + 1, count, written: done, total: rows });
+          report(0);
+          await image.execAsync(
+            indexesOf(schema[type])
+              .map((index) => index.create)
+              .join('; '),
+          );
+          report(rows);
+          downloads.showPending();
+        }
+        return counts;
+      }),
+    );
+  } catch (error) {
+    logFailure(`${CONTEXT}: ${filePath}`, error);
+    // The lists are downloaded again from the start.
+    await Promise.allSettled(downloads.answers);
+    return null;
+  }
+  const [customers, cities, counter] = downloads.answers;
+  const written = await writeListsAsTheyCome(
+    db,
+    [
+      { type: 'Customer', path: rest[0], answer: customers, map: mapCustomer },
+      { type: 'City', path: rest[1], answer: cities, map: mapCity },
+    ],
+    {
+      ...options,
+      context: CONTEXT,
+      tags,
+      rest: [counter],
+      showPending: downloads.showPending,
+      master: installed.name,
+      first: async (tx, { received }) => {
+        for (const type of READY_FILE_TABLES) {
+          received[type as ListType] = installed.prepared.get(type)?.received ?? 0;
+        }
+        for (const path of fileListPaths(area)) await tx.setListTag(path, null);
+        await tx.setListTag(filePath, tags.received.get(filePath) ?? null);
+      },
+      writeSteps: { before: READY_FILE_TABLES.length, count },
+      finish: (tx, [counterAnswer]) => storeOrderNumber(tx, area, counterAnswer),
+    },
+  );
+  if (!written) return { kind: 'stopped' };
   return {
     kind: 'done',
     failed: written.failed,

@@ -38,6 +38,8 @@ export interface WriteOptions extends DownloadOptions {
   finish?: (tx: WriteTransaction, rest: unknown[]) => Promise<void>;
   /** A database image readable inside the transaction (the ready file), for `first`. */
   attach?: AttachedImage;
+  /** The master file the transaction switches to (see `Database.installMasterFile`). */
+  master?: string;
   /**
    * Runs first, inside the transaction, before any list is written (the ready file's tables);
    * adds the lists it could not write to `failed` and the counts of those it wrote to
@@ -64,7 +66,8 @@ export async function writeListsAsTheyCome(
   lists: ComingList[],
   options: WriteOptions,
 ): Promise<WrittenLists | null> {
-  const { context, tags, rest, showPending, finish, first, attach, clock, onProgress } = options;
+  const { context, tags, rest, showPending, finish, first, attach, master, clock, onProgress } =
+    options;
   const steps = options.writeSteps ?? { before: 0, count: lists.length };
   // The answers come one after the other, the lists' first: once the last one has settled, no
   // request is running. Only that one is kept here, so that no other answer outlives its write.
@@ -112,7 +115,7 @@ export async function writeListsAsTheyCome(
       const answers = await Promise.all(rest);
       await finish?.(tx, answers);
       return { failed, received, rest: answers };
-    }, attach);
+    }, { attach, master });
   } catch (error) {
     // A failed request is logged where it failed.
     if (!(error instanceof DownloadStopped)) logFailure(`${context}: respostas`, error);

@@ -14,7 +14,7 @@ import {
   promotion,
 } from '../../../testing/masterData';
 import { synchronise } from '../synchronise';
-import { mkdtempSync, rmSync } from 'fs';
+import { mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -66,12 +66,16 @@ const readyFile = () =>
 const server = useFakeServer(listRoutes);
 let dirs: string[] = [];
 
-/** Opens a fresh database (web-like JSON batches or bound values) for the next download. */
-async function freshDatabase(jsonBatches: boolean) {
+/**
+ * Opens a fresh database (web-like JSON batches or bound values; with `masterApart`, the master
+ * data in files of its own, as in the web build) for the next download; resolves to its folder.
+ */
+async function freshDatabase(jsonBatches: boolean, masterApart = false) {
   await closeRealm();
   const dir = mkdtempSync(join(tmpdir(), 'velmar-ready-'));
   dirs.push(dir);
-  setDatabaseDriver(nodeDriverFactory({ directory: dir, jsonBatches }));
+  setDatabaseDriver(nodeDriverFactory({ directory: dir, jsonBatches, masterApart }));
+  return dir;
 }
 
 afterEach(async () => {
@@ -104,7 +108,10 @@ const withFile =
     headers: { etag: '"r1"' },
   });
 
-describe('synchronisation with the ready file', () => {
+describe.each([
+  ['copied into the main file', false],
+  ['kept in a file of its own', true],
+])('synchronisation with the ready file %s', (_layout, masterApart) => {
   it('stores every table as the lists store them, on the web and on phones, with the same counts', async () => {
     await freshDatabase(true);
     const web = await synchronise(session, { readyFile: false });
@@ -113,7 +120,7 @@ describe('synchronisation with the ready file', () => {
     await synchronise(session, { readyFile: false });
     const phoneTables = await everyTable();
 
-    await freshDatabase(true);
+    await freshDatabase(true, masterApart);
     server.routes[FILE] = withFile(readyFile());
     const fromFile = await synchronise(session, { readyFile: true });
     expect(server.paths()).toContain(FILE);
@@ -133,7 +140,7 @@ describe('synchronisation with the ready file', () => {
   });
 
   it('answers a second synchronisation of an unchanged file with 304 and keeps the rows', async () => {
-    await freshDatabase(true);
+    await freshDatabase(true, masterApart);
     server.routes[FILE] = (_body, request) =>
       request.ifNoneMatch === '"r1"' ? { status: 304 } : withFile(readyFile())(null, request);
     await synchronise(session, { readyFile: true });
@@ -171,7 +178,7 @@ describe('synchronisation with the ready file', () => {
     await synchronise(session, { readyFile: false });
     const expected = await everyTable();
 
-    await freshDatabase(true);
+    await freshDatabase(true, masterApart);
     server.routes[FILE] = route;
     const outcome = await synchronise(session, { readyFile: true });
     expect(outcome).toMatchObject({ kind: 'done', failed: [], products: 4, customers: 2 });
@@ -180,7 +187,7 @@ describe('synchronisation with the ready file', () => {
   });
 
   it('keeps the previous rows when a later answer fails', async () => {
-    await freshDatabase(true);
+    await freshDatabase(true, masterApart);
     await synchronise(session, { readyFile: false });
     const before = await everyTable();
     LISTS['/produtos'].push(product('1004'));
@@ -192,5 +199,58 @@ describe('synchronisation with the ready file', () => {
     } finally {
       LISTS['/produtos'].pop();
     }
+  });
+});
+
+describe('master data in a file of its own', () => {
+  const masterFiles = (dir: string) =>
+    readdirSync(dir)
+      .filter((name) => name.includes('.master-'))
+      .sort();
+
+  it('switches to each new file, keeps it across a reopen and leaves one file behind', async () => {
+    const dir = await freshDatabase(true, true);
+    await synchronise(session, { readyFile: false });
+    const fromLists = await everyTable();
+    expect(masterFiles(dir)).toEqual(['tavoRealm.master-a']);
+
+    server.routes[FILE] = withFile(readyFile());
+    await synchronise(session, { readyFile: true });
+    expect(masterFiles(dir)).toEqual(['tavoRealm.master-b']);
+    LISTS['/produtos'].push(product('1004'));
+    try {
+      server.routes[FILE] = withFile(readyFile());
+      expect(await synchronise(session, { readyFile: true })).toMatchObject({ products: 5 });
+    } finally {
+      LISTS['/produtos'].pop();
+    }
+    expect(masterFiles(dir)).toEqual(['tavoRealm.master-a']);
+    const latest = await everyTable();
+    expect(latest.Product.map((row) => (row as { product_id: string }).product_id)).toEqual([
+      '1001',
+      '1002',
+      '1003',
+      '1004',
+    ]);
+
+    await closeRealm();
+    expect(await everyTable()).toEqual(latest);
+    expect(latest.Customer).toEqual(fromLists.Customer);
+  });
+
+  it('moves the master tables of a main file written before they had a file of their own', async () => {
+    const dir = await freshDatabase(true);
+    await synchronise(session, { readyFile: false });
+    const before = await everyTable();
+    await closeRealm();
+
+    setDatabaseDriver(nodeDriverFactory({ directory: dir, jsonBatches: true, masterApart: true }));
+    expect(await everyTable()).toEqual(before);
+    expect(masterFiles(dir)).toEqual(['tavoRealm.master-a']);
+    const main = new Sqlite(join(dir, 'tavoRealm'), { readonly: true });
+    const tables = main.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
+    main.close();
+    expect(tables).toContain('Customer');
+    expect(tables).not.toContain('Product');
   });
 });
