@@ -91,10 +91,9 @@ export interface MasterFiles {
   /** Attaches the file `name` (created empty when missing) as `MASTER_SCHEMA`, outside any transaction. */
   attach(name: string): Promise<void>;
   /**
-   * Writes the new database file `name` from a complete database given as its bytes: they are
-   * opened as an in-memory database, `prepare` runs on it (checks, indexes) and the result is
-   * copied page by page into the file, which is then closed. Resolves to what `prepare`
-   * resolved to; when anything fails no file `name` is left.
+   * Writes the new database file `name` from a complete database given as its bytes, then runs
+   * `prepare` on it (checks, indexes) before closing it. Resolves to what `prepare` resolved
+   * to; when anything fails no file `name` is left.
    */
   install<R>(
     name: string,

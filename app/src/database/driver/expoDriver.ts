@@ -45,7 +45,7 @@ function executorOf(db: SQLite.SQLiteDatabase): SqlExecutor {
 const SCHEMA_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 /**
- * Attaches a database image to the web build's one connection: the bytes are opened as an
+ * Attaches a database image to a connection: the bytes are opened as an
  * in-memory database in the worker, copied page by page (SQLite's backup) into an in-memory
  * database attached under the image's name, and the first one closed. Resolves to the call that
  * detaches it.
@@ -76,10 +76,42 @@ async function attachImage(
 }
 
 /**
+ * A write transaction on a phone with a database image attached: as
+ * `withExclusiveTransactionAsync` does, on a connection of its own (reads carry on, on the file
+ * in WAL mode), with the image attached to it before the transaction begins, since ATTACH
+ * cannot run inside one.
+ */
+async function withImageOnPhone(
+  databaseName: string,
+  image: AttachedImage,
+  task: (tx: SqlExecutor) => Promise<void>,
+): Promise<void> {
+  const conn = await SQLite.openDatabaseAsync(databaseName, { useNewConnection: true });
+  try {
+    const detach = await attachImage(conn, image);
+    try {
+      await conn.execAsync('BEGIN IMMEDIATE');
+      try {
+        await task(executorOf(conn));
+        await conn.execAsync('COMMIT');
+      } catch (error) {
+        await conn.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      await detach().catch(() => undefined);
+    }
+  } finally {
+    await conn.closeAsync().catch(() => undefined);
+  }
+}
+
+/**
  * The web build's master files (see `MasterFiles`): database files of the browser's file system
- * beside the main one, attached to its one connection. A new one is written from the ready
- * file's bytes opened in memory (checked and indexed there, where it costs least) and copied
- * into a new file page by page with SQLite's backup.
+ * beside the main one, attached to its one connection. A new one is the ready file's bytes
+ * opened in memory and copied page by page into a new file with SQLite's backup, then checked
+ * and indexed there with no journal (an index build in the deserialized image fails inside
+ * the engine's heap).
  */
 function webMasterFiles(db: SQLite.SQLiteDatabase) {
   let attached: string | null = null;
@@ -97,21 +129,26 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
     attach,
     remove,
     async install(name, bytes, prepare) {
-      const image = await SQLite.deserializeDatabaseAsync(bytes);
       try {
-        const prepared = await prepare(executorOf(image));
+        const image = await SQLite.deserializeDatabaseAsync(bytes);
         const file = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
         try {
-          await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: file });
+          try {
+            await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: file });
+          } finally {
+            await image.closeAsync().catch(() => undefined);
+          }
+          // A file no one reads yet: a failure deletes it, so it needs no journal.
+          await file.execAsync(
+            `PRAGMA journal_mode = OFF; PRAGMA temp_store = MEMORY; PRAGMA cache_size = -${MASTER_CACHE_KIB}`,
+          );
+          return await prepare(executorOf(file));
         } finally {
           await file.closeAsync();
         }
-        return prepared;
       } catch (error) {
         await remove(name);
         throw error;
-      } finally {
-        await image.closeAsync().catch(() => undefined);
       }
     },
   };
@@ -147,13 +184,16 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
     isolatesTransactions: native,
     prefersJsonBatches: !native,
     integer: (value) => value,
-    // Phones take the downloaded lists only (see `readyFileSwitch`).
-    attachesImages: !native,
+    attachesImages: true,
     masterFiles: master?.files,
     async withExclusiveTransactionAsync(task, attach, switchTo) {
       if (native) {
-        if (attach || switchTo) throw new Error('Database images are attached in the web build only');
-        await db.withExclusiveTransactionAsync((txn) => task(executorOf(txn)));
+        if (switchTo) throw new Error('Master files are kept apart in the web build only');
+        if (!attach) {
+          await db.withExclusiveTransactionAsync((txn) => task(executorOf(txn)));
+          return;
+        }
+        await withImageOnPhone(databaseName, attach, task);
         return;
       }
       const previous = master?.current() ?? null;

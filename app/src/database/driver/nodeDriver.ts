@@ -168,16 +168,17 @@ function nodeMasterFiles(db: Database.Database, directory: string) {
     attach,
     remove,
     async install(name, bytes, prepare) {
-      const image = sqlite(() => new Database(Buffer.from(bytes)));
       try {
-        const prepared = await prepare(executorOf(image));
-        fs.writeFileSync(fileOf(name), sqlite(() => image.serialize()));
-        return prepared;
+        fs.writeFileSync(fileOf(name), bytes);
+        const file = sqlite(() => new Database(fileOf(name)));
+        try {
+          return await prepare(executorOf(file));
+        } finally {
+          file.close();
+        }
       } catch (error) {
         await remove(name);
         throw error;
-      } finally {
-        image.close();
       }
     },
   };

@@ -220,7 +220,7 @@ async function switchToFile(
     installed = await timed(clock, 'write', () =>
       db.installMasterFile(bytes, async (image) => {
         const counts = await checkReadyFile(image, 'main');
-        // The indexes are built here, in memory, before the file is written.
+        // The indexes are built here, before the file is attached.
         for (const [i, type] of READY_FILE_TABLES.entries()) {
           const rows = counts.get(type)?.rows ?? 0;
           const report = (done: number) =>
