@@ -214,19 +214,22 @@ async function readyFileSideBySide(
   base: string,
   firstClock: PhaseClock,
 ) {
-  const runs: Record<'lists' | 'file', number[]> = { lists: [], file: [] };
-  const clocks: Record<'lists' | 'file', PhaseClock> = { lists: firstClock, file: {} };
+  type Kind = 'lists' | 'file' | 'apart';
+  const runs: Record<Kind, number[]> = { lists: [], file: [], apart: [] };
+  const clocks: Record<Kind, PhaseClock> = { lists: firstClock, file: {}, apart: {} };
   // The first run of the file has the server build it (the lists' answers were built by the
-  // first synchronisation): it is not counted. Then both paths in turn, each three times.
-  const order = ['file', 'lists', 'file', 'lists', 'file', 'lists', 'file'] as const;
+  // first synchronisation): it is not counted. Then the paths in turn, each three times: the
+  // lists, the file copied into the main file (phones), the file kept as a file of its own (the
+  // web build's layout).
+  const order = ['file', ...Array(3).fill(['lists', 'file', 'apart']).flat()] as Kind[];
   for (const [n, kind] of order.entries()) {
     await closeRealm();
     const dir = mkdtempSync(join(tmpdir(), 'velmar-sync-app-'));
-    setDatabaseDriver(nodeDriverFactory({ directory: dir }));
+    setDatabaseDriver(nodeDriverFactory({ directory: dir, masterApart: kind === 'apart' }));
     await getRealm();
     const clock: PhaseClock = {};
     const begin = performance.now();
-    const outcome = await synchronise(session, { clock, readyFile: kind === 'file' });
+    const outcome = await synchronise(session, { clock, readyFile: kind !== 'lists' });
     if (n > 0) runs[kind].push((performance.now() - begin) / 1000);
     if (outcome.kind !== 'done' || outcome.failed.length > 0) {
       throw new Error(`${kind}: synchronisation did not complete: ${JSON.stringify(outcome)}`);
@@ -249,16 +252,20 @@ async function readyFileSideBySide(
   const fileBr = await wireBytes(`${api63}/baseProdutos/${AREA}`, token, 'br');
   const fileGzip = await wireBytes(`${api63}/baseProdutos/${AREA}`, token, 'gzip');
 
-  const lines = (kind: 'lists' | 'file') => {
+  const lines = (kind: Kind) => {
     const c = clocks[kind];
     return `${fmt(median(runs[kind])).padStart(8)} s  (download ${fmt(c.download ?? 0)}, parse ${fmt(c.parse ?? 0)}, write ${fmt(c.write ?? 0)})`;
   };
   console.log('\nBound values against the ready file (better-sqlite3 as the native engine):');
   console.log(`  median of 3, seconds (phases of the last run)`);
   console.log(`  lists (bound values) ${lines('lists')}`);
-  console.log(`  ready file           ${lines('file')}`);
+  console.log(`  ready file, copied   ${lines('file')}`);
+  console.log(`  ready file, apart    ${lines('apart')}`);
   console.log(
-    `  ratio                ${fmt(median(runs.file) / median(runs.lists)).padStart(8)}   (file / lists; below 1: the file is faster)`,
+    `  ratio, copied        ${fmt(median(runs.file) / median(runs.lists)).padStart(8)}   (file / lists; below 1: the file is faster)`,
+  );
+  console.log(
+    `  ratio, apart         ${fmt(median(runs.apart) / median(runs.lists)).padStart(8)}   (the file kept as a file of its own / lists)`,
   );
   console.log('Bytes of the master data (products, promotions, supplier codes, tax profiles):');
   console.log(`  lists, gzip          ${fmt(listGzip / 1e6).padStart(8)} MB`);

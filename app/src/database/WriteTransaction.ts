@@ -243,10 +243,7 @@ export class WriteTransaction {
     const map = options.map ?? ((item: S) => item as unknown as Input);
     const table = quoteName(typeName);
     const bulk = list.length >= REBUILD_INDEXES_FROM;
-    const indexes = indexesOf(
-      codec.schema,
-      isMasterType(typeName) ? this.masterSchema : undefined,
-    );
+    const indexes = indexesOf(codec.schema, isMasterType(typeName) ? this.masterSchema : undefined);
     // Large lists: a page cache that holds the new rows until the commit (no dirty page written
     // early and read back), the sorts of the index builds in memory, and no index kept up to
     // date row by row. The settings hold until the transaction ends (`restoreSettings`), so

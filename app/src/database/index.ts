@@ -40,7 +40,14 @@ export {
 } from './products';
 export { allPromotions, searchPromotions } from './promotions';
 export { SchemaViolationError } from './SchemaViolationError';
-export { checkReadyFile, ReadyFileRefused, readyFileVersion } from './readyFile';
+export {
+  checkReadyFile,
+  checkReadyFileCounts,
+  checkReadyFileTables,
+  ReadyFileRefused,
+  readyFileVersion,
+  readyFileWhole,
+} from './readyFile';
 export { schema, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 export type * from './schema';
 export type {

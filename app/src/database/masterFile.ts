@@ -18,7 +18,10 @@ const MASTER_TYPES: readonly string[] = READY_FILE_TABLES;
 export const isMasterType = (typeName: string): boolean => MASTER_TYPES.includes(typeName);
 
 /** The two names the master data's file takes in turn. */
-export const MASTER_FILE_NAMES = [`${DATABASE_NAME}.master-a`, `${DATABASE_NAME}.master-b`] as const;
+export const MASTER_FILE_NAMES = [
+  `${DATABASE_NAME}.master-a`,
+  `${DATABASE_NAME}.master-b`,
+] as const;
 
 /** The main file's record of which master file is current: one row. */
 export const MASTER_FILE_TABLE = '_masterFile';
@@ -76,8 +79,7 @@ export async function openMasterFile(driver: SqlDriver): Promise<string> {
   const inMain = await tableNames(driver, 'main');
   const inMaster = await tableNames(driver, MASTER_SCHEMA);
   const settled =
-    recorded !== null &&
-    MASTER_TYPES.every((type) => inMaster.has(type) && !inMain.has(type));
+    recorded !== null && MASTER_TYPES.every((type) => inMaster.has(type) && !inMain.has(type));
   if (settled) return name;
   await driver.withExclusiveTransactionAsync(async (tx) => {
     let lost = false;

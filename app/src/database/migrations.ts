@@ -30,7 +30,8 @@ export async function applySchema(tx: SqlExecutor, masterSchema?: string): Promi
       ).map((t) => [t.name, t.sql]),
     );
   const existing = await tablesOf();
-  const inMaster = masterSchema === undefined ? new Map<string, string>() : await tablesOf(masterSchema);
+  const inMaster =
+    masterSchema === undefined ? new Map<string, string>() : await tablesOf(masterSchema);
   for (const type of Object.values(schema)) {
     const at = homeOf(type.name);
     const wanted = createTableSql(type);

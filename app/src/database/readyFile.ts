@@ -20,24 +20,51 @@ export function readyFileVersion(bytes: Uint8Array): number | null {
   return ((bytes[60] << 24) | (bytes[61] << 16) | (bytes[62] << 8) | bytes[63]) >>> 0;
 }
 
+export type ReadyFileCounts = Map<string, { rows: number; received: number }>;
+
+const refuse = (why: string): never => {
+  throw new ReadyFileRefused(`ready file refused: ${why}`);
+};
+
+/**
+ * Whether the file is as long as its header says (page size × page count): a file cut short
+ * on its way is refused before it is opened.
+ */
+export function readyFileWhole(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  const raw = (bytes[16] << 8) | bytes[17];
+  const pageSize = raw === 1 ? 65536 : raw;
+  const pages = ((bytes[28] << 24) | (bytes[29] << 16) | (bytes[30] << 8) | bytes[31]) >>> 0;
+  return pageSize >= 512 && pages > 0 && pageSize * pages === bytes.length;
+}
+
 /**
  * Checks the ready file attached as `name` before any of it is copied: its schema version, its
  * tables (exactly the phone's own, as the contract writes them, and nothing else), SQLite's own
  * check of its pages, and each table's row count against the file's list. Resolves to the row
  * counts by table, with the number of records each answer had; refuses with `ReadyFileRefused`.
  */
-export async function checkReadyFile(
+export async function checkReadyFile(exec: SqlExecutor, name: string): Promise<ReadyFileCounts> {
+  const counts = await checkReadyFileTables(exec, name);
+  const check = await exec.getAllAsync<{ quick_check: string }>(
+    `PRAGMA ${quoteName(name)}.quick_check`,
+  );
+  if (check.length !== 1 || check[0].quick_check !== 'ok') refuse('damaged');
+  await checkReadyFileCounts(exec, name, counts);
+  return counts;
+}
+
+/**
+ * The first part of `checkReadyFile`: the schema version and the tables, resolving to the
+ * counts the file lists (to be held against the tables by `checkReadyFileCounts`).
+ */
+export async function checkReadyFileTables(
   exec: SqlExecutor,
   name: string,
-): Promise<Map<string, { rows: number; received: number }>> {
-  const refuse = (why: string): never => {
-    throw new ReadyFileRefused(`ready file refused: ${why}`);
-  };
+): Promise<ReadyFileCounts> {
   const at = quoteName(name);
   const version = await exec.getFirstAsync<{ user_version: number }>(`PRAGMA ${at}.user_version`);
   if (Number(version?.user_version) !== SCHEMA_VERSION) refuse('schema version');
-  const check = await exec.getAllAsync<{ quick_check: string }>(`PRAGMA ${at}.quick_check`);
-  if (check.length !== 1 || check[0].quick_check !== 'ok') refuse('damaged');
   const objects = await exec.getAllAsync<{ type: string; name: string; sql: string | null }>(
     `SELECT type, name, sql FROM ${at}.sqlite_schema`,
   );
@@ -52,14 +79,21 @@ export async function checkReadyFile(
   const listed = await exec.getAllAsync<{ table: string; rows: number; received: number }>(
     `SELECT "table", "rows", "received" FROM ${at}.${quoteName(READY_FILE_MANIFEST)}`,
   );
-  const counts = new Map(
+  return new Map(
     listed.map((row) => [row.table, { rows: Number(row.rows), received: Number(row.received) }]),
   );
+}
+
+/** Holds each table's row count against the file's list (`checkReadyFileTables`). */
+export async function checkReadyFileCounts(
+  exec: SqlExecutor,
+  name: string,
+  counts: ReadyFileCounts,
+): Promise<void> {
   for (const table of READY_FILE_TABLES) {
     const held = await exec.getFirstAsync<{ n: number }>(
-      `SELECT count(*) AS n FROM ${at}.${quoteName(table)}`,
+      `SELECT count(*) AS n FROM ${quoteName(name)}.${quoteName(table)}`,
     );
     if (Number(held?.n) !== counts.get(table)?.rows) refuse(`${table} count`);
   }
-  return counts;
 }

@@ -106,7 +106,9 @@ export function buildReadyFile(sources: ReadyFileSources): Buffer {
   const db = new Database(':memory:');
   try {
     db.pragma('journal_mode = OFF');
-    db.pragma('page_size = 4096');
+    // The web build keeps the file as a database of its own, in a file system that pays for
+    // every read and write call: pages as large as its own file's (64 KiB) make them few.
+    db.pragma('page_size = 65536');
     db.exec(createManifestSql());
     const manifest = db.prepare(
       `INSERT INTO ${quoteName(READY_FILE_MANIFEST)} ("table", "rows", "received") VALUES (?, ?, ?)`,

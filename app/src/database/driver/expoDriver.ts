@@ -133,15 +133,19 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
         const image = await SQLite.deserializeDatabaseAsync(bytes);
         const file = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
         try {
+          // A file no one reads yet: a failure deletes it, so it needs no journal, and the
+          // page copy no syncs; its pages stay in the cache for the checks and index builds.
+          await file.execAsync(
+            'PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY; ' +
+              `PRAGMA cache_size = -${MASTER_CACHE_KIB}`,
+          );
           try {
             await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: file });
           } finally {
             await image.closeAsync().catch(() => undefined);
           }
-          // A file no one reads yet: a failure deletes it, so it needs no journal.
-          await file.execAsync(
-            `PRAGMA journal_mode = OFF; PRAGMA temp_store = MEMORY; PRAGMA cache_size = -${MASTER_CACHE_KIB}`,
-          );
+          // The index builds' commits then flush the file before anything can point at it.
+          await file.execAsync('PRAGMA synchronous = NORMAL');
           return await prepare(executorOf(file));
         } finally {
           await file.closeAsync();

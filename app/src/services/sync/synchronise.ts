@@ -8,9 +8,11 @@ import {
   SCHEMA_VERSION,
 } from '@velmar/contract/localSchema';
 import {
-  checkReadyFile,
+  checkReadyFileCounts,
+  checkReadyFileTables,
   ReadyFileRefused,
   readyFileVersion,
+  readyFileWhole,
   type WriteTransaction,
 } from '../../database';
 import {
@@ -214,13 +216,19 @@ async function switchToFile(
   const all = listPaths(area);
   const rest = [all[2], all[3], all[5]];
   const count = READY_FILE_TABLES.length + 2;
+  if (!readyFileWhole(bytes)) {
+    logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('cut short'));
+    return null;
+  }
   const downloads = fetchEach(CONTEXT, rest, options, tags);
   let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
   try {
     installed = await timed(clock, 'write', () =>
       db.installMasterFile(bytes, async (image) => {
-        const counts = await checkReadyFile(image, 'main');
-        // The indexes are built here, before the file is attached.
+        const counts = await checkReadyFileTables(image, 'main');
+        // The index builds read every row of every table: with each cell's size checked as it
+        // is read, a damaged page fails them, as SQLite's page check would, for no extra pass.
+        await image.execAsync('PRAGMA cell_size_check = ON');
         for (const [i, type] of READY_FILE_TABLES.entries()) {
           const rows = counts.get(type)?.rows ?? 0;
           const report = (done: number) =>
@@ -234,6 +242,8 @@ async function switchToFile(
           report(rows);
           downloads.showPending();
         }
+        // Counted on the key indexes now, not by reading the tables again.
+        await checkReadyFileCounts(image, 'main', counts);
         return counts;
       }),
     );

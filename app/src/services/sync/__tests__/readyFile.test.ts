@@ -248,7 +248,10 @@ describe('master data in a file of its own', () => {
     expect(await everyTable()).toEqual(before);
     expect(masterFiles(dir)).toEqual(['tavoRealm.master-a']);
     const main = new Sqlite(join(dir, 'tavoRealm'), { readonly: true });
-    const tables = main.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all();
+    const tables = main
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table'")
+      .pluck()
+      .all();
     main.close();
     expect(tables).toContain('Customer');
     expect(tables).not.toContain('Product');
