@@ -1,7 +1,6 @@
 import axios from 'axios';
 
 import { apiBaseUrl } from './apiBaseUrl';
-import { recheckReachability } from './reachability';
 
 /**
  * The one client of the order server. Paths are relative to the base URL, with or without
@@ -10,10 +9,20 @@ import { recheckReachability } from './reachability';
  */
 export const api = axios.create({ baseURL: apiBaseUrl() });
 
-// A request that got no answer may mean the server is gone: the monitor asks it again at once.
+let onNoAnswer: (() => void) | null = null;
+
+/**
+ * Calls `listener` after every request that got no answer (the reachability monitor, which
+ * then asks the server again at once). Set by the monitor, so this client does not load the
+ * platform's modules (scripts and benches use it in Node).
+ */
+export function whenNoAnswer(listener: (() => void) | null): void {
+  onNoAnswer = listener;
+}
+
 api.interceptors.response.use(undefined, (error: unknown) => {
   if (axios.isAxiosError(error) && !error.response && !axios.isCancel(error)) {
-    recheckReachability();
+    onNoAnswer?.();
   }
   return Promise.reject(error);
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
+import { whenNoAnswer } from './api';
 import { apiBaseUrl } from './apiBaseUrl';
 import { watchPlatformConnection } from './platformConnection';
 
@@ -53,6 +54,7 @@ function startMonitor(): void {
     if (state === 'active') recheckReachability();
   });
   watchPlatformConnection(recheckReachability);
+  whenNoAnswer(recheckReachability);
 }
 
 /**

@@ -95,6 +95,11 @@ export const profile = (id: string): TaxProfileAnswer => ({
 export function masterDataRoutes(): Record<string, FakeRoute> {
   return {
     'POST /password': answer({ passwordMatched: true }),
+    // No ready file: the synchronisation takes the lists (a test of the file gives one).
+    'GET /baseProdutos/63': () => ({
+      status: 503,
+      body: { error: 'Service Unavailable', message: 'Arquivo em preparação.' },
+    }),
     'GET /produtos': answer([product('1001'), product('1002')]),
     'GET /produtosPromocao': answer([promotion('1001')]),
     'GET /produtosCodigoFornecedor': answer([{ codigofornecedor: 'F1', c_codigo: '1001' }]),

@@ -73,49 +73,52 @@ export async function writeListsAsTheyCome(
   // request is running. Only that one is kept here, so that no other answer outlives its write.
   const last: unknown = rest.length > 0 ? rest[rest.length - 1] : lists[lists.length - 1]?.answer;
   try {
-    return await db.write(async (tx) => {
-      const failed: ListType[] = [];
-      const received: Partial<Record<ListType, number>> = {};
-      await first?.(tx, { failed, received });
-      for (const [i, coming] of lists.entries()) {
-        const answer = await coming.answer;
-        // The answer is held no longer than it takes to write it.
-        coming.answer = null;
-        const list = taggedList(coming.type, coming.path, answer, coming.map, tags);
-        if (list.unchanged) continue;
-        received[list.type] = list.items.length;
-        const report = (written: number, total: number) =>
-          onProgress?.({
-            step: 'write',
-            type: list.type,
-            index: steps.before + i + 1,
-            count: steps.count,
-            written,
-            total,
-          });
-        report(0, list.items.length);
-        try {
-          await tx.savepoint(() =>
-            timed(clock, 'write', async () => {
-              await tx.replaceAll(list.type, list.items, {
-                map: list.map as (record: unknown) => Record<string, unknown>,
-                onProgress: report,
-              });
-              await tx.setListTag(coming.path, list.etag ?? null);
-              // The ready file's tag no longer describes the rows of its tables.
-              if (READY_TYPES.includes(list.type)) await tx.forgetListTagsFrom(READY_FILE_PREFIX);
-            }),
-          );
-        } catch (error) {
-          logFailure(`${context}: gravar ${list.type}`, error);
-          failed.push(list.type);
+    return await db.write(
+      async (tx) => {
+        const failed: ListType[] = [];
+        const received: Partial<Record<ListType, number>> = {};
+        await first?.(tx, { failed, received });
+        for (const [i, coming] of lists.entries()) {
+          const answer = await coming.answer;
+          // The answer is held no longer than it takes to write it.
+          coming.answer = null;
+          const list = taggedList(coming.type, coming.path, answer, coming.map, tags);
+          if (list.unchanged) continue;
+          received[list.type] = list.items.length;
+          const report = (written: number, total: number) =>
+            onProgress?.({
+              step: 'write',
+              type: list.type,
+              index: steps.before + i + 1,
+              count: steps.count,
+              written,
+              total,
+            });
+          report(0, list.items.length);
+          try {
+            await tx.savepoint(() =>
+              timed(clock, 'write', async () => {
+                await tx.replaceAll(list.type, list.items, {
+                  map: list.map as (record: unknown) => Record<string, unknown>,
+                  onProgress: report,
+                });
+                await tx.setListTag(coming.path, list.etag ?? null);
+                // The ready file's tag no longer describes the rows of its tables.
+                if (READY_TYPES.includes(list.type)) await tx.forgetListTagsFrom(READY_FILE_PREFIX);
+              }),
+            );
+          } catch (error) {
+            logFailure(`${context}: gravar ${list.type}`, error);
+            failed.push(list.type);
+          }
+          showPending();
         }
-        showPending();
-      }
-      const answers = await Promise.all(rest);
-      await finish?.(tx, answers);
-      return { failed, received, rest: answers };
-    }, { attach, master });
+        const answers = await Promise.all(rest);
+        await finish?.(tx, answers);
+        return { failed, received, rest: answers };
+      },
+      { attach, master },
+    );
   } catch (error) {
     // A failed request is logged where it failed.
     if (!(error instanceof DownloadStopped)) logFailure(`${context}: respostas`, error);

@@ -43,6 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const SYNC_PATHS = [
   'POST /password',
+  'GET /baseProdutos/63',
   'GET /produtos',
   'GET /produtosPromocao',
   'GET /produtosCodigoFornecedor',
@@ -472,6 +473,8 @@ describe('list tags', () => {
     expect(sentTags()).toEqual({
       ...Object.fromEntries(TAGGED.map((path) => [path, `v1-${path}`])),
       '/numeroPedido/63': null,
+      // Never answered with a file, so sent with no tag.
+      '/baseProdutos/63': null,
     });
     expect(await ids('Product')).toEqual(['1001', '1002']);
     expect(await ids('Customer')).toEqual([1, 2]);

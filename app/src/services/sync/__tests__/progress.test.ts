@@ -29,7 +29,9 @@ const firstOf = (lines: string[], kind: string) => [
 
 describe('download progress', () => {
   it('names each answer downloaded and each list written, as steps of the synchronisation', async () => {
-    const lines = await linesOf((onProgress) => synchronise(session, { onProgress }));
+    const lines = await linesOf((onProgress) =>
+      synchronise(session, { onProgress, readyFile: false }),
+    );
     expect(firstOf(lines, 'Baixando')).toEqual([
       'Baixando Produtos 1 de 7',
       'Baixando Produtos da promoção 2 de 7',

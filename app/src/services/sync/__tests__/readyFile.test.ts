@@ -13,6 +13,7 @@ import {
   profile,
   promotion,
 } from '../../../testing/masterData';
+import { progressText } from '../progressText';
 import { synchronise } from '../synchronise';
 import { mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -137,6 +138,39 @@ describe.each([
     expect(fileTables).toEqual(webTables);
     expect(fileTables).toEqual(phoneTables);
     expect(fileTables.Product.length).toBe(3);
+  });
+
+  it('shows the file downloaded and written as the first steps of the synchronisation', async () => {
+    await freshDatabase(true, masterApart);
+    server.routes[FILE] = withFile(readyFile());
+    const lines: string[] = [];
+    await synchronise(session, {
+      readyFile: true,
+      onProgress: (progress) => {
+        const line = progressText(progress);
+        if (!lines.includes(line)) lines.push(line);
+      },
+    });
+    expect(lines.filter((line) => line.startsWith('Baixando'))).toEqual([
+      'Baixando Produtos 1 de 4',
+      'Baixando Clientes 2 de 4',
+      'Baixando Cidades 3 de 4',
+      'Baixando Número do pedido 4 de 4',
+    ]);
+    expect(lines.filter((line) => line.startsWith('Gravando'))).toEqual([
+      'Gravando Produtos 1 de 6 (0%)',
+      'Gravando Produtos 1 de 6 (100%)',
+      'Gravando Produtos da promoção 2 de 6 (0%)',
+      'Gravando Produtos da promoção 2 de 6 (100%)',
+      'Gravando Códigos de fornecedor 3 de 6 (0%)',
+      'Gravando Códigos de fornecedor 3 de 6 (100%)',
+      'Gravando Perfis tributários 4 de 6 (0%)',
+      'Gravando Perfis tributários 4 de 6 (100%)',
+      'Gravando Clientes 5 de 6 (0%)',
+      'Gravando Clientes 5 de 6 (100%)',
+      'Gravando Cidades 6 de 6 (0%)',
+      'Gravando Cidades 6 de 6 (100%)',
+    ]);
   });
 
   it('answers a second synchronisation of an unchanged file with 304 and keeps the rows', async () => {
