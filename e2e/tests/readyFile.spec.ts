@@ -52,6 +52,10 @@ test('"Sincronizar" takes the master data as the ready file, brotli-compressed, 
   expect(paths).not.toContain(`/api/perfilTributario/${KNOWN.area}`);
   expect(answers.find((a) => a.path.startsWith('/api/baseProdutos/'))?.encoding).toBe('br');
   await productShows(page);
+  // The master data's own file is found again when the app is opened anew (on the same screen).
+  await page.reload();
+  await searchFor(page, 'Código', KNOWN.productSt.code);
+  await expect(visible(page.getByTestId(`product-card-${KNOWN.productSt.code}`))).toBeVisible();
 });
 
 /** A file whose header names the next schema version. */
@@ -66,7 +70,7 @@ async function otherVersion(route: Route) {
   });
 }
 
-/** A file cut short: SQLite's check of its pages fails. */
+/** A file cut short by a page on its way. */
 async function damaged(route: Route) {
   const response = await route.fetch();
   const bytes = Buffer.from(await response.body());
