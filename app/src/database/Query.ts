@@ -68,25 +68,48 @@ export class Query<T extends TypeName> {
     return quoteName(this.codec.schema.name);
   }
 
-  protected whereSql(params: SqlValue[]): string {
-    if (this.filters.length === 0) return '';
+  private conditionsSql(params: SqlValue[]): string[] {
     const codec = this.codec;
-    return ` WHERE ${this.filters.map((f) => conditionSql(codec, f, params)).join(' AND ')}`;
+    return this.filters.map((f) => conditionSql(codec, f, params));
   }
 
-  private selectSql(params: SqlValue[], page?: { offset: number; limit: number }): string {
+  protected whereSql(params: SqlValue[]): string {
+    if (this.filters.length === 0) return '';
+    return ` WHERE ${this.conditionsSql(params).join(' AND ')}`;
+  }
+
+  private selectSql(
+    params: SqlValue[],
+    page?: { offset: number; limit: number },
+    within?: number,
+  ): string {
     const codec = this.codec;
     const columns = codec.fieldNames.map(quoteName).join(', ');
     let order = 'rowid';
+    let where: string;
     if (this.sort) {
       const [name, type] = fieldOf(codec.schema, this.sort.field);
       if (type === 'string[]') throw new Error(`Cannot sort by list field ${name}`);
-      // When the filter has to read every row anyway (a pattern that starts with a wildcard),
-      // sorting what it finds beats walking the field's index with one lookup per row.
-      const scan = this.filters.some(startsWithWildcard) ? '+' : '';
-      order = `${scan}${quoteName(name)}${this.sort.descending ? ' DESC' : ''}, rowid`;
+      const sortOrder = `${quoteName(name)}${this.sort.descending ? ' DESC' : ''}, rowid`;
+      if (within !== undefined) {
+        // The first objects in sort order come from the field's index alone; their rows are then
+        // read in stored order, and only what they match is sorted.
+        params.push(within);
+        const first = `rowid IN (SELECT rowid FROM ${this.table} ORDER BY ${sortOrder} LIMIT ?)`;
+        where = ` WHERE ${[first, ...this.conditionsSql(params)].join(' AND ')}`;
+        order = `+${sortOrder}`;
+      } else {
+        // When the filter has to read every row anyway (a pattern that starts with a wildcard),
+        // sorting what it finds beats walking the field's index with one lookup per row.
+        const scan = this.filters.some(startsWithWildcard) ? '+' : '';
+        order = `${scan}${sortOrder}`;
+        where = this.whereSql(params);
+      }
+    } else {
+      if (within !== undefined)
+        throw new Error('Only a sorted query is read among its first objects');
+      where = this.whereSql(params);
     }
-    const where = this.whereSql(params);
     let sql = `SELECT ${columns} FROM ${this.table}${where} ORDER BY ${order}`;
     if (page) {
       params.push(page.limit, page.offset);
@@ -95,9 +118,12 @@ export class Query<T extends TypeName> {
     return sql;
   }
 
-  private async readAll(page?: { offset: number; limit: number }): Promise<RecordType<T>[]> {
+  private async readAll(
+    page?: { offset: number; limit: number },
+    within?: number,
+  ): Promise<RecordType<T>[]> {
     const params: SqlValue[] = [];
-    const sql = this.selectSql(params, page);
+    const sql = this.selectSql(params, page, within);
     const codec = this.codec;
     const rows = await this.context.read((exec) =>
       exec.getAllAsync<Record<string, unknown>>(sql, params),
@@ -126,6 +152,25 @@ export class Query<T extends TypeName> {
       }
     }
     return this.readAll({ offset, limit });
+  }
+
+  /**
+   * The first page of a sorted result, as `slice(0, limit)` reads it, when it lies among the
+   * first `within` objects of the type in sort order; null when fewer than `limit` of those
+   * match (the page then needs the whole result). With an index on the sort field, a filter
+   * that many objects match finds its first page without reading every row.
+   */
+  async firstPageWithin(within: number, limit: number): Promise<RecordType<T>[] | null> {
+    for (const [name, value] of [
+      ['window', within],
+      ['limit', limit],
+    ] as const) {
+      if (!Number.isSafeInteger(value) || value < 0) {
+        throw new Error(`A page ${name} must be a whole number, 0 or more`);
+      }
+    }
+    const rows = await this.readAll({ offset: 0, limit }, within);
+    return rows.length < limit ? null : rows;
   }
 
   /** The first matching object, or null. */

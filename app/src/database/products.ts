@@ -21,6 +21,13 @@ export function productsByCode(code: string): PageReader<ProductRecord> {
 }
 
 /**
+ * How many products, by code, the application search's first page is looked for among, for each
+ * row of the page: a text that one product in forty or more matches has its first page there,
+ * read without going through the whole catalogue. A rarer one reads the whole catalogue.
+ */
+const FIRST_PAGE_WINDOW_PER_ROW = 40;
+
+/**
  * The application search, by code. When it finds nothing, the first supplier code beginning
  * with the text (in supplier-code order) leads to the products whose code begins with that
  * supplier code's product code. The first page decides which of the two lists is read.
@@ -31,7 +38,9 @@ export function productsByApplicationText(text: string): PageReader<ProductRecor
     const realm = await getRealm();
     if (!chosen) {
       const found = catalogueByApplication(realm, 'Product', text);
-      const page = await found.slice(offset, limit);
+      const page =
+        (offset === 0 && (await found.firstPageWithin(limit * FIRST_PAGE_WINDOW_PER_ROW, limit))) ||
+        (await found.slice(offset, limit));
       if (page.length > 0 || offset > 0) {
         chosen = found;
         return page;

@@ -3,8 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../services/log';
 import type { PageReader } from '../database';
 
-/** Rows read at a time: a first page fills a few screens, later pages come as the list scrolls. */
-export const PAGE_SIZE = 100;
+/**
+ * Rows read at a time: a first page fills several screens, later pages come as the list scrolls.
+ * Every row read is copied out of the database (in the browser, out of its worker) before the
+ * first card is drawn, so a page holds no more than the list needs well ahead.
+ */
+export const PAGE_SIZE = 40;
 
 interface ShownList<R> {
   read: PageReader<R>;

@@ -69,6 +69,34 @@ describe('query pages', () => {
     expect(first).toEqual((await products().toArray())[1]);
   });
 
+  it.each`
+    case                                     | descending | within | limit | codes
+    ${'found among the first codes'}         | ${false}   | ${3}   | ${2}  | ${['050', '100']}
+    ${'a full page is the whole first page'} | ${false}   | ${7}   | ${3}  | ${['050', '100', '200']}
+    ${'too few among the first codes'}       | ${false}   | ${2}   | ${3}  | ${null}
+    ${'descending, among the last codes'}    | ${true}    | ${3}   | ${3}  | ${['600', '500', '400']}
+    ${'a window larger than the table'}      | ${false}   | ${100} | ${10} | ${null}
+  `(
+    'the first page among the first objects: $case',
+    async ({ descending, within, limit, codes }) => {
+      const query = products().sorted('product_id', descending);
+      const page = await query.firstPageWithin(within, limit);
+      expect(page?.map((p) => p.product_id) ?? null).toEqual(codes);
+      if (page) expect(page).toEqual(await query.slice(0, limit));
+    },
+  );
+
+  it('reads the first page among the first objects through a filter, as slice does', async () => {
+    // By code: 050 DISCO, 100 CABO, 200 CABO, 300 DISCO, 400 DISCO, 500 DISCO, 600 CABO.
+    const discs = products().where(like('description', '*IS*')).sorted('product_id');
+    expect((await discs.firstPageWithin(5, 2))?.map((p) => p.product_id)).toEqual(['050', '300']);
+    expect(await discs.firstPageWithin(4, 3)).toBeNull();
+    expect(await discs.firstPageWithin(7, 4)).toEqual(await discs.slice(0, 4));
+    await expect(async () =>
+      products().where(like('description', '*IS*')).firstPageWithin(7, 4),
+    ).rejects.toThrow();
+  });
+
   it.each([
     ['a negative offset', -1, 10],
     ['a fractional limit', 0, 1.5],

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBack, ContentHeader, ProductList, ScreenFrame, Search } from '../../components';
@@ -20,47 +20,50 @@ export function Product() {
     show(allProducts(), 'produtos: leitura');
   }, [show]);
 
-  const handleSearch = () => {
-    if (mode === 'code') show(productsByCode(codeText), 'produtos: busca por código');
+  const codeMode = mode === 'code';
+  const handleSearch = useCallback(() => {
+    if (codeMode) show(productsByCode(codeText), 'produtos: busca por código');
     else show(productsByApplicationText(applicationText), 'produtos: busca por aplicação');
-  };
+  }, [show, codeMode, codeText, applicationText]);
 
-  const handleClear = () => {
+  const handleClear = useCallback(() => {
+    // The reading is asked for first, so the database works while the texts are cleared.
+    show(allProducts(), 'produtos: limpar busca');
     setCodeText('');
     setApplicationText('');
-    show(allProducts(), 'produtos: limpar busca');
-  };
+  }, [show]);
 
-  const codeMode = mode === 'code';
+  // Kept as it is while only the rows change, so that a new list draws the list alone.
+  const header = useMemo(
+    () => (
+      <>
+        <ButtonBack title="Produtos" />
+        <View style={styles.searchRow}>
+          <Pressable
+            testID="search-mode"
+            accessibilityRole="button"
+            onPress={() => setMode(codeMode ? 'application' : 'code')}
+            style={({ pressed }) => [styles.mode, pressed && styles.pressed]}
+          >
+            <Text style={styles.modeText}>{codeMode ? 'Código' : 'Aplicação'}</Text>
+          </Pressable>
+          <Search
+            title={codeMode ? 'Código' : 'Aplicação / Cód. Original'}
+            keyboardType={codeMode ? 'numeric' : 'default'}
+            value={codeMode ? codeText : applicationText}
+            onChangeText={codeMode ? setCodeText : setApplicationText}
+            onSerach={handleSearch}
+            onClear={handleClear}
+          />
+        </View>
+        <ContentHeader />
+      </>
+    ),
+    [codeMode, codeText, applicationText, handleSearch, handleClear],
+  );
+
   return (
-    <ScreenFrame
-      scroll={false}
-      contentStyle={styles.body}
-      header={
-        <>
-          <ButtonBack title="Produtos" />
-          <View style={styles.searchRow}>
-            <Pressable
-              testID="search-mode"
-              accessibilityRole="button"
-              onPress={() => setMode(codeMode ? 'application' : 'code')}
-              style={({ pressed }) => [styles.mode, pressed && styles.pressed]}
-            >
-              <Text style={styles.modeText}>{codeMode ? 'Código' : 'Aplicação'}</Text>
-            </Pressable>
-            <Search
-              title={codeMode ? 'Código' : 'Aplicação / Cód. Original'}
-              keyboardType={codeMode ? 'numeric' : 'default'}
-              value={codeMode ? codeText : applicationText}
-              onChangeText={codeMode ? setCodeText : setApplicationText}
-              onSerach={handleSearch}
-              onClear={handleClear}
-            />
-          </View>
-          <ContentHeader />
-        </>
-      }
-    >
+    <ScreenFrame scroll={false} contentStyle={styles.body} header={header}>
       <ProductList items={products} loading={loading} onEndReached={loadMore} />
     </ScreenFrame>
   );

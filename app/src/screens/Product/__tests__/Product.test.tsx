@@ -195,6 +195,10 @@ describe('product tab paging', () => {
     .filter((p) => p.description === 'DISCO DE FREIO')
     .map((p) => p.product_id)
     .sort();
+  const cables = big
+    .filter((p) => p.description === 'CABO')
+    .map((p) => p.product_id)
+    .sort();
 
   /** Every row the list holds, drawn or not. */
   const listedCodes = () =>
@@ -225,6 +229,7 @@ describe('product tab paging', () => {
     ${'an empty code search, by code'}   | ${'code'}        | ${''}      | ${byCode}
     ${'a code search'}                   | ${'code'}        | ${'47100'} | ${byCode}
     ${'an application search'}           | ${'application'} | ${'disco'} | ${discs}
+    ${'an application search of many'}   | ${'application'} | ${'cabo'}  | ${cables}
     ${'the supplier-code fallback'}      | ${'application'} | ${'zk'}    | ${byCode}
     ${'clearing, back to stored order'}  | ${'clear'}       | ${null}    | ${stored}
   `('scrolling to the end lists every record: $case', async ({ mode, text, codes }) => {
