@@ -2,7 +2,7 @@ import { expect, test, type Page, type Route } from '../support/fixtures';
 
 import { KNOWN } from '../../server/src/demo/known';
 import { searchFor, startOrder, visible } from '../support/order';
-import { signIn, synchronise } from '../support/session';
+import { expectHome, signIn, synchronise } from '../support/session';
 
 const FILE = `**/api/baseProdutos/${KNOWN.area}`;
 
@@ -56,6 +56,23 @@ test('"Sincronizar" takes the master data as the ready file, brotli-compressed, 
   await page.reload();
   await searchFor(page, 'Código', KNOWN.productSt.code);
   await expect(visible(page.getByTestId(`product-card-${KNOWN.productSt.code}`))).toBeVisible();
+
+  // Sent whole once more (its tag held back), the file takes the place of the first one, and
+  // is the one found after a reload.
+  await page.route(FILE, (route) => {
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    return route.continue({ headers });
+  });
+  await page.goto('/');
+  await expectHome(page);
+  const again = await requested(page, () => synchronise(page));
+  expect(again.result.message).toBe(result.message);
+  expect(again.answers.find((a) => a.path === `/api/baseProdutos/${KNOWN.area}`)?.encoding).toBe(
+    'br',
+  );
+  await page.reload();
+  await productShows(page);
 });
 
 /** A file whose header names the next schema version. */
