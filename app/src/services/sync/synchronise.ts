@@ -229,6 +229,8 @@ async function switchToFile(
         // The index builds read every row of every table: with each cell's size checked as it
         // is read, a damaged page fails them, as SQLite's page check would, for no extra pass.
         await image.execAsync('PRAGMA cell_size_check = ON');
+        // One transaction: the new index pages are written out, and the file flushed, once.
+        await image.execAsync('BEGIN');
         for (const [i, type] of READY_FILE_TABLES.entries()) {
           const rows = counts.get(type)?.rows ?? 0;
           const report = (done: number) =>
@@ -242,6 +244,7 @@ async function switchToFile(
           report(rows);
           downloads.showPending();
         }
+        await image.execAsync('COMMIT');
         // Counted on the key indexes now, not by reading the tables again.
         await checkReadyFileCounts(image, 'main', counts);
         return counts;
