@@ -137,7 +137,7 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
           // page copy no syncs; its pages stay in the cache for the checks and index builds.
           await file.execAsync(
             'PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY; ' +
-              `PRAGMA cache_size = -${MASTER_CACHE_KIB}`,
+              `PRAGMA cache_size = -${INSTALL_CACHE_KIB}`,
           );
           try {
             await SQLite.backupDatabaseAsync({ sourceDatabase: image, destDatabase: file });
@@ -159,8 +159,13 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
   return { files, current: () => attached };
 }
 
-/** The page cache of the master file (KiB): its tables of 50,000 products stay in memory. */
-const MASTER_CACHE_KIB = 64 * 1024;
+/**
+ * The page caches (KiB) of the attached master file, where the catalogue's searches keep the
+ * product table of 50,000 products in memory, and of a new one while it is written and indexed
+ * (all of it, for as long as that takes).
+ */
+const MASTER_CACHE_KIB = 32 * 1024;
+const INSTALL_CACHE_KIB = 64 * 1024;
 
 /**
  * expo-sqlite. On phones a write transaction runs on a connection of its own
