@@ -1,7 +1,6 @@
 import { Database } from './Database';
-import type { DriverFactory } from './driver/SqlDriver';
 import { createListTagTable } from './listTags';
-import { MASTER_SCHEMA } from './driver/SqlDriver';
+import { MASTER_SCHEMA, type DriverFactory } from './driver/SqlDriver';
 import { openMasterFile } from './masterFile';
 import { migrate, migrations } from './migrations';
 import { createOrderKeyTable } from './orderKeys';
