@@ -42,6 +42,35 @@ function executorOf(db: SQLite.SQLiteDatabase): SqlExecutor {
   };
 }
 
+/** How many read statements the web build keeps prepared. */
+const KEPT_READS = 64;
+
+/**
+ * The web build's reads keep their prepared statements for the next read of the same SQL: a
+ * read then takes three messages to the database worker instead of five (no prepare, no
+ * finalize). Only where reads never run side by side on one connection (the web build's data
+ * layer queues them), and only `getAllAsync`, which always steps a statement to its end, so
+ * that no kept statement is ever left open (ATTACH and DETACH refuse to run beside one).
+ */
+function keptReads(db: SQLite.SQLiteDatabase) {
+  const kept = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  return async <T>(sql: string, values?: readonly SqlValue[]): Promise<T[]> => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      if (kept.size >= KEPT_READS) {
+        const [oldest, dropped] = kept.entries().next().value!;
+        kept.delete(oldest);
+        void dropped.then((stmt) => stmt.finalizeAsync()).catch(() => undefined);
+      }
+      statement = db.prepareAsync(sql);
+      kept.set(sql, statement);
+      statement.catch(() => kept.delete(sql));
+    }
+    const result = await (await statement).executeAsync<T>(params(values));
+    return result.getAllAsync();
+  };
+}
+
 const SCHEMA_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 /**
@@ -186,7 +215,9 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
     // size. Sorts and other temporary files stay in memory rather than in the file system.
     await db.execAsync('PRAGMA page_size = 65536; PRAGMA temp_store = MEMORY;');
   }
-  const main = executorOf(db);
+  const main: SqlExecutor = native
+    ? executorOf(db)
+    : { ...executorOf(db), getAllAsync: keptReads(db) };
   const master = native ? null : webMasterFiles(db);
   const driver: SqlDriver = {
     ...main,
