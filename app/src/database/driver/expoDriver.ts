@@ -11,6 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './SqlDriver';
+import { withMasterSwitch } from './masterSwitch';
 
 type BindValue = SQLite.SQLiteBindValue;
 
@@ -236,38 +237,22 @@ export const expoDriverFactory: DriverFactory = async (databaseName) => {
         await withImageOnPhone(databaseName, attach, task);
         return;
       }
-      const previous = master?.current() ?? null;
-      if (switchTo !== undefined) {
-        if (!master || previous === null) throw new Error('No master file is attached');
+      await withMasterSwitch(master?.files, master?.current() ?? null, switchTo, async () => {
+        const detach = attach ? await attachImage(db, attach) : null;
         try {
-          await master.files.attach(switchTo);
-        } catch (error) {
-          await master.files.attach(previous);
-          await master.files.remove(switchTo);
-          throw error;
+          await db.execAsync('BEGIN IMMEDIATE');
+          try {
+            await task(main);
+            await db.execAsync('COMMIT');
+          } catch (error) {
+            // A failed COMMIT may already have ended the transaction.
+            await db.execAsync('ROLLBACK').catch(() => undefined);
+            throw error;
+          }
+        } finally {
+          await detach?.().catch(() => undefined);
         }
-      }
-      let committed = false;
-      const detach = attach ? await attachImage(db, attach) : null;
-      try {
-        await db.execAsync('BEGIN IMMEDIATE');
-        try {
-          await task(main);
-          await db.execAsync('COMMIT');
-          committed = true;
-        } catch (error) {
-          // A failed COMMIT may already have ended the transaction.
-          await db.execAsync('ROLLBACK').catch(() => undefined);
-          throw error;
-        }
-      } finally {
-        await detach?.().catch(() => undefined);
-        if (switchTo !== undefined && master && previous !== null) {
-          const [keep, drop] = committed ? [switchTo, previous] : [previous, switchTo];
-          if (!committed) await master.files.attach(keep);
-          await master.files.remove(drop);
-        }
-      }
+      });
     },
     closeAsync: () => db.closeAsync(),
   };

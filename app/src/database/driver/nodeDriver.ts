@@ -13,6 +13,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './SqlDriver';
+import { withMasterSwitch } from './masterSwitch';
 
 type Bindable = Exclude<SqlValue, Uint8Array> | Buffer;
 
@@ -209,44 +210,28 @@ export function openNodeDriver(
     attachesImages: true,
     masterFiles: master?.files,
     async withExclusiveTransactionAsync(task, attach, switchTo) {
-      const previous = master?.current() ?? null;
-      if (switchTo !== undefined) {
-        if (!master || previous === null) throw new Error('No master file is attached');
+      await withMasterSwitch(master?.files, master?.current() ?? null, switchTo, async () => {
+        const conn = shared ? db : openConnection(file, false);
+        const tx = shared ? main : executorOf(conn);
+        let detach: (() => void) | null = null;
         try {
-          await master.files.attach(switchTo);
-        } catch (error) {
-          await master.files.attach(previous);
-          await master.files.remove(switchTo);
-          throw error;
-        }
-      }
-      const conn = shared ? db : openConnection(file, false);
-      const tx = shared ? main : executorOf(conn);
-      let detach: (() => void) | null = null;
-      let committed = false;
-      try {
-        if (attach) detach = attachImage(conn, attach);
-        sqlite(() => conn.exec('BEGIN IMMEDIATE'));
-        try {
-          await task(tx);
-          sqlite(() => conn.exec('COMMIT'));
-          committed = true;
-        } catch (error) {
-          if (conn.inTransaction) sqlite(() => conn.exec('ROLLBACK'));
-          throw error;
-        }
-      } finally {
-        try {
-          detach?.();
+          if (attach) detach = attachImage(conn, attach);
+          sqlite(() => conn.exec('BEGIN IMMEDIATE'));
+          try {
+            await task(tx);
+            sqlite(() => conn.exec('COMMIT'));
+          } catch (error) {
+            if (conn.inTransaction) sqlite(() => conn.exec('ROLLBACK'));
+            throw error;
+          }
         } finally {
-          if (conn !== db) sqlite(() => conn.close());
-          if (switchTo !== undefined && master && previous !== null) {
-            const [keep, drop] = committed ? [switchTo, previous] : [previous, switchTo];
-            if (!committed) await master.files.attach(keep);
-            await master.files.remove(drop);
+          try {
+            detach?.();
+          } finally {
+            if (conn !== db) sqlite(() => conn.close());
           }
         }
-      }
+      });
     },
     async closeAsync() {
       sqlite(() => db.close());

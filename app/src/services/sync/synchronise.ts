@@ -25,13 +25,18 @@ import {
 } from '../mappers';
 import { logFailure } from '../log';
 import { formOrderNumber } from '../orderNumber';
-import { fetchEach, openDownload, startDownload, type Opened } from './downloadSteps';
+import {
+  fetchEach,
+  openDownload,
+  startDownload,
+  type Downloads,
+  type Opened,
+} from './downloadSteps';
 import { fetchFile } from './fetchAnswer';
 import { heldCount, NOT_MODIFIED } from './listTags';
-import { READY_FILE_ON } from './readyFileSwitch';
 import { timed } from './timed';
 import type { DownloadOptions, DownloadOutcome, ListType, SyncSession } from './types';
-import { writeListsAsTheyCome, type WrittenLists } from './writeLists';
+import { writeListsAsTheyCome, type WriteOptions, type WrittenLists } from './writeLists';
 
 const CONTEXT = 'sincronização';
 
@@ -43,7 +48,12 @@ const counterOf = (answer: unknown): unknown =>
     : null;
 
 export interface SyncOptions extends DownloadOptions {
-  /** Takes the master data as the server's ready file (default: `READY_FILE_ON`). */
+  /**
+   * Takes the master data as the server's ready file (the default, everywhere: in the browser
+   * every value bound or read out of JSON costs a call into the database worker's engine; on
+   * phones `npm run bench:sync` has the file copied in at about 0.4 of the bound values' time).
+   * False takes the lists alone.
+   */
   readyFile?: boolean;
 }
 
@@ -76,7 +86,7 @@ export async function synchronise(
 ): Promise<FullSyncOutcome> {
   const area = session.sales_area;
   const paths = listPaths(area);
-  if (!(options.readyFile ?? READY_FILE_ON) || area === undefined) {
+  if (options.readyFile === false || area === undefined) {
     return synchroniseLists(session, options, paths);
   }
   const filePath = readyFilePath(area);
@@ -105,8 +115,7 @@ async function synchroniseFromFile(
   const { db, tags } = opened;
   const { clock, onProgress } = options;
   const filePath = readyFilePath(area);
-  const all = listPaths(area);
-  const rest = [all[2], all[3], all[5]];
+  const rest = pathsAfterFile(area);
   let file: Uint8Array | typeof NOT_MODIFIED;
   try {
     onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
@@ -164,32 +173,12 @@ async function synchroniseFromFile(
     await tx.setListTag(filePath, etag);
   };
   const downloads = fetchEach(CONTEXT, rest, options, tags);
-  const [customers, cities, counter] = downloads.answers;
-  const written = await writeListsAsTheyCome(
-    db,
-    [
-      { type: 'Customer', path: rest[0], answer: customers, map: mapCustomer },
-      { type: 'City', path: rest[1], answer: cities, map: mapCity },
-    ],
-    {
-      ...options,
-      context: CONTEXT,
-      tags,
-      rest: [counter],
-      showPending: downloads.showPending,
-      attach: image,
-      first: copyFile,
-      writeSteps: { before: READY_FILE_TABLES.length, count: READY_FILE_TABLES.length + 2 },
-      finish: (tx, [counterAnswer]) => storeOrderNumber(tx, area, counterAnswer),
-    },
-  );
+  const written = await writeRestOfFile(opened, area, downloads, options, {
+    attach: image,
+    first: copyFile,
+  });
   if (!written) return refused ? null : { kind: 'stopped' };
-  return {
-    kind: 'done',
-    failed: written.failed,
-    products: await heldCount(db, 'Product', written.received.Product),
-    customers: await heldCount(db, 'Customer', written.received.Customer),
-  };
+  return doneOutcome(opened, written);
 }
 
 /** The list paths whose rows come from the ready file: their own tags no longer apply. */
@@ -213,14 +202,12 @@ async function switchToFile(
   const { db, tags } = opened;
   const { clock, onProgress } = options;
   const filePath = readyFilePath(area);
-  const all = listPaths(area);
-  const rest = [all[2], all[3], all[5]];
   const count = READY_FILE_TABLES.length + 2;
   if (!readyFileWhole(bytes)) {
     logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('cut short'));
     return null;
   }
-  const downloads = fetchEach(CONTEXT, rest, options, tags);
+  const downloads = fetchEach(CONTEXT, pathsAfterFile(area), options, tags);
   let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
   try {
     installed = await timed(clock, 'write', () =>
@@ -256,34 +243,63 @@ async function switchToFile(
     await Promise.allSettled(downloads.answers);
     return null;
   }
+  const written = await writeRestOfFile(opened, area, downloads, options, {
+    master: installed.name,
+    first: async (tx, { received }) => {
+      for (const type of READY_FILE_TABLES) {
+        received[type as ListType] = installed.prepared.get(type)?.received ?? 0;
+      }
+      for (const path of fileListPaths(area)) await tx.setListTag(path, null);
+      await tx.setListTag(filePath, tags.received.get(filePath) ?? null);
+    },
+  });
+  if (!written) return { kind: 'stopped' };
+  return doneOutcome(opened, written);
+}
+
+/** The paths downloaded after the ready file: the customers, the cities, the order counter. */
+const pathsAfterFile = (area: number) => {
+  const all = listPaths(area);
+  return [all[2], all[3], all[5]];
+};
+
+/**
+ * The one write transaction of a synchronisation with the ready file: `file` does the file's
+ * part first (`first`, with its image or master file), then the customers and cities are
+ * written as they come and the next order number is kept.
+ */
+function writeRestOfFile(
+  { db, tags }: Opened,
+  area: number,
+  downloads: Downloads,
+  options: DownloadOptions,
+  file: Pick<WriteOptions, 'attach' | 'master' | 'first'>,
+): Promise<WrittenLists | null> {
+  const [customersPath, citiesPath] = pathsAfterFile(area);
   const [customers, cities, counter] = downloads.answers;
-  const written = await writeListsAsTheyCome(
+  return writeListsAsTheyCome(
     db,
     [
-      { type: 'Customer', path: rest[0], answer: customers, map: mapCustomer },
-      { type: 'City', path: rest[1], answer: cities, map: mapCity },
+      { type: 'Customer', path: customersPath, answer: customers, map: mapCustomer },
+      { type: 'City', path: citiesPath, answer: cities, map: mapCity },
     ],
     {
       ...options,
+      ...file,
       context: CONTEXT,
       tags,
       rest: [counter],
       showPending: downloads.showPending,
-      master: installed.name,
-      first: async (tx, { received }) => {
-        for (const type of READY_FILE_TABLES) {
-          received[type as ListType] = installed.prepared.get(type)?.received ?? 0;
-        }
-        for (const path of fileListPaths(area)) await tx.setListTag(path, null);
-        await tx.setListTag(filePath, tags.received.get(filePath) ?? null);
-      },
-      writeSteps: { before: READY_FILE_TABLES.length, count },
+      writeSteps: { before: READY_FILE_TABLES.length, count: READY_FILE_TABLES.length + 2 },
       finish: (tx, [counterAnswer]) => storeOrderNumber(tx, area, counterAnswer),
     },
   );
-  if (!written) return { kind: 'stopped' };
+}
+
+/** A synchronisation whose lists were written: what the alert counts. */
+async function doneOutcome({ db }: Pick<Opened, 'db'>, written: WrittenLists) {
   return {
-    kind: 'done',
+    kind: 'done' as const,
     failed: written.failed,
     products: await heldCount(db, 'Product', written.received.Product),
     customers: await heldCount(db, 'Customer', written.received.Customer),
@@ -337,10 +353,5 @@ async function synchroniseLists(
     },
   );
   if (!written) return { kind: 'stopped' };
-  return {
-    kind: 'done',
-    failed: written.failed,
-    products: await heldCount(db, 'Product', written.received.Product),
-    customers: await heldCount(db, 'Customer', written.received.Customer),
-  };
+  return doneOutcome(started, written);
 }
