@@ -1,3 +1,4 @@
+import { indexesOf, quoteName, RepeatedKeys } from '@velmar/contract/localSchema';
 import { BulkInserter } from './bulkInsert';
 import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
@@ -6,8 +7,6 @@ import { forgetListTags, forgetListTagsFrom, writeListTag } from './listTags';
 import { moveOrderKey, readOrderKey, writeOrderKey } from './orderKeys';
 import { checkReadyFile } from './readyFile';
 import { isMasterType } from './masterFile';
-import { indexesOf } from './schemaSql';
-import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
 
 type Input = Readonly<Record<string, unknown>>;
@@ -228,8 +227,8 @@ export class WriteTransaction {
 
   /**
    * Deletes every object of the type and writes `records` in their place, in list order. A key
-   * that comes twice is written as an upsert would: the later record overwrites the fields it
-   * has (the object keeps its first place). Any record the schema refuses fails the whole
+   * that comes twice is written as the contract's `RepeatedKeys` says, by upserting the later
+   * records: each overwrites the fields it has (the object keeps its first place). Any record the schema refuses fails the whole
    * transaction. The records are checked, converted and sent a batch at a time; with `map` the
    * list's items are turned into records only then, so no second copy of a long list is made.
    */
@@ -329,7 +328,7 @@ export class WriteTransaction {
 
 /**
  * Inserts the first record of each key in list order, a batch at a time; resolves to the later
- * records of keys already written, in list order.
+ * records of keys already written, in list order (see `RepeatedKeys`).
  */
 async function insertList<S>(
   inserter: BulkInserter,
@@ -338,9 +337,7 @@ async function insertList<S>(
   map: (item: S) => Input,
   onProgress: ((written: number, total: number) => void) | undefined,
 ): Promise<Input[]> {
-  const key = codec.schema.primaryKey;
-  const repeats: Input[] = [];
-  const seen = key ? new Set<unknown>() : null;
+  const keys = new RepeatedKeys(codec.schema.primaryKey);
   // The batch being written while the next one is mapped and converted.
   let pending: Promise<void> | null = null;
   try {
@@ -350,15 +347,7 @@ async function insertList<S>(
       const batch: Input[] = [];
       for (let i = start; i < end; i++) {
         const record = map(list[i]);
-        if (seen && key) {
-          const k = record[key];
-          if (seen.has(k)) {
-            repeats.push(record);
-            continue;
-          }
-          seen.add(k);
-        }
-        batch.push(record);
+        if (keys.isFirst(record)) batch.push(record);
       }
       const prepared = inserter.prepare(batch);
       if (pending) await pending;
@@ -371,5 +360,5 @@ async function insertList<S>(
     await pending?.catch(() => {});
     await inserter.close();
   }
-  return repeats;
+  return keys.repeats;
 }

@@ -1,7 +1,5 @@
+import { quoteName, type JsonMarks } from '@velmar/contract/localSchema';
 import type { SqlExecutor, SqlStatement, SqlValue } from './driver/SqlDriver';
-import type { FieldType } from './schema';
-import { SchemaViolationError } from './SchemaViolationError';
-import { quoteName } from './sqlNames';
 import type { TypeCodec } from './TypeCodec';
 
 type Input = Readonly<Record<string, unknown>>;
@@ -20,68 +18,11 @@ const JSON_VALUES_PER_BATCH = 10_000;
 const MAX_PARAMS = 999;
 const MAX_ROWS = 200;
 
-/** What encoding a batch found out, deciding how it is inserted. */
-interface BatchMarks {
-  /** A `mixed` value is true or false: the statement that turns them into their marks is used. */
-  mixedBool: boolean;
-  /** A value JSON cannot carry (an infinite number): the batch goes in as bound values. */
-  unsafe: boolean;
-}
-
 /** A batch ready to be written: its JSON text, or (without one) its records as bound values. */
 export interface PreparedBatch {
   records: readonly Input[];
   text?: string;
   mixedBool?: boolean;
-}
-
-type JsonEncoder = (value: unknown, field: string, marks: BatchMarks) => unknown;
-
-function jsonEncoderFor(typeName: string, type: FieldType): JsonEncoder {
-  const wrong = (field: string, expected: string, value: unknown): never => {
-    throw new SchemaViolationError(typeName, field, `expected ${expected}, got ${typeof value}`);
-  };
-  switch (type) {
-    case 'int':
-      // A fraction is refused by the STRICT INTEGER column; NaN and infinities become null there.
-      return (v, f) => (typeof v === 'number' ? v : v == null ? null : wrong(f, 'an int', v));
-    case 'float':
-    case 'float?':
-      return (v, f, marks) => {
-        if (typeof v !== 'number') return v == null ? null : wrong(f, 'a float', v);
-        const single = Math.fround(v);
-        if (single - single !== 0 && single === single) marks.unsafe = true;
-        return single;
-      };
-    case 'string':
-      return (v, f) => (typeof v === 'string' ? v : v == null ? null : wrong(f, 'a string', v));
-    case 'bool':
-      return (v, f) =>
-        v === true ? 1 : v === false ? 0 : v == null ? null : wrong(f, 'a bool', v);
-    case 'mixed':
-      return (v, f, marks) => {
-        if (v == null) return null;
-        switch (typeof v) {
-          case 'string':
-            return v;
-          case 'number':
-            if (v - v !== 0 && v === v) marks.unsafe = true;
-            return v;
-          case 'boolean':
-            marks.mixedBool = true;
-            return v;
-          default:
-            return wrong(f, 'null, a number, a string or a bool', v);
-        }
-      };
-    case 'string[]':
-      return (v, f) => {
-        if (v == null) return [];
-        if (!Array.isArray(v)) return wrong(f, 'a list of strings', v);
-        for (const item of v) if (typeof item !== 'string') wrong(f, 'a list of strings', item);
-        return v;
-      };
-  }
 }
 
 /** A lone surrogate escaped by JSON.stringify: such a batch goes in as bound values. */
@@ -131,17 +72,6 @@ function insertJsonSql(codec: TypeCodec, mixedBool: boolean): string {
   );
 }
 
-const jsonEncoders = new WeakMap<TypeCodec, readonly JsonEncoder[]>();
-
-function encodersOf(codec: TypeCodec): readonly JsonEncoder[] {
-  let encoders = jsonEncoders.get(codec);
-  if (!encoders) {
-    encoders = codec.schema.fields.map(([, type]) => jsonEncoderFor(codec.schema.name, type));
-    jsonEncoders.set(codec, encoders);
-  }
-  return encoders;
-}
-
 /**
  * Writes records in list order, a batch at a time. With `json`, a batch is one JSON text
  * inserted with `INSERT … SELECT … FROM json_each(?)`: one bound value and one call to the
@@ -153,7 +83,6 @@ function encodersOf(codec: TypeCodec): readonly JsonEncoder[] {
  * Without `json` (a driver that binds values cheaply in process) every batch is bound values.
  */
 export class BulkInserter {
-  private readonly encoders: readonly JsonEncoder[];
   private readonly names: readonly string[];
   /** Rows per multi-row INSERT of bound values. */
   private readonly perStatement: number;
@@ -165,7 +94,6 @@ export class BulkInserter {
     private readonly codec: TypeCodec,
     private readonly json: boolean,
   ) {
-    this.encoders = encodersOf(codec);
     this.names = codec.fieldNames;
     this.perStatement = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_PARAMS / this.names.length)));
   }
@@ -198,18 +126,10 @@ export class BulkInserter {
    */
   prepare(records: readonly Input[]): PreparedBatch {
     if (records.length === 0 || !this.json) return { records };
-    const marks: BatchMarks = { mixedBool: false, unsafe: false };
+    const marks: JsonMarks = { mixedBool: false, unsafe: false };
     const rows = new Array<unknown[]>(records.length);
-    const names = this.names;
-    const encoders = this.encoders;
-    for (let r = 0; r < records.length; r++) {
-      const record = records[r];
-      const row = new Array<unknown>(names.length);
-      for (let i = 0; i < names.length; i++) {
-        row[i] = encoders[i](record[names[i]], names[i], marks);
-      }
-      rows[r] = row;
-    }
+    const codec = this.codec;
+    for (let r = 0; r < records.length; r++) rows[r] = codec.jsonRow(records[r], marks);
     const text = JSON.stringify(rows);
     if (marks.unsafe || LONE_SURROGATE.test(text)) return { records };
     return { records, text, mixedBool: marks.mixedBool };

@@ -39,7 +39,7 @@ export {
   productsForPicker,
 } from './products';
 export { allPromotions, searchPromotions } from './promotions';
-export { SchemaViolationError } from './SchemaViolationError';
+export { SchemaViolationError } from '@velmar/contract/localSchema';
 export {
   checkReadyFile,
   checkReadyFileCounts,

@@ -15,6 +15,7 @@ import { ProfileTributarySchema } from './ProfileTributary';
 
 export * from './fieldTypes';
 export * from './sql';
+export * from './recordEncoder';
 export * from './wireRecords';
 export * from './readyFile';
 export type { CityRecord as LocalCityRecord } from './City';

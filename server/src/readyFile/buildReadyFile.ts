@@ -9,9 +9,11 @@ import {
   quoteName,
   READY_FILE_MANIFEST,
   READY_FILE_TABLES,
+  RecordEncoder,
+  RepeatedKeys,
   schema,
   SCHEMA_VERSION,
-  type FieldType,
+  type BoundValue,
   type ObjectSchema,
   type ReadyFileTable,
 } from '@velmar/contract/localSchema';
@@ -26,73 +28,21 @@ const MAPPERS: Record<ReadyFileTable, (record: unknown) => object> = {
   ProfileTributary: mapProfileTributary,
 };
 
-const TRUE_MARK = Buffer.from([1]);
-const FALSE_MARK = Buffer.from([0]);
-
-type Value = string | number | bigint | Buffer | null;
+/** Integers bound as such (better-sqlite3 binds a number as a real). */
+const integer = (v: number) => (Number.isSafeInteger(v) ? BigInt(v) : v);
 
 /**
- * A field's value as the phone stores it: single-precision floats, integers as integers, a
- * `mixed` value with its own kind (true and false as the one-byte marks the phone reads back),
- * lists as JSON text. A value of the wrong kind is refused, as the phone refuses it.
- */
-function encoderOf(table: string, field: string, type: FieldType): (value: unknown) => Value {
-  const wrong = (value: unknown): never => {
-    throw new Error(`${table}.${field}: ${typeof value} refused`);
-  };
-  const integer = (v: number): Value => (Number.isSafeInteger(v) ? BigInt(v) : v);
-  switch (type) {
-    case 'int':
-      return (v) => (typeof v === 'number' ? integer(v) : v == null ? null : wrong(v));
-    case 'float':
-    case 'float?':
-      return (v) => (typeof v === 'number' ? Math.fround(v) : v == null ? null : wrong(v));
-    case 'string':
-      return (v) => (typeof v === 'string' ? v : v == null ? null : wrong(v));
-    case 'bool':
-      return (v) => (v === true ? 1n : v === false ? 0n : v == null ? null : wrong(v));
-    case 'mixed':
-      return (v) => {
-        if (v == null) return null;
-        if (typeof v === 'string') return v;
-        if (typeof v === 'number') return Number.isInteger(v) ? integer(v) : v;
-        if (typeof v === 'boolean') return v ? TRUE_MARK : FALSE_MARK;
-        return wrong(v);
-      };
-    case 'string[]':
-      return (v) => {
-        if (v == null) return '[]';
-        if (!Array.isArray(v) || v.some((item) => typeof item !== 'string')) return wrong(v);
-        return JSON.stringify(v);
-      };
-  }
-}
-
-/**
- * The records of a list as the phone's `replaceAll` leaves them: in list order, a key that
- * comes again overwriting the fields its later record has, in the first one's place.
+ * The records of a list as the phone's `replaceAll` leaves them: mapped as the phone maps them,
+ * a key that comes again as `RepeatedKeys` says.
  */
 function recordsOf(type: ObjectSchema, list: unknown[], map: (record: unknown) => object) {
-  const key = type.primaryKey;
+  const keys = new RepeatedKeys(type.primaryKey);
   const records: Record<string, unknown>[] = [];
-  const byKey = new Map<unknown, Record<string, unknown>>();
   for (const item of list) {
     const record = map(item) as Record<string, unknown>;
-    if (key === undefined) {
-      records.push(record);
-      continue;
-    }
-    const first = byKey.get(record[key]);
-    if (first) {
-      for (const [field, value] of Object.entries(record)) {
-        if (value !== undefined) first[field] = value;
-      }
-    } else {
-      const own = { ...record };
-      byKey.set(record[key], own);
-      records.push(own);
-    }
+    if (keys.isFirst(record)) records.push(record);
   }
+  keys.applyRepeats(records);
   return records;
 }
 
@@ -119,16 +69,16 @@ export function buildReadyFile(sources: ReadyFileSources): Buffer {
         const list: unknown = JSON.parse(sources[table]);
         if (!Array.isArray(list)) throw new Error(`${table}: the answer is not a list`);
         db.exec(createTableSql(type));
-        const names = type.fields.map(([name]) => name);
-        const encoders = type.fields.map(([name, t]) => encoderOf(table, name, t));
+        const encoder = new RecordEncoder(type, integer);
+        const names = encoder.fieldNames;
         const insert = db.prepare(
           `INSERT INTO ${quoteName(table)} (${names.map(quoteName).join(', ')}) ` +
             `VALUES (${names.map(() => '?').join(', ')})`,
         );
         const records = recordsOf(type, list, MAPPERS[table]);
-        const values = new Array<Value>(names.length);
+        const values = new Array<BoundValue>(names.length);
         for (const record of records) {
-          for (let i = 0; i < names.length; i++) values[i] = encoders[i](record[names[i]]);
+          encoder.encodeInto(record, values, 0);
           insert.run(values);
         }
         manifest.run(table, BigInt(records.length), BigInt(list.length));
