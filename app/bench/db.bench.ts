@@ -11,7 +11,7 @@ import { performance } from 'perf_hooks';
 import { closeRealm, getRealm, setDatabaseDriver } from '../src/database';
 import { nodeDriverFactory } from '../src/database/driver/nodeDriver';
 import { schema, type TypeName } from '../src/database/schema';
-import { createTableSql, indexesOf } from '../src/database/schemaSql';
+import { createTableSql, indexesOf } from '@velmar/contract/localSchema';
 import {
   productsByApplication,
   productsByCodePrefix,

@@ -1,7 +1,7 @@
 import { conditionSql, type Condition } from './conditions';
 import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import type { FieldName, RecordType, TypeName } from './schema';
-import { fieldOf, quoteName } from './sqlNames';
+import { fieldOf, quoteName } from '@velmar/contract/localSchema';
 import type { TypeCodec } from './TypeCodec';
 
 /** How a query reaches the connection: through the database's gate, or inside a transaction. */

@@ -1,6 +1,6 @@
 import type { SqlValue } from './driver/SqlDriver';
 import type { TypeCodec } from './TypeCodec';
-import { fieldOf, quoteName } from './sqlNames';
+import { fieldOf, quoteName } from '@velmar/contract/localSchema';
 
 /**
  * A filter over the fields of one object type. Field names are checked against the schema when

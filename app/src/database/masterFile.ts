@@ -2,8 +2,7 @@ import { READY_FILE_TABLES } from '@velmar/contract/localSchema';
 import { MASTER_SCHEMA, type SqlDriver, type SqlExecutor } from './driver/SqlDriver';
 import { forgetListTags, LIST_TAG_TABLE } from './listTags';
 import { DATABASE_NAME, schema } from './schema';
-import { createTableSql, indexesOf, qualified } from './schemaSql';
-import { quoteName } from './sqlNames';
+import { createTableSql, indexesOf, qualified, quoteName } from '@velmar/contract/localSchema';
 
 /**
  * Where the master data lives on a driver with `masterFiles` (the web build): the ready file's

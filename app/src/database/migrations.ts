@@ -1,8 +1,13 @@
 import type { SqlDriver, SqlExecutor } from './driver/SqlDriver';
 import { schema, SCHEMA_VERSION } from './schema';
 import { isMasterType, MASTER_FILE_TABLE } from './masterFile';
-import { columnType, createTableSql, indexesOf, qualified } from './schemaSql';
-import { quoteName } from './sqlNames';
+import {
+  columnType,
+  createTableSql,
+  indexesOf,
+  qualified,
+  quoteName,
+} from '@velmar/contract/localSchema';
 
 export interface MigrationStep {
   /** The schema version the file is at once the step has run. */

@@ -8,7 +8,7 @@ import { useAuth } from '../../hooks/auth';
 import type { UserStackParamList } from '../../routes/types';
 import { useIsConnected } from '../../services/reachability';
 import { ListItensOrderCard } from './ListItensOrderCard';
-import { savedOrderFigures } from './orderPayload';
+import { savedOrderFigures } from '../../orders/orderRules';
 import { PdfItem } from './PdfItem';
 import { SavedOrderFigureRows } from './SavedOrderFigureRows';
 import { useSavedOrder } from './useSavedOrder';

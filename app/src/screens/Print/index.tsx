@@ -10,7 +10,7 @@ import { PdfImported } from './PdfImported';
 import { PdfLaunch } from './PdfLaunch';
 import { PdfOffers } from './PdfOffers';
 import { PdfPromotion } from './PdfPromotion';
-import { useCatalogueLists } from './useCatalogueLists';
+import { useCatalogueLists } from '../../hooks/reads/catalogues';
 
 /** The four product catalogues as PDF files; they need the order server, so only online. */
 export function Print() {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { FigureRow } from '../../components';
 import { COLORS } from '../../theme';
 import { formatValue } from '../../utils';
-import type { SummaryFigures } from './orderRules';
+import type { SummaryFigures } from '../../orders/orderRules';
 
 export interface SummaryFigureRowsProps {
   numberOrder: number | null;

@@ -15,8 +15,8 @@ import { useCustomerTitles } from '../../hooks/reads/customers';
 import { useNextOrderNumber } from '../../hooks/reads/orders';
 import { isNonContributor } from '../../orders/isNonContributor';
 import { COLORS, FONTS } from '../../theme';
-import { hasSuframa } from './orderRecords';
-import { summaryFigures } from './orderRules';
+import { hasSuframa } from '../../orders/orderRecords';
+import { summaryFigures } from '../../orders/orderRules';
 import { SummaryFigureRows } from './SummaryFigureRows';
 import { useSaveOrder } from './useSaveOrder';
 

@@ -24,7 +24,7 @@ import {
   mapProfileTributary,
 } from '../mappers';
 import { logFailure } from '../log';
-import { formOrderNumber } from '../orderNumber';
+import { formOrderNumber } from '@velmar/contract/orderNumber';
 import {
   fetchEach,
   openDownload,

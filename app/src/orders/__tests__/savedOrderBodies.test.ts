@@ -1,5 +1,6 @@
-import { itemOrder, order } from '../../../testing/records';
-import { orderHeaderBody, orderLinesBody, savedOrderFigures } from '../orderPayload';
+import { itemOrder, order } from '../../testing/records';
+import { orderHeaderBody, orderLinesBody } from '../orderBodies';
+import { savedOrderFigures } from '../orderRules';
 
 const f32 = Math.fround;
 

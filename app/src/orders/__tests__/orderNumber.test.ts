@@ -1,4 +1,4 @@
-import { formOrderNumber } from '../orderNumber';
+import { formOrderNumber } from '@velmar/contract/orderNumber';
 
 describe('formOrderNumber', () => {
   it.each`

@@ -1,5 +1,5 @@
-import { customer } from '../../../testing/records';
-import type { CartItem } from '../../../hooks/cart';
+import { customer } from '../../testing/records';
+import type { CartItem } from '../../hooks/cart';
 import { orderRecords } from '../orderRecords';
 
 const item: CartItem = {

@@ -1,4 +1,5 @@
-import { saveRefusal, summaryFigures, termOptions, termValue, type RuleItem } from '../orderRules';
+import { termOptions, termValue } from '../orderOptions';
+import { saveRefusal, summaryFigures, type RuleItem } from '../orderRules';
 
 const item = (fields: Partial<RuleItem> = {}): RuleItem => ({
   product_id: '10000000001',

@@ -1,1 +1,0 @@
-export { fieldOf, quoteName } from '@velmar/contract/localSchema';

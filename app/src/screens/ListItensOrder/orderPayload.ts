@@ -1,2 +1,0 @@
-export { orderHeaderBody, orderLinesBody } from '../../orders/orderBodies';
-export { savedOrderFigures } from '../../orders/orderRules';

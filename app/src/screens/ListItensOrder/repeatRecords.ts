@@ -1,1 +1,0 @@
-export { repeatRecords } from '../../orders/repeatRecords';

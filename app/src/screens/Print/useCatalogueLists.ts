@@ -1,1 +1,0 @@
-export { useCatalogueLists } from '../../hooks/reads/catalogues';

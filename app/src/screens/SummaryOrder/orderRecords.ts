@@ -1,1 +1,0 @@
-export { hasSuframa, orderRecords, type OrderHeaderChoices } from '../../orders/orderRecords';
