@@ -68,3 +68,7 @@ export type { SummaryRowProps } from './SummaryRow';
 export { CustomerBrowser } from './CustomerBrowser';
 export type { CustomerBrowserProps } from './CustomerBrowser';
 export { LoadFailure, LOAD_FAILURE } from './LoadFailure';
+export { SavedLineEditor } from './SavedLineEditor';
+export type { SavedLineEditorProps, SavedLineFields, SavedLineSource } from './SavedLineEditor';
+export { ProductLinks } from './ProductLinks';
+export type { ProductLinksProps } from './ProductLinks';

@@ -7,7 +7,8 @@ import { addOrderLine, saveOrder } from '../../database/orders';
 import { testQueryClient } from '../../testing/queryClient';
 import { itemOrder, order } from '../../testing/records';
 import { useTestDatabase } from '../../testing/useTestDatabase';
-import { useNextOrderNumber, useOrderLines, useOrdersWritten } from '../reads/orders';
+import { ORDER_READS, useNextOrderNumber, useOrderLines } from '../reads/orders';
+import { useWrite } from '../useWrite';
 
 useTestDatabase();
 
@@ -20,14 +21,15 @@ function NextNumber() {
   return <Text>{`próximo: ${useNextOrderNumber('teste: número') ?? '-'}`}</Text>;
 }
 function Editor() {
-  const written = useOrdersWritten();
-  const add = async () => {
-    await addOrderLine(itemOrder({ numberOrder: 6300042, product_id: 'B2' }));
-    await saveOrder(order({ numberOrder: 6300043 }), []);
-    written();
-  };
+  const write = useWrite({
+    run: async () => {
+      await addOrderLine(itemOrder({ numberOrder: 6300042, product_id: 'B2' }));
+      await saveOrder(order({ numberOrder: 6300043 }), []);
+    },
+    changes: [ORDER_READS],
+  });
   return (
-    <Pressable onPress={add}>
+    <Pressable onPress={() => void write.run()}>
       <Text>gravar</Text>
     </Pressable>
   );

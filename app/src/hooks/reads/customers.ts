@@ -1,6 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
 import type { CustomerRecord } from '../../database';
 import { allCustomers, searchCustomers } from '../../database/customers';
 import { fetchOpenTitles } from '../../services/customers';
@@ -8,8 +5,8 @@ import { fetchCommercialInfoNumber } from '../../services/registration';
 import { useLocalRead } from '../useLocalRead';
 import { skipToken, useServerRead } from '../useServerRead';
 
-/** Keys of the stored customers' reads. */
-const CUSTOMERS = ['customers'] as const;
+/** Prefix of the stored customers' reads. */
+export const CUSTOMER_READS = ['customers'] as const;
 
 /** The count of a customer's open and overdue titles (a best-effort read: the warnings). */
 export function useCustomerTitles(customerId: number | null | undefined, context: string) {
@@ -42,15 +39,9 @@ const NO_CUSTOMERS: CustomerRecord[] = [];
  */
 export function useStoredCustomers(search: string | null): CustomerRecord[] {
   const { data } = useLocalRead({
-    key: [...CUSTOMERS, search],
+    key: [...CUSTOMER_READS, search],
     read: search === null ? allCustomers : async () => (await searchCustomers(search)) ?? [],
     context: search === null ? 'clientes: leitura' : 'clientes: busca',
   });
   return data ?? NO_CUSTOMERS;
-}
-
-/** Tells the customer reads that the stored customers were replaced. */
-export function useCustomersWritten(): () => void {
-  const client = useQueryClient();
-  return useCallback(() => void client.invalidateQueries({ queryKey: CUSTOMERS }), [client]);
 }

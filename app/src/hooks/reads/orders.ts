@@ -1,18 +1,15 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
 import type { ItemOrderRecord } from '../../database';
 import { nextOrderNumber, orderLines } from '../../database/orders';
 import { useLocalRead } from '../useLocalRead';
 
-/** Keys of the saved orders' reads; every write of an order invalidates all of them. */
-const ORDERS = ['orders'] as const;
+/** Prefix of the saved orders' reads; every write of an order invalidates all of them. */
+export const ORDER_READS = ['orders'] as const;
 const NO_LINES: ItemOrderRecord[] = [];
 
 /** The stored lines of a saved order, in stored order (none while they are read). */
 export function useOrderLines(numberOrder: number, context: string): ItemOrderRecord[] {
   const { data } = useLocalRead({
-    key: [...ORDERS, 'lines', numberOrder],
+    key: [...ORDER_READS, 'lines', numberOrder],
     read: () => orderLines(numberOrder),
     context,
   });
@@ -25,15 +22,9 @@ export function useOrderLines(numberOrder: number, context: string): ItemOrderRe
  */
 export function useNextOrderNumber(context: string): number | null {
   const { data } = useLocalRead({
-    key: [...ORDERS, 'nextNumber'],
+    key: [...ORDER_READS, 'nextNumber'],
     read: nextOrderNumber,
     context,
   });
   return data ?? null;
-}
-
-/** Tells every read of saved orders that an order was written (saved, sent, moved, changed). */
-export function useOrdersWritten(): () => void {
-  const client = useQueryClient();
-  return useCallback(() => void client.invalidateQueries({ queryKey: ORDERS }), [client]);
 }

@@ -1,10 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { registerNewCustomer } from '../../actions/registerCustomer';
 import type { CityRecord } from '../../database';
 import { useAuth } from '../../hooks/auth';
-import { useCustomersWritten } from '../../hooks/reads/customers';
+import { useRegisterCustomer } from '../../hooks/writes/customers';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
@@ -22,7 +21,7 @@ export function useRegistration() {
   const [city, setCity] = useState<CityRecord | null>(null);
   const [pickedDate, setPickedDate] = useState(() => new Date());
   const [registering, setRegistering] = useState(false);
-  const customersWritten = useCustomersWritten();
+  const registration = useRegisterCustomer();
   // The CNPJ in the field now: a lookup answer fills the form only while it is still the one asked for.
   const cnpjNow = useRef<string>('');
 
@@ -50,12 +49,12 @@ export function useRegistration() {
     }
     const area = user.sales_area;
     if (area === undefined || !city) throw new Error('registration without a sales area');
-    const outcome = await registerNewCustomer(registrationBody(form, city, pickedDate, area));
+    const outcome = await registration.run(registrationBody(form, city, pickedDate, area));
+    if (!outcome) return;
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
     }
-    customersWritten();
     navigation.navigate('Success', { title: outcome.title, nextScreenRoute: 'Home' });
   }
 

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from '../../hooks/auth';
 import { useLastUpdate } from '../../hooks/reads/lastUpdate';
+import { useSynchronise, useUpdateProducts } from '../../hooks/writes/downloads';
 import { showAlert } from '../../services/alert';
 import { logFailure } from '../../services/log';
 import {
@@ -11,8 +12,6 @@ import {
   productUpdateMessage,
   progressText,
   SERVER_DISCONNECTED,
-  synchronise,
-  updateProducts,
   type DownloadProgress,
   type FullSyncOutcome,
   type ProductUpdateOutcome,
@@ -26,8 +25,8 @@ import { useProgressLine } from './useProgressLine';
  */
 export function useDownloads() {
   const { user, signOut } = useAuth();
-  const [syncing, setSyncing] = useState(false);
-  const [updating, setUpdating] = useState(false);
+  const sync = useSynchronise();
+  const update = useUpdateProducts();
   const [lastUpdate, setLastUpdate] = useLastUpdate();
   const [syncProgress, setSyncProgress] = useProgressLine();
   const [updateProgress, setUpdateProgress] = useProgressLine();
@@ -49,29 +48,29 @@ export function useDownloads() {
   const session = { sales_area: user.sales_area, password: user.password };
   const name = user.name ?? '';
 
+  // A tap while the download runs changes nothing (its progress line stays).
   const handleSynchronise = async () => {
-    setSyncing(true);
+    if (sync.busy) return;
     try {
       const onProgress = (progress: DownloadProgress) => setSyncProgress(progressText(progress));
-      const outcome = await synchronise(session, { onProgress });
-      if (await reportFailure(outcome)) return;
+      const outcome = await sync.run(session, { onProgress });
+      if (!outcome || (await reportFailure(outcome))) return;
       if (outcome.kind !== 'done') return;
       if (outcome.failed.length > 0) showAlert('Erro', notUpdatedMessage(outcome.failed, 6));
       else showAlert(name, fullSyncMessage(outcome.products, outcome.customers));
     } catch (error) {
       logFailure('sincronização', error);
     } finally {
-      setSyncing(false);
       setSyncProgress(null);
     }
   };
 
   const handleUpdateProducts = async () => {
-    setUpdating(true);
+    if (update.busy) return;
     try {
       const onProgress = (progress: DownloadProgress) => setUpdateProgress(progressText(progress));
-      const outcome = await updateProducts(session, { onProgress });
-      if (await reportFailure(outcome)) return;
+      const outcome = await update.run(session, { onProgress });
+      if (!outcome || (await reportFailure(outcome))) return;
       if (outcome.kind !== 'done') return;
       if (outcome.failed.length > 0) {
         showAlert('Erro', notUpdatedMessage(outcome.failed, 3));
@@ -82,14 +81,13 @@ export function useDownloads() {
     } catch (error) {
       logFailure('atualização de produtos', error);
     } finally {
-      setUpdating(false);
       setUpdateProgress(null);
     }
   };
 
   return {
-    syncing,
-    updating,
+    syncing: sync.busy,
+    updating: update.busy,
     syncProgress,
     updateProgress,
     lastUpdate,

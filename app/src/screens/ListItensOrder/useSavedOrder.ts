@@ -1,11 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 
 import type { ItemOrderRecord, OrderRecord } from '../../database';
-import { useNextOrderNumber, useOrderLines, useOrdersWritten } from '../../hooks/reads/orders';
-import { deleteSavedLine } from '../../actions/deleteLine';
-import { repeatQuestion, repeatSavedOrder } from '../../actions/repeatOrder';
-import { sendSavedOrder } from '../../actions/sendOrder';
+import { useNextOrderNumber, useOrderLines } from '../../hooks/reads/orders';
+import { useDeleteLine, useRepeatOrder, useSendOrder } from '../../hooks/writes/orders';
+import { repeatQuestion } from '../../actions/repeatOrder';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
@@ -22,42 +20,34 @@ export { DELETE_FAILED_MESSAGE } from '../../actions/deleteLine';
 /** The saved order's lines (read again after every write of an order) and its actions. */
 export function useSavedOrder(order: OrderRecord, salesArea: number | undefined) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const send = useSendOrder();
+  const repeatOrder = useRepeatOrder();
+  const deleteLine = useDeleteLine();
   const numberOrder = order.numberOrder;
   const lines = useOrderLines(numberOrder, 'pedido salvo: itens');
   const repeatNumber = useNextOrderNumber('pedido salvo: número');
-  const ordersWritten = useOrdersWritten();
 
   /** "Enviar Pedido" (see `sendSavedOrder`); the screen follows the order to its new number. */
   async function handleSendPedido() {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const outcome = await sendSavedOrder(order);
-      ordersWritten();
-      if (outcome.numberOrder !== numberOrder) {
-        navigation.setParams({ ...order, numberOrder: outcome.numberOrder });
-      }
-      if (!outcome.ok) {
-        showAlert(outcome.title, outcome.message);
-        return;
-      }
-      navigation.navigate('Success', {
-        title: outcome.title,
-        ...(outcome.message === undefined ? {} : { message: outcome.message }),
-        nextScreenRoute: 'Home',
-      });
-    } finally {
-      busy.current = false;
-      setSending(false);
+    const outcome = await send.run(order);
+    if (!outcome) return;
+    if (outcome.numberOrder !== numberOrder) {
+      navigation.setParams({ ...order, numberOrder: outcome.numberOrder });
     }
+    if (!outcome.ok) {
+      showAlert(outcome.title, outcome.message);
+      return;
+    }
+    navigation.navigate('Success', {
+      title: outcome.title,
+      ...(outcome.message === undefined ? {} : { message: outcome.message }),
+      nextScreenRoute: 'Home',
+    });
   }
 
   async function repeat(number: number) {
-    const outcome = await repeatSavedOrder(order, number, salesArea);
-    ordersWritten();
+    const outcome = await repeatOrder.run(order, number, salesArea);
+    if (!outcome) return;
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
@@ -78,8 +68,8 @@ export function useSavedOrder(order: OrderRecord, salesArea: number | undefined)
   }
 
   async function handleDeleteLine(line: ItemOrderRecord) {
-    const outcome = await deleteSavedLine(line);
-    ordersWritten();
+    const outcome = await deleteLine.run(line);
+    if (!outcome) return;
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
@@ -87,5 +77,5 @@ export function useSavedOrder(order: OrderRecord, salesArea: number | undefined)
     navigation.navigate('Success', { title: outcome.title, nextScreenRoute: 'ListItensOrder' });
   }
 
-  return { lines, sending, handleSendPedido, handleRepeat, handleDeleteLine };
+  return { lines, sending: send.busy, handleSendPedido, handleRepeat, handleDeleteLine };
 }

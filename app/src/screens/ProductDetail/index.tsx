@@ -5,13 +5,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   AddItemButton,
   ButtonBack,
-  ButtonDetail,
   PricingFields,
+  ProductLinks,
   ProductSummary,
   ScreenFrame,
 } from '../../components';
@@ -109,27 +108,8 @@ export function ProductDetail() {
       />
       <ForecastBlock forecast={forecast} />
 
-      {lineValue(item.observation) !== '' && (
-        <ButtonDetail
-          type="secondary"
-          title="Aplicação complementar"
-          onPress={() => navigation.navigate('ObsevationProduct', { item: params.item })}
-          style={styles.button}
-        />
-      )}
-      {kit.length > 0 && (
-        <ButtonDetail
-          type="secondary"
-          title="Composição do Kit"
-          onPress={() => navigation.navigate('CompositionKit', { composition: kit })}
-          style={styles.button}
-        />
-      )}
+      <ProductLinks item={params.item} observation={lineValue(item.observation) !== ''} kit={kit} />
       <AddItemButton aboveLimit={priced.aboveLimit} onPress={handleAddToCart} />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 16 },
-});

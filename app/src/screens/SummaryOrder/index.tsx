@@ -18,7 +18,7 @@ import { COLORS, FONTS } from '../../theme';
 import { hasSuframa } from '../../orders/orderRecords';
 import { summaryFigures } from '../../orders/orderRules';
 import { SummaryFigureRows } from './SummaryFigureRows';
-import { useSaveOrder } from './useSaveOrder';
+import { useSaveButton } from './useSaveButton';
 
 /** The order summary: figures, header choices, the customer and "Salvar Pedido". */
 export function SummaryOrder() {
@@ -38,7 +38,7 @@ export function SummaryOrder() {
   const overdue = useCustomerTitles(customerId, 'pedido: títulos em aberto').current?.overdue ?? 0;
 
   const figures = summaryFigures(products, customer, salesArea);
-  const { saving, handleSaveOrder } = useSaveOrder({ numberOrder, salesArea, choices });
+  const { saving, handleSaveOrder } = useSaveButton({ numberOrder, salesArea, choices });
   const nonContributor = customer !== null && isNonContributor(customer);
 
   return (

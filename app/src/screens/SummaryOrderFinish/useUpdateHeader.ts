@@ -1,9 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef } from 'react';
 
 import type { CustomerRecord } from '../../database';
-import { useOrdersWritten } from '../../hooks/reads/orders';
-import { changeOrderHeader } from '../../actions/changeHeader';
+import { useChangeHeader } from '../../hooks/writes/orders';
 import type { HeaderChoices } from '../../orders/headerUpdate';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
@@ -13,16 +11,11 @@ export { HEADER_WRITE_FAILED } from '../../actions/changeHeader';
 /** "Salvar Alteração" (see `changeOrderHeader`), and the confirmation. One save at a time. */
 export function useUpdateHeader(numberOrder: number) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
-  const running = useRef(false);
-  const ordersWritten = useOrdersWritten();
+  const change = useChangeHeader();
 
   return async function handleSave(choices: HeaderChoices, customer: CustomerRecord | null) {
-    if (running.current) return;
-    running.current = true;
-    const outcome = await changeOrderHeader(numberOrder, choices, customer).finally(() => {
-      running.current = false;
-    });
-    ordersWritten();
+    const outcome = await change.run(numberOrder, choices, customer);
+    if (!outcome) return;
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
