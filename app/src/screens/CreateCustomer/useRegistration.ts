@@ -20,7 +20,6 @@ export function useRegistration() {
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
   const [city, setCity] = useState<CityRecord | null>(null);
   const [pickedDate, setPickedDate] = useState(() => new Date());
-  const [registering, setRegistering] = useState(false);
   const registration = useRegisterCustomer();
   // The CNPJ in the field now: a lookup answer fills the form only while it is still the one asked for.
   const cnpjNow = useRef<string>('');
@@ -59,13 +58,10 @@ export function useRegistration() {
   }
 
   async function handleRegister() {
-    setRegistering(true);
     try {
       await register();
     } catch (error) {
       logFailure('cadastro: cadastrar', error);
-    } finally {
-      setRegistering(false);
     }
   }
 
@@ -77,7 +73,7 @@ export function useRegistration() {
     setCity,
     pickedDate,
     setPickedDate,
-    registering,
+    registering: registration.busy,
     handleRegister,
   };
 }

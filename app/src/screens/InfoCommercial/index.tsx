@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sendCommercialInformation } from '../../actions/commercialInfo';
 import { Button, ButtonBack, Input, ScreenFrame } from '../../components';
 import { useCommercialInfoNumber } from '../../hooks/reads/customers';
+import { useSendCommercialInfo } from '../../hooks/writes/customers';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 import { COLORS, FONTS } from '../../theme';
@@ -21,7 +21,7 @@ export function InfoCommercial() {
   const params = useRoute().params as UserStackParamList['InfoCommercial'];
   const customerId = Number(params.customer_id);
   const [references, setReferences] = useState(EMPTY);
-  const [sending, setSending] = useState(false);
+  const send = useSendCommercialInfo();
   // Read once as the screen opens; each opening starts without a number.
   const number = useCommercialInfoNumber();
 
@@ -31,11 +31,8 @@ export function InfoCommercial() {
     );
 
   async function handleSend() {
-    setSending(true);
-    const outcome = await sendCommercialInformation(
-      commercialInfoEntries(customerId, references, number.data),
-    );
-    setSending(false);
+    const outcome = await send.run(commercialInfoEntries(customerId, references, number.data));
+    if (!outcome) return;
     if (!outcome.ok) {
       showAlert(outcome.title, outcome.message);
       return;
@@ -70,7 +67,7 @@ export function InfoCommercial() {
           />
         </View>
       ))}
-      <Button title="Enviar" isLoading={sending} onPress={handleSend} style={styles.send} />
+      <Button title="Enviar" isLoading={send.busy} onPress={handleSend} style={styles.send} />
     </ScreenFrame>
   );
 }
