@@ -17,7 +17,11 @@ jest.mock('../../../hooks/queryClient', () => {
     createQueryClient: () => {
       const client = actual.createQueryClient();
       const defaults = client.getDefaultOptions();
-      client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+      client.setDefaultOptions({
+        ...defaults,
+        queries: { ...defaults.queries, gcTime: Infinity },
+        mutations: { ...defaults.mutations, gcTime: Infinity },
+      });
       return client;
     },
   };
