@@ -65,12 +65,13 @@ export function SavedLineEditor({ line, testID, onAdd }: SavedLineEditorProps) {
     fresh,
   );
 
+  const promotion = line.kind === 'new' ? line.item.promotion : undefined;
   const priced = useMemo(
     () =>
       priceItem({
         options,
         price: item.price ?? 0,
-        promotion: line.kind === 'new' ? line.item.promotion : undefined,
+        promotion,
         ipi: item.ipi ?? 0,
         discount: discount.value,
         quantity: quantity.value,
@@ -81,7 +82,7 @@ export function SavedLineEditor({ line, testID, onAdd }: SavedLineEditorProps) {
         profiles,
         kitSt: kit.map((component) => component.st),
       }),
-    [line, item, options, discount.value, quantity.value, uf, bonus, profiles, kit],
+    [item, promotion, options, discount.value, quantity.value, uf, bonus, profiles, kit],
   );
 
   const fields = { discount: discount.value, quantity: quantity.value, bonus };
