@@ -64,8 +64,9 @@ async function main() {
       detached: true,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
-    if (code !== 0 || stopping) process.exit(stopping ? signalCode(stopping) : code);
+    if (code !== 0) process.exit(code);
   }
+  if (stopping) process.exit(signalCode(stopping));
   const code = await run(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
   });
