@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -121,4 +122,42 @@ describe('graceful stop', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('stops when npm start, the process a user started, gets SIGTERM: drained, port freed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmar-npm-start-'));
+    const store = testStore(dir);
+    if (store.schema) await (await store.open()).destroy(); // makes the schema
+    const running = await startServerProcess({ ...store.env, DATA_DIR: dir }, 'npm start');
+    const port = Number(new URL(running.base).port);
+    try {
+      expect((await fetch(`${running.base}/api/health`)).status).toBe(200);
+      running.child.kill('SIGTERM'); // npm alone, not its process group
+      expect(await running.exited).toBe(0);
+      // Once npm has exited the server has too: nothing listens on its port.
+      expect(await connects(port)).toBe(false);
+      expect(running.output()).toContain('"signal":"SIGTERM","msg":"shutting down"');
+    } finally {
+      killGroup(running.child.pid);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
+
+function connects(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+function killGroup(pid: number | undefined): void {
+  try {
+    if (pid) process.kill(-pid, 'SIGKILL');
+  } catch {
+    // the group has ended
+  }
+}

@@ -10,29 +10,42 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
+const SERVER_DIR = path.join(__dirname, '..');
+
 /**
  * Starts `npm start`'s server (src/server.ts) as a process of its own on a free loopback port,
  * with a small demo data set seeded at its first start, and resolves once it listens.
+ * `through: 'npm start'` runs the repository's `npm start` instead, on the web build as it is
+ * (SKIP_WEB_BUILD), in a process group of its own; `child` is then npm.
  */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'server.ts')],
-    {
-      cwd: path.join(__dirname, '..'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        LOG_LEVEL: 'info',
-        PASSWORD_HASH_LOG2N: '14',
-        DEMO_PRODUCTS: '20',
-        DEMO_CUSTOMERS_PER_AREA: '10',
-        UV_THREADPOOL_SIZE: '4',
-        ...env,
-      },
-      stdio: ['pipe', 'pipe', 'pipe'],
+export async function startServerProcess(
+  env: Record<string, string>,
+  through: 'node' | 'npm start' = 'node',
+): Promise<ServerProcess> {
+  const [command, args, cwd] =
+    through === 'node'
+      ? [
+          process.execPath,
+          ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'server.ts')],
+          SERVER_DIR,
+        ]
+      : ['npm', ['start'], path.join(SERVER_DIR, '..')];
+  const child = spawn(command, args, {
+    cwd,
+    detached: through !== 'node',
+    env: {
+      ...process.env,
+      PORT: '0',
+      LOG_LEVEL: 'info',
+      PASSWORD_HASH_LOG2N: '14',
+      DEMO_PRODUCTS: '20',
+      DEMO_CUSTOMERS_PER_AREA: '10',
+      // Through npm start the pool is sized as a user's is (the server starts again as a child).
+      ...(through === 'node' ? { UV_THREADPOOL_SIZE: '4' } : { SKIP_WEB_BUILD: 'true' }),
+      ...env,
     },
-  );
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const base = await new Promise<string>((resolve, reject) => {
