@@ -8,7 +8,15 @@ import { loadSettings } from '../src/config/settings';
 import { KNOWN } from '../src/demo/known';
 import { createKey } from '../src/erp/keys';
 import { importFile } from '../src/importer/importEntity';
-import { orderHeader, orderLine, startServer, type TestServer } from './helpers';
+import {
+  ACCENTED_CITIES,
+  cp1252,
+  keepingCities,
+  orderHeader,
+  orderLine,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const SERVER = path.join(__dirname, '..');
 let server: TestServer;
@@ -337,6 +345,65 @@ describe('PUT /api/erp/{entidade}', () => {
       payload: [],
     });
     expect(anonymous.statusCode).toBe(401);
+  });
+
+  describe('text encodings', () => {
+    const { csv, stored } = ACCENTED_CITIES;
+    const { read: cities, restore, before } = keepingCities(() => server);
+    const notUtf8 = {
+      error: 'Importação recusada',
+      message:
+        'cities line 2: not UTF-8; if the file is in windows-1252, send it with Content-Type: …; charset=windows-1252',
+    };
+    const send = (bytes: Buffer, type: string) =>
+      server.app.inject({
+        method: 'PUT',
+        url: '/api/erp/cities',
+        payload: bytes,
+        headers: { ...bearer(key), 'content-type': type },
+      });
+
+    it.each([
+      ['windows-1252', cp1252(csv), 'text/csv; charset=windows-1252'],
+      ['cp1252, quoted', cp1252(csv), 'text/csv; charset="CP1252"'],
+      ['iso-8859-1', cp1252(csv), 'text/csv;charset=ISO-8859-1'],
+      ['latin1', cp1252(csv), 'text/csv; charset=latin1'],
+      ['UTF-8 without a charset', Buffer.from(csv), 'text/csv'],
+      ['UTF-8 with a BOM', Buffer.from(`\uFEFF${csv}`), 'text/csv; charset=utf-8'],
+      [
+        'JSON in windows-1252',
+        cp1252(JSON.stringify(stored)),
+        'application/json; charset=windows-1252',
+      ],
+    ])('stores %s as the text it is', async (_, bytes, type) => {
+      const res = await send(bytes, type);
+      expect(res.json()).toEqual({ linhas: 2 });
+      expect(await cities()).toEqual(stored);
+      expect(JSON.stringify(await cities())).not.toContain('\uFFFD');
+    });
+
+    it.each([
+      ['no charset', 'text/csv'],
+      ['charset=utf-8', 'text/csv; charset=utf-8'],
+    ])(
+      'refuses windows-1252 bytes under %s with 400 naming the line, storing nothing',
+      async (_, type) => {
+        await restore();
+        const res = await send(cp1252(csv), type);
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toEqual(notUtf8);
+        expect(await cities()).toEqual(before());
+      },
+    );
+
+    it('answers 415 for a charset it does not take', async () => {
+      const res = await send(Buffer.from(csv), 'text/csv; charset=shift_jis');
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toEqual({
+        error: 'Formato não suportado',
+        message: 'charset shift_jis não suportado: envie utf-8, windows-1252, iso-8859-1.',
+      });
+    });
   });
 
   it('takes bodies up to ERP_BODY_LIMIT_BYTES while the representatives keep their 1 MiB', async () => {

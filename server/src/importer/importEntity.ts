@@ -1,15 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bumpVersions, setMeta, writeTransaction, type Db } from '../db/database';
+import { parseBrDate } from '../orders/dates';
 import { parseCsv } from './csv';
+import { decodeExport, type TextEncoding } from './encoding';
 import { ENTITIES, type Column, type EntitySpec } from './entities';
-
-export class ImportError extends Error {}
+import { ImportError } from './importError';
 
 type Row = Record<string, string | number | null>;
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+/** Dates kept as ISO dates; an export may write them "dd/mm/yyyy" too. */
 const DATE_COLUMNS = new Set(['expected_date', 'due_date']);
+/** Dates of the order status, also stored as ISO dates when given "dd/mm/yyyy". */
+const STATUS_DATE_COLUMNS = new Set([
+  'released_at',
+  'separated_at',
+  'dispatched_at',
+  'invoiced_at',
+]);
 
 function convert(value: unknown, column: Column, name: string, where: string, fromCsv: boolean) {
   if (value === undefined) {
@@ -31,8 +40,12 @@ function convert(value: unknown, column: Column, name: string, where: string, fr
     if (value.length > (column.maxLength ?? 10_000)) {
       throw new ImportError(`${where}: ${name} is too long`);
     }
-    if (DATE_COLUMNS.has(name) && !ISO_DATE.test(value)) {
-      throw new ImportError(`${where}: ${name} must be a date yyyy-mm-dd`);
+    if (DATE_COLUMNS.has(name) || STATUS_DATE_COLUMNS.has(name)) {
+      const iso = value.includes('/') ? parseBrDate(value) : value;
+      if (iso !== undefined && ISO_DATE.test(iso)) return iso;
+      if (DATE_COLUMNS.has(name)) {
+        throw new ImportError(`${where}: ${name} must be a date yyyy-mm-dd or dd/mm/yyyy`);
+      }
     }
     return value;
   }
@@ -105,11 +118,20 @@ export function parseExport(text: string, fromCsv: boolean, label: string): unkn
   return data;
 }
 
-/** Reads a JSON (array of objects) or CSV export. */
-export function readExport(file: string): { records: unknown[]; fromCsv: boolean } {
-  const text = fs.readFileSync(file, 'utf8');
+/** Reads a JSON (array of objects) or CSV export written in `encoding`. */
+export function readExport(
+  file: string,
+  encoding: TextEncoding = 'utf-8',
+): { records: unknown[]; fromCsv: boolean } {
+  const label = path.basename(file);
+  const text = decodeExport(
+    fs.readFileSync(file),
+    encoding,
+    label,
+    'import it with --encoding windows-1252',
+  );
   const fromCsv = file.toLowerCase().endsWith('.csv');
-  return { records: parseExport(text, fromCsv, path.basename(file)), fromCsv };
+  return { records: parseExport(text, fromCsv, label), fromCsv };
 }
 
 /** The entity a file stands for, from its name ("products.csv", "tax_profiles.json"). */
@@ -202,7 +224,8 @@ export async function importFile(
   db: Db,
   file: string,
   entity = entityOfFile(file),
+  encoding: TextEncoding = 'utf-8',
 ): Promise<number> {
-  const { records, fromCsv } = readExport(file);
+  const { records, fromCsv } = readExport(file, encoding);
   return importEntity(db, entity, records, fromCsv);
 }

@@ -10,7 +10,7 @@ import {
 import type { FastifyRequest } from 'fastify';
 import { registerErpAuthentication } from '../../erp/authenticate';
 import { readFeed } from '../../erp/feed';
-import { importOverHttp } from '../../erp/importOverHttp';
+import { importOverHttp, type ErpBody } from '../../erp/importOverHttp';
 import { HttpError, notFound } from '../../http/errors';
 import { ErrorAnswer } from '../../http/schemas';
 import { ENTITIES } from '../../importer/entities';
@@ -34,16 +34,23 @@ async function parseQueryIntegers(request: FastifyRequest): Promise<void> {
   }
 }
 
+/** The body of a PUT or PATCH as its bytes and its Content-Type. */
+const erpBody = (request: FastifyRequest): ErpBody => ({
+  bytes: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+  contentType: request.headers['content-type'] ?? '',
+});
+
 /** The distributor's ERP: the order feed and the import over HTTP, with an integration key. */
 const erp: FastifyPluginAsyncTypebox = async (app) => {
   registerErpAuthentication(app);
   app.addHook('preValidation', parseQueryIntegers);
   const bodyLimit = app.settings.erp.bodyLimitBytes;
-  // The bodies go to the import as the text they are, JSON or CSV: it reads and checks them.
+  // The bodies go to the import as the bytes they are, JSON or CSV: it decodes them by their
+  // charset, reads and checks them.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     ['application/json', 'text/csv'],
-    { parseAs: 'string', bodyLimit },
+    { parseAs: 'buffer', bodyLimit },
     (_request, body, done) => done(null, body),
   );
   app.addContentTypeParser('*', (_request, _payload, done) =>
@@ -98,8 +105,7 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { entidade } = request.params;
-      const csv = /^text\/csv\b/i.test(request.headers['content-type'] ?? '');
-      const lines = await importOverHttp(app.db, entidade, String(request.body ?? ''), csv);
+      const lines = await importOverHttp(app.db, entidade, erpBody(request));
       request.log.info({ key: request.erpKey, entity: entidade, lines }, 'entity replaced');
       return { linhas: lines };
     },
