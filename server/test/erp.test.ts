@@ -6,6 +6,7 @@ import { formOrderNumber, ROUTES, type ErpFeedOrder } from '@velmar/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/config/settings';
 import { KNOWN } from '../src/demo/known';
+import { toCents } from '../src/erp/feedNumbers';
 import { createKey } from '../src/erp/keys';
 import { importFile } from '../src/importer/importEntity';
 import {
@@ -182,14 +183,72 @@ describe('GET /api/erp/pedidos', () => {
 
     const changed = { ...header, c_observacao: 'SEGUNDA' };
     expect((await server.post('/api/pedido', changed, token)).statusCode).toBe(200);
+    // The new header alone is no send: the feed keeps the whole first one.
+    expect((await readAll(other, start)).seen).toEqual(listed);
     const fewer = [lines[0]];
     expect((await server.post('/api/itemPedVenda', fewer, token)).statusCode).toBe(201);
     const again = (await readAll(server, start)).seen;
-    // Listed once, under the cursor of its last change.
+    // Listed once, under the cursor of its last change, header and lines of one send.
     expect(again.map((o) => [o.cursor, o.pedido.c_observacao, o.itens.length])).toEqual([
-      [start + 3, 'SEGUNDA', 1],
+      [start + 2, 'SEGUNDA', 1],
     ]);
   });
+
+  it('gives the single-precision values of a saved order as the app shows them, the total to the cent, and stores them as received', async () => {
+    const token = await server.signIn();
+    const { cursor: start } = await readAll(server, 0, 1000);
+    const number = formOrderNumber(KNOWN.area, 90002) as number;
+    // What the phone sends of one saved order: prices and rates read from single precision.
+    const sent = [
+      [265.31, 7.3],
+      [19.99, 0.1],
+      [1234.5, 12.345],
+      [0.07, 33.33],
+    ].map(([price, discount], i) =>
+      orderLine(
+        number,
+        [KNOWN.productSt, KNOWN.productLowStock, KNOWN.productNoStock, KNOWN.productPacking6][i]
+          .code,
+        { n_prcunitario: Math.fround(price), n_percdesconto: Math.fround(discount) },
+      ),
+    );
+    expect(sent[0]).toMatchObject({
+      n_prcunitario: 265.30999755859375,
+      n_percdesconto: 7.300000190734863,
+    });
+    await send(server, token, orderHeader(number, { n_vlrinformado: 957.8356323242188 }), sent);
+
+    const [listed] = (await readAll(server, start)).seen;
+    expect(listed.pedido.n_vlrinformado).toBe(957.84);
+    expect(listed.itens.map((l) => [l.n_prcunitario, l.n_percdesconto])).toEqual([
+      [265.31, 7.3],
+      [19.99, 0.1],
+      [1234.5, 12.345],
+      [0.07, 33.33],
+    ]);
+    const stored = await server.db
+      .selectFrom('order_items')
+      .select(['list_price', 'discount'])
+      .where('area', '=', KNOWN.area)
+      .where('order_number', '=', number)
+      .orderBy('line_no')
+      .execute();
+    expect(stored.map((l) => [l.list_price, l.discount])).toEqual(
+      sent.map((l) => [l.n_prcunitario, l.n_percdesconto]),
+    );
+  });
+
+  it.each([
+    [1.005, 1.01],
+    [-2.675, -2.68],
+    [0.004, 0],
+    [Math.fround(957.84), 957.84],
+  ])(
+    'gives the total %d as %d, rounded half away from zero as the app shows it',
+    (total, cents) => {
+      expect(toCents(total)).toBe(cents);
+    },
+  );
 
   it('gives a pager reading while 10 phones send every order in its last state, cursors strictly rising', async () => {
     const { cursor: start } = await readAll(server, 0, 1000);
