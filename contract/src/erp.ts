@@ -55,6 +55,29 @@ export const ErpImportAnswer = Type.Object({ linhas: Type.Integer() });
 export type ErpImportAnswer = Static<typeof ErpImportAnswer>;
 
 /**
+ * PATCH /erp/{entidade}: whole rows to write by the entity's key (insert or replace), and keys
+ * (objects of the key's columns) of rows to remove; or CSV rows to write.
+ */
+export const ErpPatchBody = Type.Object(
+  {
+    gravar: Type.Optional(ErpImportRows),
+    remover: Type.Optional(
+      Type.Array(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()])), {
+        description: "keys of rows to remove: objects of the entity's key columns",
+      }),
+    ),
+  },
+  { additionalProperties: false },
+);
+export type ErpPatchBody = Static<typeof ErpPatchBody>;
+
+export const ErpPatchAnswer = Type.Object({
+  gravadas: Type.Integer({ description: 'rows written' }),
+  removidas: Type.Integer({ description: 'rows removed (a key not stored removes none)' }),
+});
+export type ErpPatchAnswer = Static<typeof ErpPatchAnswer>;
+
+/**
  * What the webhook posts each time an order is listed under a new cursor, signed with
  * `X-Velmar-Assinatura: sha256=<hex HMAC-SHA256 of the body>`.
  */

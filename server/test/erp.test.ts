@@ -8,7 +8,7 @@ import { loadSettings } from '../src/config/settings';
 import { KNOWN } from '../src/demo/known';
 import { toCents } from '../src/erp/feedNumbers';
 import { createKey } from '../src/erp/keys';
-import { importFile } from '../src/importer/importEntity';
+import { importEntity, importFile } from '../src/importer/importEntity';
 import {
   ACCENTED_CITIES,
   cp1252,
@@ -495,6 +495,181 @@ describe('PUT /api/erp/{entidade}', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe('PATCH /api/erp/{entidade}', () => {
+  const A = KNOWN.productSt.code;
+  const B = KNOWN.productLowStock.code;
+  const patch = (on: TestServer, entity: string, body: unknown, type = 'application/json') =>
+    on.app.inject({
+      method: 'PATCH',
+      url: `/api/erp/${entity}`,
+      payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+      headers: { ...bearer(key), 'content-type': type },
+    });
+  const codes = async () =>
+    (await server.db.selectFrom('supplier_codes').selectAll().orderBy('code').execute()).map(
+      (r) => [r.code, r.product_code],
+    );
+  const start = () =>
+    importEntity(server.db, 'supplier_codes', [
+      { code: 'P-1', product_code: A },
+      { code: 'P-2', product_code: A },
+    ]);
+
+  it.each([
+    [
+      'writes rows by key: a new one added, a stored one replaced',
+      {
+        gravar: [
+          { code: 'P-2', product_code: B },
+          { code: 'P-3', product_code: A },
+        ],
+      },
+      'application/json',
+      { gravadas: 2, removidas: 0 },
+      [
+        ['P-1', A],
+        ['P-2', B],
+        ['P-3', A],
+      ],
+    ],
+    [
+      'removes rows by key, a key not stored removing none',
+      { remover: [{ code: 'P-1' }, { code: 'NENHUM' }] },
+      'application/json',
+      { gravadas: 0, removidas: 1 },
+      [['P-2', A]],
+    ],
+    [
+      'writes and removes in one body',
+      { gravar: [{ code: 'P-3', product_code: B }], remover: [{ code: 'P-2' }] },
+      'application/json',
+      { gravadas: 1, removidas: 1 },
+      [
+        ['P-1', A],
+        ['P-3', B],
+      ],
+    ],
+    [
+      'writes the rows of a CSV body',
+      cp1252(`code;product_code\nP-1;${B}\nPÇ-4;${A}\n`),
+      'text/csv; charset=windows-1252',
+      { gravadas: 2, removidas: 0 },
+      [
+        ['P-1', B],
+        ['P-2', A],
+        ['PÇ-4', A],
+      ],
+    ],
+  ])(
+    '%s; every instance serves the new answer under a new tag',
+    async (_, body, type, answer, stored) => {
+      await start();
+      const token = await other.signIn();
+      const before = await other.get('/api/produtosCodigoFornecedor', token);
+      const res = await patch(other, 'supplier_codes', body, type);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual(answer);
+      expect(await codes()).toEqual(stored);
+      const after = await server.get('/api/produtosCodigoFornecedor', token, {
+        'if-none-match': String(before.headers.etag),
+      });
+      expect(after.statusCode).toBe(200);
+      expect(after.json()).toEqual(stored.map(([c, p]) => ({ codigofornecedor: c, c_codigo: p })));
+    },
+  );
+
+  it.each([
+    [
+      'a bad row',
+      'supplier_codes',
+      { gravar: [{ code: 'P-5', product_code: A }, { code: 'P-6' }] },
+      'supplier_codes gravar record 2: missing product_code',
+    ],
+    [
+      'a key with another column',
+      'supplier_codes',
+      { remover: [{ code: 'P-1', product_code: A }] },
+      'supplier_codes remover key 1: product_code is not of the key',
+    ],
+    [
+      'a key written and removed',
+      'supplier_codes',
+      { gravar: [{ code: 'P-1', product_code: B }], remover: [{ code: 'P-1' }] },
+      'supplier_codes key 1: both written and removed',
+    ],
+    [
+      'a row that repeats a key',
+      'supplier_codes',
+      {
+        gravar: [
+          { code: 'P-7', product_code: A },
+          { code: 'P-7', product_code: B },
+        ],
+      },
+      'supplier_codes gravar record 2: code repeats supplier_codes gravar record 1',
+    ],
+    [
+      'a body that is no object of gravar and remover',
+      'supplier_codes',
+      [{ code: 'P-1', product_code: B }],
+      'supplier_codes: expected a JSON object {"gravar": [...], "remover": [...]}',
+    ],
+    [
+      'an entity without a key',
+      'forecasts',
+      { gravar: [] },
+      'forecasts has no key to write rows by: replace it whole with PUT',
+    ],
+  ])('refuses %s with 400 naming it, storing nothing', async (_, entity, body, message) => {
+    await start();
+    const res = await patch(server, entity, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Importação recusada', message });
+    expect(await codes()).toEqual([
+      ['P-1', A],
+      ['P-2', A],
+    ]);
+  });
+
+  it('answers 404 for an unknown entity and 401 without a key', async () => {
+    const res = await patch(server, 'orders', { remover: [] });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({
+      error: 'Não encontrado',
+      message: 'Entidade desconhecida: orders.',
+    });
+    const anonymous = await server.app.inject({ method: 'PATCH', url: '/api/erp/quotas' });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it("keeps a changed product's place in the catalogue and puts a new one after the last", async () => {
+    const stored = await server.db
+      .selectFrom('products')
+      .selectAll()
+      .where('code', '=', B)
+      .executeTakeFirstOrThrow();
+    const last = await server.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .executeTakeFirstOrThrow();
+    const { position: _position, ...row } = stored;
+    const added = { ...row, code: 'NOVO-1', product_id: 987_654 };
+    const res = await patch(server, 'products', { gravar: [{ ...row, list_price: 51.5 }, added] });
+    expect(res.json()).toEqual({ gravadas: 2, removidas: 0 });
+    const after = await server.db
+      .selectFrom('products')
+      .select(['code', 'list_price', 'position'])
+      .where('code', 'in', [B, 'NOVO-1'])
+      .orderBy('position')
+      .execute();
+    expect(after).toEqual([
+      { code: B, list_price: 51.5, position: stored.position },
+      { code: 'NOVO-1', list_price: stored.list_price, position: Number(last.last) + 1 },
+    ]);
+    await patch(server, 'products', { gravar: [stored], remover: [{ code: 'NOVO-1' }] });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { HttpError } from '../http/errors';
 import { ENCODING_NAMES, charsetOf, decodeExport, encodingNamed } from '../importer/encoding';
-import { importEntity, parseExport } from '../importer/importEntity';
+import { importEntity, parseExport, patchEntity } from '../importer/importEntity';
 import { ImportError } from '../importer/importError';
 
 /** A key or other constraint of the table broken by the rows (duplicate code, …). */
@@ -78,5 +78,20 @@ export async function importOverHttp(db: Db, entity: string, body: ErpBody): Pro
   return refusingBadRows(entity, async () => {
     const csv = isCsv(body);
     return importEntity(db, entity, parseExport(bodyText(entity, body), csv, entity), csv);
+  });
+}
+
+/**
+ * Writes and removes rows of an entity from a JSON (`{"gravar": […], "remover": […]}`) or CSV
+ * body, in one transaction; refused whole as PUT is. Gives the counts of the answer.
+ */
+export async function patchOverHttp(
+  db: Db,
+  entity: string,
+  body: ErpBody,
+): Promise<{ gravadas: number; removidas: number }> {
+  return refusingBadRows(entity, async () => {
+    const { written, removed } = await patchEntity(db, entity, bodyText(entity, body), isCsv(body));
+    return { gravadas: written, removidas: removed };
   });
 }

@@ -6,11 +6,13 @@ import {
   ErpImportAnswer,
   ErpImportCsv,
   ErpImportRows,
+  ErpPatchAnswer,
+  ErpPatchBody,
 } from '@velmar/contract';
 import type { FastifyRequest } from 'fastify';
 import { registerErpAuthentication } from '../../erp/authenticate';
 import { readFeed } from '../../erp/feed';
-import { importOverHttp, type ErpBody } from '../../erp/importOverHttp';
+import { importOverHttp, patchOverHttp, type ErpBody } from '../../erp/importOverHttp';
 import { HttpError, notFound } from '../../http/errors';
 import { ErrorAnswer } from '../../http/schemas';
 import { ENTITIES } from '../../importer/entities';
@@ -85,6 +87,14 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  const knownEntity = async (request: FastifyRequest) => {
+    const { entidade } = request.params as { entidade: string };
+    if (!Object.hasOwn(ENTITIES, entidade)) {
+      throw notFound(`Entidade desconhecida: ${entidade}.`);
+    }
+  };
+  const writeErrors = { ...errors, 404: ErrorAnswer, 413: ErrorAnswer, 415: ErrorAnswer };
+
   app.put(
     '/:entidade',
     {
@@ -94,20 +104,37 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
         summary: `Replace an entity of the import (${Object.keys(ENTITIES).join(', ')}) in one transaction`,
         tags: ['erp'],
         params: ErpEntityParams,
-        response: { 200: ErpImportAnswer, ...errors, 404: ErrorAnswer, 413: ErrorAnswer },
+        response: { 200: ErpImportAnswer, ...writeErrors },
       },
-      onRequest: async (request) => {
-        const { entidade } = request.params as { entidade: string };
-        if (!Object.hasOwn(ENTITIES, entidade)) {
-          throw notFound(`Entidade desconhecida: ${entidade}.`);
-        }
-      },
+      onRequest: knownEntity,
     },
     async (request) => {
       const { entidade } = request.params;
       const lines = await importOverHttp(app.db, entidade, erpBody(request));
       request.log.info({ key: request.erpKey, entity: entidade, lines }, 'entity replaced');
       return { linhas: lines };
+    },
+  );
+
+  app.patch(
+    '/:entidade',
+    {
+      bodyLimit,
+      config: { openapiBody: { json: ErpPatchBody, csv: ErpImportCsv } },
+      schema: {
+        summary:
+          'Write some rows of an entity by its key and remove others, in one transaction (CSV: rows to write)',
+        tags: ['erp'],
+        params: ErpEntityParams,
+        response: { 200: ErpPatchAnswer, ...writeErrors },
+      },
+      onRequest: knownEntity,
+    },
+    async (request) => {
+      const { entidade } = request.params;
+      const answer = await patchOverHttp(app.db, entidade, erpBody(request));
+      request.log.info({ key: request.erpKey, entity: entidade, ...answer }, 'entity changed');
+      return answer;
     },
   );
 };
