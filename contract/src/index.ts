@@ -11,3 +11,4 @@ export * from './registrationFields';
 export * from './paths';
 export * from './reports';
 export * from './session';
+export * from './endpoints';

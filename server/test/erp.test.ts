@@ -726,7 +726,8 @@ describe('the API described', () => {
     ]);
     expect(doc.paths['/api/pedido'].post.security).toEqual([{ representante: [] }]);
     expect(doc.paths['/api/sessions'].post.security).toEqual([]);
-    const notice = doc.webhooks.pedido.post.requestBody.content['application/json'].schema;
+    const { $ref } = doc.webhooks.pedido.post.requestBody.content['application/json'].schema;
+    const notice = doc.components.schemas[$ref.replace('#/components/schemas/', '')];
     expect(Object.keys(notice.properties)).toEqual(['cursor', 'i_nrpedido', 'i_cdarea']);
   });
 
