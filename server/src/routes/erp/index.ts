@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  ENDPOINTS,
   ErpEntityParams,
   ErpFeedAnswer,
   ErpFeedQuery,
@@ -42,7 +43,16 @@ const erpBody = (request: FastifyRequest): ErpBody => ({
   contentType: request.headers['content-type'] ?? '',
 });
 
-/** The distributor's ERP: the order feed and the import over HTTP, with an integration key. */
+/** Method and route of an endpoint of the contract's table. */
+const at = (id: 'erpFeed' | 'erpReplaceEntity' | 'erpChangeEntity') => ({
+  method: ENDPOINTS[id].method,
+  url: ENDPOINTS[id].route,
+});
+
+/**
+ * The distributor's ERP: the order feed and the import over HTTP, with an integration key;
+ * registered under /api, its routes as the contract's endpoint table has them (/erp/…).
+ */
 const erp: FastifyPluginAsyncTypebox = async (app) => {
   registerErpAuthentication(app);
   app.addHook('preValidation', parseQueryIntegers);
@@ -65,17 +75,15 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
     ),
   );
 
-  app.get(
-    '/pedidos',
-    {
-      schema: {
-        summary: 'The order feed: orders received or changed after a cursor, in commit order',
-        tags: ['erp'],
-        querystring: ErpFeedQuery,
-        response: { 200: ErpFeedAnswer, ...errors },
-      },
+  app.route({
+    ...at('erpFeed'),
+    schema: {
+      summary: 'The order feed: orders received or changed after a cursor, in commit order',
+      tags: ['erp'],
+      querystring: ErpFeedQuery,
+      response: { 200: ErpFeedAnswer, ...errors },
     },
-    async (request, reply) => {
+    handler: async (request, reply) => {
       const { depois = 0, limite = 100 } = request.query;
       const page = await readFeed(app.db, depois, limite);
       request.log.info(
@@ -85,7 +93,7 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
       // Sent as the text it is built as (the snapshots are stored as JSON).
       return reply.type('application/json; charset=utf-8').send(page.json as never);
     },
-  );
+  });
 
   const knownEntity = async (request: FastifyRequest) => {
     const { entidade } = request.params as { entidade: string };
@@ -95,48 +103,44 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
   };
   const writeErrors = { ...errors, 404: ErrorAnswer, 413: ErrorAnswer, 415: ErrorAnswer };
 
-  app.put(
-    '/:entidade',
-    {
-      bodyLimit,
-      config: { openapiBody: { json: ErpImportRows, csv: ErpImportCsv } },
-      schema: {
-        summary: `Replace an entity of the import (${Object.keys(ENTITIES).join(', ')}) in one transaction`,
-        tags: ['erp'],
-        params: ErpEntityParams,
-        response: { 200: ErpImportAnswer, ...writeErrors },
-      },
-      onRequest: knownEntity,
+  app.route({
+    ...at('erpReplaceEntity'),
+    bodyLimit,
+    config: { openapiBody: { json: ErpImportRows, csv: ErpImportCsv } },
+    schema: {
+      summary: `Replace an entity of the import (${Object.keys(ENTITIES).join(', ')}) in one transaction`,
+      tags: ['erp'],
+      params: ErpEntityParams,
+      response: { 200: ErpImportAnswer, ...writeErrors },
     },
-    async (request) => {
+    onRequest: knownEntity,
+    handler: async (request) => {
       const { entidade } = request.params;
       const lines = await importOverHttp(app.db, entidade, erpBody(request));
       request.log.info({ key: request.erpKey, entity: entidade, lines }, 'entity replaced');
       return { linhas: lines };
     },
-  );
+  });
 
-  app.patch(
-    '/:entidade',
-    {
-      bodyLimit,
-      config: { openapiBody: { json: ErpPatchBody, csv: ErpImportCsv } },
-      schema: {
-        summary:
-          'Write some rows of an entity by its key and remove others, in one transaction (CSV: rows to write)',
-        tags: ['erp'],
-        params: ErpEntityParams,
-        response: { 200: ErpPatchAnswer, ...writeErrors },
-      },
-      onRequest: knownEntity,
+  app.route({
+    ...at('erpChangeEntity'),
+    bodyLimit,
+    config: { openapiBody: { json: ErpPatchBody, csv: ErpImportCsv } },
+    schema: {
+      summary:
+        'Write some rows of an entity by its key and remove others, in one transaction (CSV: rows to write)',
+      tags: ['erp'],
+      params: ErpEntityParams,
+      response: { 200: ErpPatchAnswer, ...writeErrors },
     },
-    async (request) => {
+    onRequest: knownEntity,
+    handler: async (request) => {
       const { entidade } = request.params;
       const answer = await patchOverHttp(app.db, entidade, erpBody(request));
       request.log.info({ key: request.erpKey, entity: entidade, ...answer }, 'entity changed');
       return answer;
     },
-  );
+  });
 };
 
 export default erp;
