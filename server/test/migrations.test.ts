@@ -7,8 +7,9 @@ import * as m003 from '../src/db/migrations/003_order_keys';
 import * as m004 from '../src/db/migrations/004_cnpj_lookups';
 import * as m005 from '../src/db/migrations/005_sign_in_checks';
 import * as m006 from '../src/db/migrations/006_erp_integration';
+import * as m007 from '../src/db/migrations/007_feed_numbers';
 
-describe('migration 006', () => {
+describe('migrations 006 and 007', () => {
   it('lists the orders stored with lines before it, oldest change first, from its own copy of the columns', async () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const db = new Kysely<any>({
@@ -90,6 +91,13 @@ describe('migration 006', () => {
       });
       const counter = await db.selectFrom('erp_feed_cursor').selectAll().execute();
       expect(counter).toEqual([{ id: 1, last_cursor: 2 }]);
+
+      // 007: the numbers of what was listed as the app shows them, under the same cursors.
+      await m007.up(db);
+      const rounded = await db.selectFrom('erp_order_feed').selectAll().orderBy('cursor').execute();
+      expect(rounded.map((r) => r.cursor)).toEqual([1, 2]);
+      const { itens } = JSON.parse(rounded[1].snapshot);
+      expect([itens[0].n_prcunitario, itens[0].n_percdesconto]).toEqual([265.31, 7.3]);
     } finally {
       await db.destroy();
     }
