@@ -3,6 +3,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import { ENDPOINTS, ErpWebhookNotice, operationIdOf, type Endpoint } from '@velmar/contract';
 import type { FastifyInstance } from 'fastify';
 import { WEBHOOK_SIGNATURE_HEADER } from '../erp/webhook';
+import { withEntityRows } from './entitySchemas';
 import { nameSchemas, type OpenApiDocument } from './namedSchemas';
 
 declare module 'fastify' {
@@ -153,8 +154,10 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
       } as never;
     },
     transformObject: (documents) =>
-      nameSchemas(
-        withOperationIds((documents as { openapiObject: OpenApiDocument }).openapiObject),
+      withEntityRows(
+        nameSchemas(
+          withOperationIds((documents as { openapiObject: OpenApiDocument }).openapiObject),
+        ),
       ) as never,
   });
   await app.register(swaggerUi, {
