@@ -12,3 +12,4 @@ export * from './paths';
 export * from './reports';
 export * from './session';
 export * from './endpoints';
+export type * from './endpointTypes';
