@@ -645,6 +645,32 @@ describe('PATCH /api/erp/{entidade}', () => {
     expect(anonymous.statusCode).toBe(401);
   });
 
+  it('adds pictures of one product written without their positions after the last', async () => {
+    const before = await server.db
+      .selectFrom('product_pictures')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .executeTakeFirstOrThrow();
+    const pictures = ['novo-1.png', 'novo-2.png'].map((file) => ({ product_code: A, file }));
+    const res = await patch(server, 'product_pictures', { gravar: pictures });
+    expect(res.json()).toEqual({ gravadas: 2, removidas: 0 });
+    const added = await server.db
+      .selectFrom('product_pictures')
+      .select(['file', 'position'])
+      .where('file', 'like', 'novo-%')
+      .orderBy('position')
+      .execute();
+    const last = Number(before.last);
+    expect(added).toEqual([
+      { file: 'novo-1.png', position: last + 1 },
+      { file: 'novo-2.png', position: last + 2 },
+    ]);
+    const keys = added.map(({ position }) => ({ product_code: A, position }));
+    expect((await patch(server, 'product_pictures', { remover: keys })).json()).toEqual({
+      gravadas: 0,
+      removidas: 2,
+    });
+  });
+
   it("keeps a changed product's place in the catalogue and puts a new one after the last", async () => {
     const stored = await server.db
       .selectFrom('products')

@@ -104,6 +104,8 @@ export function validateRows(
   for (const key of spec.keys ?? []) {
     const first = new Map<string, number>();
     rows.forEach((row, index) => {
+      // A key still missing a value (a position given when written) repeats none.
+      if (key.some((column) => row[column] === null)) return;
       const value = JSON.stringify(key.map((column) => row[column]));
       const earlier = first.get(value);
       if (earlier !== undefined) {
