@@ -13,13 +13,17 @@ export interface Endpoint {
   cached?: true;
   /** The 200 is the bytes of a file of this type, not JSON. */
   file?: string;
+  /** A catalogue list: the list of products it answers. */
+  list?: CatalogueListName;
 }
 
-const get = (route: string, more: Omit<Endpoint, 'method' | 'route'> = {}): Endpoint => ({
-  method: 'GET',
-  route,
-  ...more,
-});
+/** The catalogue lists (launches, offers, imported products) by the names the import gives them. */
+export type CatalogueListName = 'lancamentos' | 'ofertas' | 'importados';
+
+const get = <const M extends Omit<Endpoint, 'method' | 'route'> = object>(
+  route: string,
+  more?: M,
+) => ({ method: 'GET' as const, route, ...(more as M) });
 const post = (route: string): Endpoint => ({ method: 'POST', route });
 const cached = { cached: true } as const;
 
@@ -38,9 +42,9 @@ export const ENDPOINTS = {
   promotions: get(ROUTES.promotions, cached),
   supplierCodes: get(ROUTES.supplierCodes, cached),
   serverTime: get(ROUTES.serverTime),
-  launchesCatalogue: get(ROUTES.launchesCatalogue, cached),
-  offersCatalogue: get(ROUTES.offersCatalogue, cached),
-  importedCatalogue: get(ROUTES.importedCatalogue, cached),
+  launchesCatalogue: get(ROUTES.launchesCatalogue, { cached: true, list: 'lancamentos' }),
+  offersCatalogue: get(ROUTES.offersCatalogue, { cached: true, list: 'ofertas' }),
+  importedCatalogue: get(ROUTES.importedCatalogue, { cached: true, list: 'importados' }),
   readyFile: get(ROUTES.readyFile, { cached: true, file: 'application/vnd.sqlite3' }),
   taxProfiles: get(ROUTES.taxProfiles, cached),
   orderCounter: get(ROUTES.orderCounter),
@@ -77,3 +81,18 @@ export function operationIdOf(method: string, route: string): OperationId | unde
     (id) => ENDPOINTS[id].method === upper && ENDPOINTS[id].route === route,
   );
 }
+
+/** The catalogue lists' endpoints, each with its route and the list it answers. */
+export const CATALOGUE_LIST_ENDPOINTS = (Object.keys(ENDPOINTS) as OperationId[]).flatMap((id) => {
+  const { route, list } = ENDPOINTS[id] as Endpoint;
+  return list ? [{ id: id as CatalogueListId, route, list }] : [];
+});
+
+/** The names of the catalogue lists' endpoints. */
+export type CatalogueListId = {
+  [I in OperationId]: (typeof ENDPOINTS)[I] extends { list: CatalogueListName } ? I : never;
+}[OperationId];
+
+/** The path of a file of the files' route, under /api: "/files/" and its name, each segment encoded. */
+export const filePath = (name: string): string =>
+  `${FILES_ROUTE.slice(0, -1)}${name.split('/').map(encodeURIComponent).join('/')}`;

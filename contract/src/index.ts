@@ -12,4 +12,5 @@ export * from './paths';
 export * from './reports';
 export * from './session';
 export * from './endpoints';
+export * from './endpointSchemas';
 export type * from './endpointTypes';

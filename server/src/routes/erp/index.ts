@@ -1,24 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  ENDPOINTS,
-  ErpEntityParams,
-  ErpFeedAnswer,
-  ErpFeedQuery,
-  ErpImportAnswer,
-  ErpImportCsv,
-  ErpImportRows,
-  ErpPatchAnswer,
-  ErpPatchBody,
-} from '@velmar/contract';
+import { ErpImportCsv, ErpImportRows, ErpPatchBody } from '@velmar/contract';
 import type { FastifyRequest } from 'fastify';
 import { registerErpAuthentication } from '../../erp/authenticate';
 import { readFeed } from '../../erp/feed';
 import { importOverHttp, patchOverHttp, type ErpBody } from '../../erp/importOverHttp';
+import { endpoint } from '../../http/endpoint';
 import { HttpError, notFound } from '../../http/errors';
-import { ErrorAnswer } from '../../http/schemas';
 import { ENTITIES } from '../../importer/entities';
 
-const errors = { 400: ErrorAnswer, 401: ErrorAnswer };
 const DIGITS = /^\d{1,16}$/;
 
 /** Query values the route's schema declares whole numbers, written as plain digits, as numbers. */
@@ -41,12 +30,6 @@ async function parseQueryIntegers(request: FastifyRequest): Promise<void> {
 const erpBody = (request: FastifyRequest): ErpBody => ({
   bytes: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
   contentType: request.headers['content-type'] ?? '',
-});
-
-/** Method and route of an endpoint of the contract's table. */
-const at = (id: 'erpFeed' | 'erpReplaceEntity' | 'erpChangeEntity') => ({
-  method: ENDPOINTS[id].method,
-  url: ENDPOINTS[id].route,
 });
 
 /**
@@ -76,13 +59,10 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.route({
-    ...at('erpFeed'),
-    schema: {
+    ...endpoint('erpFeed', {
       summary: 'The order feed: orders received or changed after a cursor, in commit order',
       tags: ['erp'],
-      querystring: ErpFeedQuery,
-      response: { 200: ErpFeedAnswer, ...errors },
-    },
+    }),
     handler: async (request, reply) => {
       const { depois = 0, limite = 100 } = request.query;
       const page = await readFeed(app.db, depois, limite);
@@ -101,18 +81,14 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
       throw notFound(`Entidade desconhecida: ${entidade}.`);
     }
   };
-  const writeErrors = { ...errors, 404: ErrorAnswer, 413: ErrorAnswer, 415: ErrorAnswer };
 
   app.route({
-    ...at('erpReplaceEntity'),
-    bodyLimit,
-    config: { openapiBody: { json: ErpImportRows, csv: ErpImportCsv } },
-    schema: {
+    ...endpoint('erpReplaceEntity', {
       summary: `Replace an entity of the import (${Object.keys(ENTITIES).join(', ')}) in one transaction`,
       tags: ['erp'],
-      params: ErpEntityParams,
-      response: { 200: ErpImportAnswer, ...writeErrors },
-    },
+    }),
+    bodyLimit,
+    config: { openapiBody: { json: ErpImportRows, csv: ErpImportCsv } },
     onRequest: knownEntity,
     handler: async (request) => {
       const { entidade } = request.params;
@@ -123,16 +99,13 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at('erpChangeEntity'),
-    bodyLimit,
-    config: { openapiBody: { json: ErpPatchBody, csv: ErpImportCsv } },
-    schema: {
+    ...endpoint('erpChangeEntity', {
       summary:
         'Write some rows of an entity by its key and remove others, in one transaction (CSV: rows to write)',
       tags: ['erp'],
-      params: ErpEntityParams,
-      response: { 200: ErpPatchAnswer, ...writeErrors },
-    },
+    }),
+    bodyLimit,
+    config: { openapiBody: { json: ErpPatchBody, csv: ErpImportCsv } },
     onRequest: knownEntity,
     handler: async (request) => {
       const { entidade } = request.params;
