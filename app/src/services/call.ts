@@ -42,3 +42,16 @@ export async function call<I extends TypedEndpoint>(
     return { kind: 'refused', status: failure.status, body: answered, cause } as CallOutcome<I>;
   }
 }
+
+/**
+ * The answer of a call of the table; a refusal or no answer throws the failure itself, for the
+ * callers that log it and keep what they held.
+ */
+export async function answerOf<I extends TypedEndpoint>(
+  id: I,
+  options?: CallOptions<I>,
+): Promise<EndpointTypes[I]['answer']> {
+  const outcome = await call(id, options);
+  if (outcome.kind !== 'answer') throw outcome.cause;
+  return outcome.answer;
+}

@@ -3,10 +3,7 @@ import type {
   CommercialInfoMaxAnswer,
   RegistrationRequest,
 } from '@velmar/contract';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-
-import { api } from './api';
-import { call } from './call';
+import { answerOf, call } from './call';
 import { mapCustomer, type CustomerValues } from './mappers';
 
 /** The "/criarCliente" body: texts as typed, null or left out where the lookup gave no value. */
@@ -30,7 +27,7 @@ export async function registerCustomer(body: CustomerRegistration): Promise<Regi
 
 /** The area's customers as local records (GET /listaCliente/{area}); fails unless it is a list. */
 export async function fetchAreaCustomers(area: number): Promise<CustomerValues[]> {
-  const { data } = await api.get<unknown>(pathTo(ROUTES.customers, { area }));
+  const data: unknown = await answerOf('customers', { params: { area } });
   if (!Array.isArray(data)) throw new Error('the customer list answer is not a list');
   return data.map(mapCustomer);
 }
@@ -41,15 +38,12 @@ export async function fetchAreaCustomers(area: number): Promise<CustomerValues[]
  */
 export async function lookupCnpj(digits: string): Promise<unknown> {
   if (!/^\d{14}$/.test(digits)) throw new Error('a CNPJ lookup takes 14 digits');
-  const { data } = await api.get<unknown>(pathTo(ROUTES.cnpjLookup, { cnpj: digits }));
-  return data;
+  return answerOf('cnpjLookup', { params: { cnpj: digits } });
 }
 
 /** The highest commercial-information number in use (GET "/numeroInfoComercial"); null when none. */
 export async function fetchCommercialInfoNumber(): Promise<number | null> {
-  const outcome = await call('commercialInfoNumber');
-  if (outcome.kind !== 'answer') throw outcome.cause;
-  const answer: unknown = outcome.answer;
+  const answer: unknown = await answerOf('commercialInfoNumber');
   const max =
     answer && typeof answer === 'object'
       ? (answer as Partial<Record<keyof CommercialInfoMaxAnswer, unknown>>).max
@@ -65,6 +59,5 @@ export type CommercialInfoEntry = ContractCommercialInfoEntry;
 
 /** POST "/infComercial" with the entries; the answer's body is not read. */
 export async function sendCommercialInfo(entries: CommercialInfoEntry[]): Promise<void> {
-  const outcome = await call('commercialInfo', { body: entries });
-  if (outcome.kind !== 'answer') throw outcome.cause;
+  await answerOf('commercialInfo', { body: entries });
 }
