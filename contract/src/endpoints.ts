@@ -20,11 +20,11 @@ export interface Endpoint {
 /** The catalogue lists (launches, offers, imported products) by the names the import gives them. */
 export type CatalogueListName = 'lancamentos' | 'ofertas' | 'importados';
 
-const get = <const M extends Omit<Endpoint, 'method' | 'route'> = object>(
-  route: string,
+const get = <const R extends string, const M extends Omit<Endpoint, 'method' | 'route'> = object>(
+  route: R,
   more?: M,
 ) => ({ method: 'GET' as const, route, ...(more as M) });
-const post = (route: string): Endpoint => ({ method: 'POST', route });
+const post = <const R extends string>(route: R) => ({ method: 'POST' as const, route });
 const cached = { cached: true } as const;
 
 /** The ERP's routes, under /api/erp with an integration key. */

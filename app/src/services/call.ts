@@ -1,5 +1,5 @@
 import type { EndpointTypes, Refusal, TypedEndpoint } from '@velmar/contract';
-import { ENDPOINTS, pathTo, type Route } from '@velmar/contract/paths';
+import { ENDPOINTS, pathTo, type Route, type RouteParams } from '@velmar/contract/paths';
 
 import { api, describeFailure } from './api';
 
@@ -11,7 +11,7 @@ export type CallOutcome<I extends TypedEndpoint> =
 
 export interface CallOptions<I extends TypedEndpoint> {
   /** Values of the route's `:name` parameters. */
-  params?: Record<string, string | number>;
+  params?: Record<RouteParams<(typeof ENDPOINTS)[I]['route']>, string | number>;
   body?: EndpointTypes[I]['body'];
   headers?: Record<string, string>;
 }
@@ -23,10 +23,10 @@ export interface CallOptions<I extends TypedEndpoint> {
  */
 export async function call<I extends TypedEndpoint>(
   id: I,
-  { params = {}, body, headers }: CallOptions<I> = {},
+  { params, body, headers }: CallOptions<I> = {},
 ): Promise<CallOutcome<I>> {
   const { method, route } = ENDPOINTS[id];
-  const url = pathTo(route as Route, ...([params] as [never]));
+  const url = pathTo(route as Route, ...([params ?? {}] as [never]));
   try {
     const res = await api.request<EndpointTypes[I]['answer']>({
       method,
