@@ -26,7 +26,10 @@ import {
   ErpFeedAnswer,
   ErpFeedQuery,
   ErpImportAnswer,
+  ErpImportCsv,
+  ErpImportRows,
   ErpPatchAnswer,
+  ErpPatchBody,
 } from './erp';
 import {
   OrderAnswer,
@@ -61,6 +64,11 @@ export interface EndpointSchema {
   body?: TSchema;
   /** The answers and the refusals by status. */
   response: Record<number, TSchema>;
+  /**
+   * A body read as its bytes (JSON or CSV, decoded by its charset) rather than checked by
+   * `body`: what the API document says of each kind.
+   */
+  textBody?: { json: TSchema; csv: TSchema };
 }
 
 /** The endpoints whose answers are not JSON of their own schemas (files, the ready file). */
@@ -143,10 +151,12 @@ export const ENDPOINT_SCHEMAS = {
   erpFeed: { querystring: ErpFeedQuery, response: { 200: ErpFeedAnswer, ...erpErrors } },
   erpReplaceEntity: {
     params: ErpEntityParams,
+    textBody: { json: ErpImportRows, csv: ErpImportCsv },
     response: { 200: ErpImportAnswer, ...erpWriteErrors },
   },
   erpChangeEntity: {
     params: ErpEntityParams,
+    textBody: { json: ErpPatchBody, csv: ErpImportCsv },
     response: { 200: ErpPatchAnswer, ...erpWriteErrors },
   },
 } as const satisfies Record<Exclude<OperationId, FileOperationId>, EndpointSchema>;

@@ -1,17 +1,17 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { ENDPOINTS, ErpWebhookNotice, operationIdOf, type Endpoint } from '@velmar/contract';
+import {
+  ENDPOINT_SCHEMAS,
+  ENDPOINTS,
+  ErpWebhookNotice,
+  operationIdOf,
+  type Endpoint,
+  type EndpointSchema,
+} from '@velmar/contract';
 import type { FastifyInstance } from 'fastify';
 import { WEBHOOK_SIGNATURE_HEADER } from '../erp/webhook';
 import { withEntityRows } from './entitySchemas';
 import { nameSchemas, type OpenApiDocument } from './namedSchemas';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The body's description, for a route that reads its body as text (JSON or CSV). */
-    openapiBody?: { json: unknown; csv: unknown };
-  }
-}
 
 export const DOCS_PATH = '/api/docs';
 
@@ -93,20 +93,11 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
     transform: ({ schema, url, route }) => {
       const hide = !url.startsWith('/api/') || url.startsWith(`${DOCS_PATH}/`) || url === DOCS_PATH;
       const erp = url.startsWith('/api/erp/');
-      const config = route.config as
-        { public?: boolean; openapiBody?: { json: unknown; csv: unknown } } | undefined;
+      const config = route.config as { public?: boolean } | undefined;
       const security =
         config?.public || url.startsWith('/api/files/')
           ? []
           : [{ [erp ? 'erp' : 'representante']: [] }];
-      const body = config?.openapiBody
-        ? {
-            content: {
-              'application/json': { schema: config.openapiBody.json },
-              'text/csv': { schema: config.openapiBody.csv },
-            },
-          }
-        : undefined;
       // A route of GET and HEAD is described by its GET.
       const id = [route.method]
         .flat()
@@ -114,6 +105,18 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
         .map((method) => operationIdOf(method, url.replace(/^\/api/, '')))
         .find((found) => found !== undefined);
       const endpoint: Endpoint | undefined = id ? ENDPOINTS[id] : undefined;
+      const textBody =
+        id && id in ENDPOINT_SCHEMAS
+          ? (ENDPOINT_SCHEMAS as Record<string, EndpointSchema>)[id].textBody
+          : undefined;
+      const body = textBody
+        ? {
+            content: {
+              'application/json': { schema: textBody.json },
+              'text/csv': { schema: textBody.csv },
+            },
+          }
+        : undefined;
       const described = { ...((schema ?? {}) as Record<string, unknown>) };
       const response = { ...((described.response ?? {}) as Record<string, unknown>) };
       if (endpoint?.file) {

@@ -1,4 +1,9 @@
-import { ENDPOINT_SCHEMAS, ENDPOINTS, type TypedEndpoint } from '@velmar/contract';
+import {
+  ENDPOINT_SCHEMAS,
+  ENDPOINTS,
+  type EndpointSchema,
+  type TypedEndpoint,
+} from '@velmar/contract';
 
 /** What a route says of itself in the API document beside the table's schemas. */
 export interface RouteDocs {
@@ -12,5 +17,11 @@ export interface RouteDocs {
  */
 export function endpoint<I extends TypedEndpoint>(id: I, docs: RouteDocs) {
   const { method, route } = ENDPOINTS[id];
-  return { method, url: route, schema: { ...docs, ...ENDPOINT_SCHEMAS[id] } };
+  // A body read as text is described by the document from the table, not checked here.
+  const { textBody: _described, ...schema } = ENDPOINT_SCHEMAS[id] as EndpointSchema;
+  return {
+    method,
+    url: route,
+    schema: { ...docs, ...(schema as Omit<(typeof ENDPOINT_SCHEMAS)[I], 'textBody'>) },
+  };
 }

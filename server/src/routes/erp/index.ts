@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ErpImportCsv, ErpImportRows, ErpPatchBody } from '@velmar/contract';
 import type { FastifyRequest } from 'fastify';
 import { registerErpAuthentication } from '../../erp/authenticate';
 import { readFeed } from '../../erp/feed';
@@ -88,7 +87,6 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
       tags: ['erp'],
     }),
     bodyLimit,
-    config: { openapiBody: { json: ErpImportRows, csv: ErpImportCsv } },
     onRequest: knownEntity,
     handler: async (request) => {
       const { entidade } = request.params;
@@ -105,7 +103,6 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
       tags: ['erp'],
     }),
     bodyLimit,
-    config: { openapiBody: { json: ErpPatchBody, csv: ErpImportCsv } },
     onRequest: knownEntity,
     handler: async (request) => {
       const { entidade } = request.params;
