@@ -34,9 +34,38 @@ export const ErpFeedAnswer = Type.Object({
 });
 export type ErpFeedAnswer = Static<typeof ErpFeedAnswer>;
 
-/** PUT /erp/{entidade}: an entity of the import (products, customers, order_status, …). */
+/** The entities of the import, each named after its table. */
+export const ERP_ENTITIES = [
+  'representatives',
+  'products',
+  'product_pictures',
+  'promotions',
+  'product_lists',
+  'supplier_codes',
+  'cities',
+  'area_cities',
+  'customers',
+  'tax_profiles',
+  'order_counters',
+  'forecasts',
+  'kit_components',
+  'kit_component_st',
+  'titles',
+  'quotas',
+  'order_status',
+  'order_item_separation',
+] as const;
+export type ErpEntity = (typeof ERP_ENTITIES)[number];
+
+export const ErpEntity = Type.Unsafe<ErpEntity>({
+  type: 'string',
+  enum: [...ERP_ENTITIES],
+  description: 'an entity of the import (404 for another name)',
+});
+
+/** PUT and PATCH /erp/{entidade}: an entity of the import (products, customers, …). */
 export const ErpEntityParams = Type.Object(
-  { entidade: Type.String({ minLength: 1, maxLength: 60 }) },
+  { entidade: ErpEntity },
   { additionalProperties: false },
 );
 export type ErpEntityParams = Static<typeof ErpEntityParams>;
@@ -53,6 +82,29 @@ export const ErpImportCsv = Type.String({
 
 export const ErpImportAnswer = Type.Object({ linhas: Type.Integer() });
 export type ErpImportAnswer = Static<typeof ErpImportAnswer>;
+
+/**
+ * PATCH /erp/{entidade}: whole rows to write by the entity's key (insert or replace), and keys
+ * (objects of the key's columns) of rows to remove; or CSV rows to write.
+ */
+export const ErpPatchBody = Type.Object(
+  {
+    gravar: Type.Optional(ErpImportRows),
+    remover: Type.Optional(
+      Type.Array(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()])), {
+        description: "keys of rows to remove: objects of the entity's key columns",
+      }),
+    ),
+  },
+  { additionalProperties: false },
+);
+export type ErpPatchBody = Static<typeof ErpPatchBody>;
+
+export const ErpPatchAnswer = Type.Object({
+  gravadas: Type.Integer({ description: 'rows written' }),
+  removidas: Type.Integer({ description: 'rows removed (a key not stored removes none)' }),
+});
+export type ErpPatchAnswer = Static<typeof ErpPatchAnswer>;
 
 /**
  * What the webhook posts each time an order is listed under a new cursor, signed with

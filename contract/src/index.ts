@@ -11,3 +11,6 @@ export * from './registrationFields';
 export * from './paths';
 export * from './reports';
 export * from './session';
+export * from './endpoints';
+export * from './endpointSchemas';
+export type * from './endpointTypes';

@@ -8,6 +8,8 @@
  * 2. PUT /api/erp/products of 50,000 products (JSON), against the import command's code on the
  *    same file (read, checked and written in one transaction).
  * Goal for the ratios: under 1.5.
+ * 3. PATCH /api/erp/products writing 500 of the 50,000 products (a new price, spread over the
+ *    catalogue), against the PUT of all of them. Goal: at most 0.05 of the PUT's time.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -225,6 +227,32 @@ async function runOn(store: Store): Promise<void> {
     const [u, c] = [median(puts), median(imports)];
     console.log(
       `import: PUT /api/erp/products of ${PRODUCTS} products (${(size / 1e6).toFixed(1)} MB) ${ms(u)} | the import command's code on the same file ${ms(c)} | ratio ${(u / c).toFixed(2)} (goal < 1.5)`,
+    );
+
+    const step = Math.max(1, Math.floor(PRODUCTS / 500));
+    const some = products.filter((_, i) => i % step === 0).slice(0, 500);
+    let run = 0;
+    const patch = async () => {
+      run++;
+      const gravar = some.map((p) => ({ ...p, list_price: p.list_price + run }));
+      const res = await fetch(`${base}/api/erp/products`, {
+        method: 'PATCH',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ gravar }),
+      });
+      const text = await res.text();
+      if (res.status !== 200) throw new Error(`PATCH answered ${res.status}: ${text}`);
+    };
+    const patches: number[] = [];
+    const wholes: number[] = [];
+    await patch();
+    for (let i = 0; i < REPEAT; i++) {
+      patches.push(await time(patch));
+      wholes.push(await time(put));
+    }
+    const [h, a] = [median(patches), median(wholes)];
+    console.log(
+      `incremental: PATCH /api/erp/products of ${some.length} of ${PRODUCTS} products ${ms(h)} | PUT of all ${ms(a)} | ratio ${(h / a).toFixed(3)} (goal <= 0.05)`,
     );
   } finally {
     await app.close();

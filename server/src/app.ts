@@ -224,7 +224,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     { prefix: API_PREFIX },
   );
   // The ERP's routes check an integration key, not a representative's token.
-  await app.register(erp, { prefix: `${API_PREFIX}/erp` });
+  await app.register(erp, { prefix: API_PREFIX });
   await app.register(erpWebhook, options.erpWebhook ?? {});
 
   await app.register(files, {

@@ -6,9 +6,18 @@ import { formOrderNumber, ROUTES, type ErpFeedOrder } from '@velmar/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/config/settings';
 import { KNOWN } from '../src/demo/known';
+import { toCents } from '../src/erp/feedNumbers';
 import { createKey } from '../src/erp/keys';
-import { importFile } from '../src/importer/importEntity';
-import { orderHeader, orderLine, startServer, type TestServer } from './helpers';
+import { importEntity, importFile } from '../src/importer/importEntity';
+import {
+  ACCENTED_CITIES,
+  cp1252,
+  keepingCities,
+  orderHeader,
+  orderLine,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const SERVER = path.join(__dirname, '..');
 let server: TestServer;
@@ -174,14 +183,72 @@ describe('GET /api/erp/pedidos', () => {
 
     const changed = { ...header, c_observacao: 'SEGUNDA' };
     expect((await server.post('/api/pedido', changed, token)).statusCode).toBe(200);
+    // The new header alone is no send: the feed keeps the whole first one.
+    expect((await readAll(other, start)).seen).toEqual(listed);
     const fewer = [lines[0]];
     expect((await server.post('/api/itemPedVenda', fewer, token)).statusCode).toBe(201);
     const again = (await readAll(server, start)).seen;
-    // Listed once, under the cursor of its last change.
+    // Listed once, under the cursor of its last change, header and lines of one send.
     expect(again.map((o) => [o.cursor, o.pedido.c_observacao, o.itens.length])).toEqual([
-      [start + 3, 'SEGUNDA', 1],
+      [start + 2, 'SEGUNDA', 1],
     ]);
   });
+
+  it('gives the single-precision values of a saved order as the app shows them, the total to the cent, and stores them as received', async () => {
+    const token = await server.signIn();
+    const { cursor: start } = await readAll(server, 0, 1000);
+    const number = formOrderNumber(KNOWN.area, 90002) as number;
+    // What the phone sends of one saved order: prices and rates read from single precision.
+    const sent = [
+      [265.31, 7.3],
+      [19.99, 0.1],
+      [1234.5, 12.345],
+      [0.07, 33.33],
+    ].map(([price, discount], i) =>
+      orderLine(
+        number,
+        [KNOWN.productSt, KNOWN.productLowStock, KNOWN.productNoStock, KNOWN.productPacking6][i]
+          .code,
+        { n_prcunitario: Math.fround(price), n_percdesconto: Math.fround(discount) },
+      ),
+    );
+    expect(sent[0]).toMatchObject({
+      n_prcunitario: 265.30999755859375,
+      n_percdesconto: 7.300000190734863,
+    });
+    await send(server, token, orderHeader(number, { n_vlrinformado: 957.8356323242188 }), sent);
+
+    const [listed] = (await readAll(server, start)).seen;
+    expect(listed.pedido.n_vlrinformado).toBe(957.84);
+    expect(listed.itens.map((l) => [l.n_prcunitario, l.n_percdesconto])).toEqual([
+      [265.31, 7.3],
+      [19.99, 0.1],
+      [1234.5, 12.345],
+      [0.07, 33.33],
+    ]);
+    const stored = await server.db
+      .selectFrom('order_items')
+      .select(['list_price', 'discount'])
+      .where('area', '=', KNOWN.area)
+      .where('order_number', '=', number)
+      .orderBy('line_no')
+      .execute();
+    expect(stored.map((l) => [l.list_price, l.discount])).toEqual(
+      sent.map((l) => [l.n_prcunitario, l.n_percdesconto]),
+    );
+  });
+
+  it.each([
+    [1.005, 1.01],
+    [-2.675, -2.68],
+    [0.004, 0],
+    [Math.fround(957.84), 957.84],
+  ])(
+    'gives the total %d as %d, rounded half away from zero as the app shows it',
+    (total, cents) => {
+      expect(toCents(total)).toBe(cents);
+    },
+  );
 
   it('gives a pager reading while 10 phones send every order in its last state, cursors strictly rising', async () => {
     const { cursor: start } = await readAll(server, 0, 1000);
@@ -339,6 +406,65 @@ describe('PUT /api/erp/{entidade}', () => {
     expect(anonymous.statusCode).toBe(401);
   });
 
+  describe('text encodings', () => {
+    const { csv, stored } = ACCENTED_CITIES;
+    const { read: cities, restore, before } = keepingCities(() => server);
+    const notUtf8 = {
+      error: 'Importação recusada',
+      message:
+        'cities line 2: not UTF-8; if the file is in windows-1252, send it with Content-Type: …; charset=windows-1252',
+    };
+    const send = (bytes: Buffer, type: string) =>
+      server.app.inject({
+        method: 'PUT',
+        url: '/api/erp/cities',
+        payload: bytes,
+        headers: { ...bearer(key), 'content-type': type },
+      });
+
+    it.each([
+      ['windows-1252', cp1252(csv), 'text/csv; charset=windows-1252'],
+      ['cp1252, quoted', cp1252(csv), 'text/csv; charset="CP1252"'],
+      ['iso-8859-1', cp1252(csv), 'text/csv;charset=ISO-8859-1'],
+      ['latin1', cp1252(csv), 'text/csv; charset=latin1'],
+      ['UTF-8 without a charset', Buffer.from(csv), 'text/csv'],
+      ['UTF-8 with a BOM', Buffer.from(`\uFEFF${csv}`), 'text/csv; charset=utf-8'],
+      [
+        'JSON in windows-1252',
+        cp1252(JSON.stringify(stored)),
+        'application/json; charset=windows-1252',
+      ],
+    ])('stores %s as the text it is', async (_, bytes, type) => {
+      const res = await send(bytes, type);
+      expect(res.json()).toEqual({ linhas: 2 });
+      expect(await cities()).toEqual(stored);
+      expect(JSON.stringify(await cities())).not.toContain('\uFFFD');
+    });
+
+    it.each([
+      ['no charset', 'text/csv'],
+      ['charset=utf-8', 'text/csv; charset=utf-8'],
+    ])(
+      'refuses windows-1252 bytes under %s with 400 naming the line, storing nothing',
+      async (_, type) => {
+        await restore();
+        const res = await send(cp1252(csv), type);
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toEqual(notUtf8);
+        expect(await cities()).toEqual(before());
+      },
+    );
+
+    it('answers 415 for a charset it does not take', async () => {
+      const res = await send(Buffer.from(csv), 'text/csv; charset=shift_jis');
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toEqual({
+        error: 'Formato não suportado',
+        message: 'charset shift_jis não suportado: envie utf-8, windows-1252, iso-8859-1.',
+      });
+    });
+  });
+
   it('takes bodies up to ERP_BODY_LIMIT_BYTES while the representatives keep their 1 MiB', async () => {
     const token = await server.signIn();
     const rows = Array.from({ length: 25_000 }, (_, i) => ({
@@ -369,6 +495,207 @@ describe('PUT /api/erp/{entidade}', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe('PATCH /api/erp/{entidade}', () => {
+  const A = KNOWN.productSt.code;
+  const B = KNOWN.productLowStock.code;
+  const patch = (on: TestServer, entity: string, body: unknown, type = 'application/json') =>
+    on.app.inject({
+      method: 'PATCH',
+      url: `/api/erp/${entity}`,
+      payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+      headers: { ...bearer(key), 'content-type': type },
+    });
+  const codes = async () =>
+    (await server.db.selectFrom('supplier_codes').selectAll().orderBy('code').execute()).map(
+      (r) => [r.code, r.product_code],
+    );
+  const start = () =>
+    importEntity(server.db, 'supplier_codes', [
+      { code: 'P-1', product_code: A },
+      { code: 'P-2', product_code: A },
+    ]);
+
+  it.each([
+    [
+      'writes rows by key: a new one added, a stored one replaced',
+      {
+        gravar: [
+          { code: 'P-2', product_code: B },
+          { code: 'P-3', product_code: A },
+        ],
+      },
+      'application/json',
+      { gravadas: 2, removidas: 0 },
+      [
+        ['P-1', A],
+        ['P-2', B],
+        ['P-3', A],
+      ],
+    ],
+    [
+      'removes rows by key, a key not stored removing none',
+      { remover: [{ code: 'P-1' }, { code: 'NENHUM' }] },
+      'application/json',
+      { gravadas: 0, removidas: 1 },
+      [['P-2', A]],
+    ],
+    [
+      'writes and removes in one body',
+      { gravar: [{ code: 'P-3', product_code: B }], remover: [{ code: 'P-2' }] },
+      'application/json',
+      { gravadas: 1, removidas: 1 },
+      [
+        ['P-1', A],
+        ['P-3', B],
+      ],
+    ],
+    [
+      'writes the rows of a CSV body',
+      cp1252(`code;product_code\nP-1;${B}\nPÇ-4;${A}\n`),
+      'text/csv; charset=windows-1252',
+      { gravadas: 2, removidas: 0 },
+      [
+        ['P-1', B],
+        ['P-2', A],
+        ['PÇ-4', A],
+      ],
+    ],
+  ])(
+    '%s; every instance serves the new answer under a new tag',
+    async (_, body, type, answer, stored) => {
+      await start();
+      const token = await other.signIn();
+      const before = await other.get('/api/produtosCodigoFornecedor', token);
+      const res = await patch(other, 'supplier_codes', body, type);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual(answer);
+      expect(await codes()).toEqual(stored);
+      const after = await server.get('/api/produtosCodigoFornecedor', token, {
+        'if-none-match': String(before.headers.etag),
+      });
+      expect(after.statusCode).toBe(200);
+      expect(after.json()).toEqual(stored.map(([c, p]) => ({ codigofornecedor: c, c_codigo: p })));
+    },
+  );
+
+  it.each([
+    [
+      'a bad row',
+      'supplier_codes',
+      { gravar: [{ code: 'P-5', product_code: A }, { code: 'P-6' }] },
+      'supplier_codes gravar record 2: missing product_code',
+    ],
+    [
+      'a key with another column',
+      'supplier_codes',
+      { remover: [{ code: 'P-1', product_code: A }] },
+      'supplier_codes remover key 1: product_code is not of the key',
+    ],
+    [
+      'a key written and removed',
+      'supplier_codes',
+      { gravar: [{ code: 'P-1', product_code: B }], remover: [{ code: 'P-1' }] },
+      'supplier_codes key 1: both written and removed',
+    ],
+    [
+      'a row that repeats a key',
+      'supplier_codes',
+      {
+        gravar: [
+          { code: 'P-7', product_code: A },
+          { code: 'P-7', product_code: B },
+        ],
+      },
+      'supplier_codes gravar record 2: code repeats supplier_codes gravar record 1',
+    ],
+    [
+      'a body that is no object of gravar and remover',
+      'supplier_codes',
+      [{ code: 'P-1', product_code: B }],
+      'supplier_codes: expected a JSON object {"gravar": [...], "remover": [...]}',
+    ],
+    [
+      'an entity without a key',
+      'forecasts',
+      { gravar: [] },
+      'forecasts has no key to write rows by: replace it whole with PUT',
+    ],
+  ])('refuses %s with 400 naming it, storing nothing', async (_, entity, body, message) => {
+    await start();
+    const res = await patch(server, entity, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Importação recusada', message });
+    expect(await codes()).toEqual([
+      ['P-1', A],
+      ['P-2', A],
+    ]);
+  });
+
+  it('answers 404 for an unknown entity and 401 without a key', async () => {
+    const res = await patch(server, 'orders', { remover: [] });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({
+      error: 'Não encontrado',
+      message: 'Entidade desconhecida: orders.',
+    });
+    const anonymous = await server.app.inject({ method: 'PATCH', url: '/api/erp/quotas' });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('adds pictures of one product written without their positions after the last', async () => {
+    const before = await server.db
+      .selectFrom('product_pictures')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .executeTakeFirstOrThrow();
+    const pictures = ['novo-1.png', 'novo-2.png'].map((file) => ({ product_code: A, file }));
+    const res = await patch(server, 'product_pictures', { gravar: pictures });
+    expect(res.json()).toEqual({ gravadas: 2, removidas: 0 });
+    const added = await server.db
+      .selectFrom('product_pictures')
+      .select(['file', 'position'])
+      .where('file', 'like', 'novo-%')
+      .orderBy('position')
+      .execute();
+    const last = Number(before.last);
+    expect(added).toEqual([
+      { file: 'novo-1.png', position: last + 1 },
+      { file: 'novo-2.png', position: last + 2 },
+    ]);
+    const keys = added.map(({ position }) => ({ product_code: A, position }));
+    expect((await patch(server, 'product_pictures', { remover: keys })).json()).toEqual({
+      gravadas: 0,
+      removidas: 2,
+    });
+  });
+
+  it("keeps a changed product's place in the catalogue and puts a new one after the last", async () => {
+    const stored = await server.db
+      .selectFrom('products')
+      .selectAll()
+      .where('code', '=', B)
+      .executeTakeFirstOrThrow();
+    const last = await server.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .executeTakeFirstOrThrow();
+    const { position: _position, ...row } = stored;
+    const added = { ...row, code: 'NOVO-1', product_id: 987_654 };
+    const res = await patch(server, 'products', { gravar: [{ ...row, list_price: 51.5 }, added] });
+    expect(res.json()).toEqual({ gravadas: 2, removidas: 0 });
+    const after = await server.db
+      .selectFrom('products')
+      .select(['code', 'list_price', 'position'])
+      .where('code', 'in', [B, 'NOVO-1'])
+      .orderBy('position')
+      .execute();
+    expect(after).toEqual([
+      { code: B, list_price: 51.5, position: stored.position },
+      { code: 'NOVO-1', list_price: stored.list_price, position: Number(last.last) + 1 },
+    ]);
+    await patch(server, 'products', { gravar: [stored], remover: [{ code: 'NOVO-1' }] });
   });
 });
 
@@ -425,7 +752,8 @@ describe('the API described', () => {
     ]);
     expect(doc.paths['/api/pedido'].post.security).toEqual([{ representante: [] }]);
     expect(doc.paths['/api/sessions'].post.security).toEqual([]);
-    const notice = doc.webhooks.pedido.post.requestBody.content['application/json'].schema;
+    const { $ref } = doc.webhooks.pedido.post.requestBody.content['application/json'].schema;
+    const notice = doc.components.schemas[$ref.replace('#/components/schemas/', '')];
     expect(Object.keys(notice.properties)).toEqual(['cursor', 'i_nrpedido', 'i_cdarea']);
   });
 

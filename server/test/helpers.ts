@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config/settings';
 import { openDatabase, type Db } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
 import { KNOWN } from '../src/demo/known';
+import { importEntity } from '../src/importer/importEntity';
 import { brDateOf } from '../src/orders/dates';
 
 export const SIZES = { products: 40, customersPerArea: 20 };
@@ -226,4 +228,31 @@ export function registration(overrides: Record<string, unknown> = {}) {
     c_telefone: '11999990000',
     ...overrides,
   };
+}
+
+/** `text` encoded in windows-1252 (Latin-1 and the curly quotes, as pt-BR exports have them). */
+export function cp1252(text: string): Buffer {
+  const high: Record<string, number> = { '€': 0x80, '‘': 0x91, '’': 0x92, '“': 0x93, '”': 0x94 };
+  return Buffer.from([...text].map((c) => high[c] ?? c.charCodeAt(0)));
+}
+
+/** Accented city names as a pt-BR export writes them, and the rows they are stored as. */
+export const ACCENTED_CITIES = {
+  csv: 'code;name;uf\n1;São Paulo;SP\n2;Pau-d’Arco;PA\n',
+  stored: [
+    { code: 1, name: 'São Paulo', uf: 'SP' },
+    { code: 2, name: 'Pau-d’Arco', uf: 'PA' },
+  ],
+};
+
+/** For tests that replace the cities: reads them, and puts back what was stored before. */
+export function keepingCities(server: () => TestServer) {
+  const read = () => server().db.selectFrom('cities').selectAll().orderBy('code').execute();
+  let before: Awaited<ReturnType<typeof read>> = [];
+  const restore = () => importEntity(server().db, 'cities', before);
+  beforeAll(async () => {
+    before = await read();
+  });
+  afterAll(restore);
+  return { read, restore, before: () => before };
 }

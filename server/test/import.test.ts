@@ -1,9 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
-import { importEntity, importFile, ImportError, validateRows } from '../src/importer/importEntity';
-import { startServer, type TestServer } from './helpers';
+import { importEntity, importFile, validateRows } from '../src/importer/importEntity';
+import { encodingNamed } from '../src/importer/encoding';
+import { ImportError } from '../src/importer/importError';
+import { ACCENTED_CITIES, cp1252, keepingCities, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -117,6 +120,74 @@ describe('import of ERP exports', () => {
     ]);
     const res = await server.post('/api/sessions', { code: '63', password: '6363' });
     expect(res.json().user.c_nome).toBe('NOVO NOME');
+  });
+
+  describe('text encodings', () => {
+    const { csv, stored } = ACCENTED_CITIES;
+    const { read: cities, restore, before } = keepingCities(() => server);
+    const importCommand = (args: string[]) =>
+      spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, '..', 'src', 'cli', 'import.ts'), ...args],
+        {
+          cwd: path.join(__dirname, '..'),
+          encoding: 'utf8',
+          env: { ...process.env, DATA_DIR: server.dir, ...server.storeEnv },
+        },
+      );
+
+    it.each([
+      ['windows-1252', cp1252(csv), 'windows-1252'],
+      ['iso-8859-1', cp1252(csv), 'ISO-8859-1'],
+      ['UTF-8', Buffer.from(csv), 'utf-8'],
+      ['UTF-8 with a BOM', Buffer.from(`\uFEFF${csv}`), 'utf8'],
+      ['UTF-8 by default', Buffer.from(csv), undefined],
+    ] as const)('imports %s as the text it is', async (_, bytes, encoding) => {
+      const file = path.join(server.dir, 'cities.csv');
+      fs.writeFileSync(file, bytes);
+      await importFile(server.db, file, 'cities', encodingNamed(encoding ?? 'utf-8'));
+      expect(await cities()).toEqual(stored);
+    });
+
+    it('takes --encoding on the command line, and refuses bytes that are not UTF-8 naming the line', async () => {
+      const file = path.join(server.dir, 'cities.csv');
+      fs.writeFileSync(file, cp1252(csv));
+      await restore();
+      const refused = importCommand([file]);
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain(
+        'cities.csv: not imported, the old data stays: cities.csv line 2: not UTF-8; if the file is in windows-1252, import it with --encoding windows-1252',
+      );
+      expect(await cities()).toEqual(before());
+
+      const done = importCommand(['--encoding', 'windows-1252', file]);
+      expect(done.stderr).toBe('');
+      expect(done.stdout).toBe('cities.csv: 2 records\n');
+      expect(await cities()).toEqual(stored);
+      expect(importCommand(['--encoding=ebcdic', file]).status).toBe(2);
+    });
+  });
+
+  it.each([
+    ['25/12/2026', '2026-12-25'],
+    ['2026-12-25', '2026-12-25'],
+  ])('takes the date %s', (written, iso) => {
+    const [row] = validateRows(
+      'titles',
+      [{ number: 'T1', customer_code: 1, due_date: written, amount: 1 }],
+      false,
+    );
+    expect(row.due_date).toBe(iso);
+  });
+
+  it.each(['31/02/2026', '2026/12/25', '12-25-2026'])('refuses the date %s', (written) => {
+    expect(() =>
+      validateRows(
+        'titles',
+        [{ number: 'T1', customer_code: 1, due_date: written, amount: 1 }],
+        false,
+      ),
+    ).toThrow('titles record 1: due_date must be a date yyyy-mm-dd or dd/mm/yyyy');
   });
 
   it('names the entity files it knows', async () => {

@@ -7,11 +7,11 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { getRealm } from '../database';
 import { showAlert } from '../services/alert';
-import { api, setAuthToken } from '../services/api';
+import { setAuthToken } from '../services/api';
+import { answerOf } from '../services/call';
 import { logFailure } from '../services/log';
 import { secureStore } from '../services/secureStore';
 import { revokeToken } from '../services/session';
@@ -115,7 +115,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const signIn = useCallback(
     async (code: string, password: string) => {
       try {
-        const { data } = await api.post(pathTo(ROUTES.sessions), { code, password });
+        const data: unknown = await answerOf('sessions', { body: { code, password } });
         if (!isObject(data) || !isObject(data.user)) throw new Error('sign-in answer without user');
         const answer = data.user;
         const token = typeof data.token === 'string' ? data.token : undefined;

@@ -1,3 +1,5 @@
+import { filePath } from '@velmar/contract/paths';
+
 /** The four product catalogues. */
 export type CatalogueKind = 'promotion' | 'launch' | 'offers' | 'imported';
 
@@ -26,37 +28,37 @@ export const CATALOGUES: Record<CatalogueKind, CatalogueLayout> = {
     title: 'Promoção',
     fileName: 'Catalogo Promocional Velmar',
     covers: [
-      { path: '/files/capa.png', height: 978 },
-      { path: '/files/contraCapa.png', height: 980 },
+      { path: filePath('capa.png'), height: 978 },
+      { path: filePath('contraCapa.png'), height: 980 },
     ],
-    logo: '/files/logovelmar.png',
+    logo: filePath('logovelmar.png'),
     frame: '#0E2718',
   },
   launch: {
     title: 'Lançamentos',
     fileName: 'CatalogodeLançamentos',
-    covers: [{ path: '/files/capa3.png', height: 978 }],
-    logo: '/files/logo3.png',
+    covers: [{ path: filePath('capa3.png'), height: 978 }],
+    logo: filePath('logo3.png'),
     frame: '#0E2718',
   },
   offers: {
     title: 'Ofertas',
     fileName: 'CatalogodeOfertasVelmar',
-    covers: [{ path: '/files/capa2.png', height: 978 }],
-    logo: '/files/logo2.png',
+    covers: [{ path: filePath('capa2.png'), height: 978 }],
+    logo: filePath('logo2.png'),
     frame: '#0E2718',
   },
   imported: {
     title: 'Produtos Importados',
     fileName: 'CatalogoImportadosVelmar',
-    covers: [{ path: '/files/capa4.png', height: 978 }],
-    logo: '/files/logoImportados.png',
+    covers: [{ path: filePath('capa4.png'), height: 978 }],
+    logo: filePath('logoImportados.png'),
     frame: '#a23234',
   },
 };
 
 /** The footer picture of every block, in all four catalogues. */
-export const CATALOGUE_FOOTER = '/files/footerIMG.png';
+export const CATALOGUE_FOOTER = filePath('footerIMG.png');
 
 /** Server product records ("/produtos" form) as catalogue products; anything else is skipped. */
 export function toCatalogueProducts(answer: unknown): CatalogueProduct[] {

@@ -2,7 +2,7 @@ import type { ForecastAnswer, KitComponent as KitAnswerEntry } from '@velmar/con
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { dayMonthYear, lineValue } from '../utils';
-import { api } from './api';
+import { answerOf } from './call';
 
 /** The stock forecast of a product, ready to show. */
 export interface Forecast {
@@ -26,9 +26,15 @@ export interface KitComponent {
 const pathPart = (value: unknown): string =>
   value === null || value === undefined ? 'undefined' : String(value);
 
+/** The kit request's path parameters. */
+const kitParams = (idProduct: unknown, uf: unknown) => ({
+  idProduct: pathPart(idProduct),
+  uf: pathPart(uf),
+});
+
 /** The kit request, relative to the server's base address (no leading slash). */
 export function kitCompositionPath(idProduct: unknown, uf: unknown): string {
-  return pathTo(ROUTES.kit, { idProduct: pathPart(idProduct), uf: pathPart(uf) }).slice(1);
+  return pathTo(ROUTES.kit, kitParams(idProduct, uf)).slice(1);
 }
 
 /** The forecast request of a product. */
@@ -80,8 +86,7 @@ export function readKitComposition(answer: unknown): KitComponent[] {
 
 /** The stock forecast of a product; fails when the server gives no readable forecast. */
 export async function fetchForecast(productId: string): Promise<Forecast> {
-  const answer = await api.get(forecastPath(productId));
-  return readForecast(answer.data);
+  return readForecast(await answerOf('forecast', { params: { code: productId } }));
 }
 
 /**
@@ -92,6 +97,5 @@ export async function fetchKitComposition(
   idProduct: unknown,
   uf: unknown,
 ): Promise<KitComponent[]> {
-  const answer = await api.get(kitCompositionPath(idProduct, uf));
-  return readKitComposition(answer.data);
+  return readKitComposition(await answerOf('kit', { params: kitParams(idProduct, uf) }));
 }

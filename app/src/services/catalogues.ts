@@ -1,19 +1,21 @@
-import { ROUTES } from '@velmar/contract/paths';
+import { ENDPOINTS, type CatalogueListId } from '@velmar/contract/paths';
 
 import { toCatalogueProducts, type CatalogueKind, type CatalogueProduct } from '../pdf/catalogues';
-import { api } from './api';
+import { answerOf } from './call';
 
-const PATHS: Record<Exclude<CatalogueKind, 'promotion'>, string> = {
-  launch: ROUTES.launchesCatalogue,
-  offers: ROUTES.offersCatalogue,
-  imported: ROUTES.importedCatalogue,
+const LIST_ENDPOINT: Record<Exclude<CatalogueKind, 'promotion'>, CatalogueListId> = {
+  launch: 'launchesCatalogue',
+  offers: 'offersCatalogue',
+  imported: 'importedCatalogue',
 };
 
 /** A catalogue list that the order server gives at the moment; an answer that is no list fails. */
 export async function fetchCatalogue(
   kind: Exclude<CatalogueKind, 'promotion'>,
 ): Promise<CatalogueProduct[]> {
-  const { data } = await api.get<unknown>(PATHS[kind]);
-  if (!Array.isArray(data)) throw new Error(`Resposta de ${PATHS[kind]} não é uma lista`);
+  const data: unknown = await answerOf(LIST_ENDPOINT[kind]);
+  if (!Array.isArray(data)) {
+    throw new Error(`Resposta de ${ENDPOINTS[LIST_ENDPOINT[kind]].route} não é uma lista`);
+  }
   return toCatalogueProducts(data);
 }

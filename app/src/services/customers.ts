@@ -1,7 +1,5 @@
 import type { OverdueTitlesAnswer } from '@velmar/contract';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-
-import { api } from './api';
+import { answerOf } from './call';
 
 /** What the open-titles answer of a customer tells the screens. */
 export interface OpenTitles {
@@ -31,6 +29,5 @@ function overdueCount(value: unknown): number {
 
 /** The open titles of a customer. */
 export async function fetchOpenTitles(customerId: number): Promise<OpenTitles> {
-  const answer = await api.get(pathTo(ROUTES.overdueTitles, { customer: customerId }));
-  return readOpenTitles(answer.data);
+  return readOpenTitles(await answerOf('overdueTitles', { params: { customer: customerId } }));
 }

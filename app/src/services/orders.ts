@@ -1,7 +1,6 @@
 import type { OrderLinesRequest, OrderRequest } from '@velmar/contract';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
 
-import { api, describeFailure } from './api';
+import { call, type CallOutcome } from './call';
 
 /** How sending an order ended. */
 export type SendOutcome =
@@ -18,26 +17,23 @@ export type SendOutcome =
       cause: unknown;
     };
 
-function errorBody(error: unknown): { status: number; body: Record<string, unknown> } | null {
-  const failure = describeFailure(error);
-  if (failure.kind !== 'answer' || !failure.body || typeof failure.body !== 'object') return null;
-  return { status: failure.status, body: failure.body as Record<string, unknown> };
-}
-
-function reasonOf(error: unknown): string | null {
-  const text = errorBody(error)?.body.error;
-  return typeof text === 'string' && text.trim() !== '' ? text : null;
-}
-
-function nextNumberOf(error: unknown): number | null {
-  const answer = errorBody(error);
-  const next = answer?.body.proximo_numero;
-  return answer?.status === 409 &&
-    typeof next === 'number' &&
-    Number.isSafeInteger(next) &&
-    next > 0
-    ? next
-    : null;
+/** The outcome of a send that did not get through, from the call that failed. */
+function notSent(failed: CallOutcome<'orderHeader'> | CallOutcome<'orderLines'>): SendOutcome {
+  if (failed.kind === 'answer') throw new Error('an answered call is no failure');
+  if (failed.kind === 'no-answer') {
+    return { sent: false, reason: null, nextNumber: null, cause: failed.cause };
+  }
+  const { error } = failed.body;
+  const next =
+    failed.status === 409 && 'proximo_numero' in failed.body
+      ? failed.body.proximo_numero
+      : undefined;
+  return {
+    sent: false,
+    reason: typeof error === 'string' && error.trim() !== '' ? error : null,
+    nextNumber: typeof next === 'number' && Number.isSafeInteger(next) && next > 0 ? next : null,
+    cause: failed.cause,
+  };
 }
 
 /**
@@ -53,11 +49,9 @@ export async function sendOrder(
   key: string,
 ): Promise<SendOutcome> {
   const headers = { 'Idempotency-Key': key };
-  try {
-    await api.post(pathTo(ROUTES.orderHeader), header, { headers });
-    await api.post(pathTo(ROUTES.orderLines), lines, { headers });
-    return { sent: true };
-  } catch (error) {
-    return { sent: false, reason: reasonOf(error), nextNumber: nextNumberOf(error), cause: error };
-  }
+  const sentHeader = await call('orderHeader', { body: header, headers });
+  if (sentHeader.kind !== 'answer') return notSent(sentHeader);
+  const sentLines = await call('orderLines', { body: lines, headers });
+  if (sentLines.kind !== 'answer') return notSent(sentLines);
+  return { sent: true };
 }

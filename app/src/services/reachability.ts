@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
+import { ENDPOINTS } from '@velmar/contract/paths';
 
 import { whenNoAnswer } from './api';
 import { apiBaseUrl } from './apiBaseUrl';
@@ -40,7 +40,7 @@ function startMonitor(): void {
   if (started) return;
   started = true;
   NetInfo.configure({
-    reachabilityUrl: `${apiBaseUrl()}${pathTo(ROUTES.health)}`,
+    reachabilityUrl: `${apiBaseUrl()}${ENDPOINTS.health.route}`,
     reachabilityMethod: 'GET',
     reachabilityTest: async (response) => response.status === 200,
     reachabilityShortTimeout: REACHABILITY_INTERVAL_MS,

@@ -3,9 +3,7 @@ import type {
   CommercialInfoMaxAnswer,
   RegistrationRequest,
 } from '@velmar/contract';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-
-import { api, describeFailure } from './api';
+import { answerOf, call } from './call';
 import { mapCustomer, type CustomerValues } from './mappers';
 
 /** The "/criarCliente" body: texts as typed, null or left out where the lookup gave no value. */
@@ -17,26 +15,19 @@ export type RegistrationOutcome =
 
 /** POST "/criarCliente". A refusal carries the answer's `message` as text, when it has one. */
 export async function registerCustomer(body: CustomerRegistration): Promise<RegistrationOutcome> {
-  try {
-    await api.post(pathTo(ROUTES.registration), body);
-    return { kind: 'registered' };
-  } catch (error) {
-    const failure = describeFailure(error);
-    if (failure.kind === 'no-answer') return { kind: 'no-answer' };
-    const message =
-      failure.body && typeof failure.body === 'object'
-        ? (failure.body as { message?: unknown }).message
-        : undefined;
-    return {
-      kind: 'refused',
-      message: message === undefined || message === null ? null : String(message),
-    };
-  }
+  const outcome = await call('registration', { body });
+  if (outcome.kind === 'answer') return { kind: 'registered' };
+  if (outcome.kind === 'no-answer') return { kind: 'no-answer' };
+  const { message } = outcome.body;
+  return {
+    kind: 'refused',
+    message: message === undefined || message === null ? null : String(message),
+  };
 }
 
 /** The area's customers as local records (GET /listaCliente/{area}); fails unless it is a list. */
 export async function fetchAreaCustomers(area: number): Promise<CustomerValues[]> {
-  const { data } = await api.get<unknown>(pathTo(ROUTES.customers, { area }));
+  const data: unknown = await answerOf('customers', { params: { area } });
   if (!Array.isArray(data)) throw new Error('the customer list answer is not a list');
   return data.map(mapCustomer);
 }
@@ -47,16 +38,15 @@ export async function fetchAreaCustomers(area: number): Promise<CustomerValues[]
  */
 export async function lookupCnpj(digits: string): Promise<unknown> {
   if (!/^\d{14}$/.test(digits)) throw new Error('a CNPJ lookup takes 14 digits');
-  const { data } = await api.get<unknown>(pathTo(ROUTES.cnpjLookup, { cnpj: digits }));
-  return data;
+  return answerOf('cnpjLookup', { params: { cnpj: digits } });
 }
 
 /** The highest commercial-information number in use (GET "/numeroInfoComercial"); null when none. */
 export async function fetchCommercialInfoNumber(): Promise<number | null> {
-  const { data } = await api.get<unknown>(pathTo(ROUTES.commercialInfoNumber));
+  const answer: unknown = await answerOf('commercialInfoNumber');
   const max =
-    data && typeof data === 'object'
-      ? (data as Partial<Record<keyof CommercialInfoMaxAnswer, unknown>>).max
+    answer && typeof answer === 'object'
+      ? (answer as Partial<Record<keyof CommercialInfoMaxAnswer, unknown>>).max
       : undefined;
   if (max === null || max === undefined) return null;
   const value = Number(max);
@@ -69,5 +59,5 @@ export type CommercialInfoEntry = ContractCommercialInfoEntry;
 
 /** POST "/infComercial" with the entries; the answer's body is not read. */
 export async function sendCommercialInfo(entries: CommercialInfoEntry[]): Promise<void> {
-  await api.post(pathTo(ROUTES.commercialInfo), entries);
+  await answerOf('commercialInfo', { body: entries });
 }

@@ -1,7 +1,5 @@
 import type { MonthRequest } from '@velmar/contract';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-
-import { api } from './api';
+import { answerOf } from './call';
 import {
   toMonthOrders,
   toOpenTitles,
@@ -34,30 +32,26 @@ export interface PeriodReport {
  * have answered. A failed list leaves the quota unasked.
  */
 export async function fetchPeriodReport(area: number): Promise<PeriodReport> {
-  const list = await api.get(pathTo(ROUTES.monthOrders, { area }));
-  const orders = toReportOrders(list.data);
-  const quota = await api.get(pathTo(ROUTES.weeklyQuota, { area }));
-  return { orders, quota: toQuota(quota.data) };
+  const orders = toReportOrders(await answerOf('monthOrders', { params: { area } }));
+  const quota = await answerOf('weeklyQuota', { params: { area } });
+  return { orders, quota: toQuota(quota) };
 }
 
 /** GET /buscarItensPedidoVenda/{number}: an order's items with their separation. */
 export async function fetchOrderItems(numberOrder: string | number): Promise<ReportItemRecord[]> {
-  const answer = await api.get(pathTo(ROUTES.reportOrderLines, { number: numberOrder }));
-  return toReportItems(answer.data);
+  return toReportItems(await answerOf('reportOrderLines', { params: { number: numberOrder } }));
 }
 
 /** GET /listaPedVendaCliente/{customer}: the customer's latest orders. */
 export async function fetchCustomerOrders(
   customerId: string | number,
 ): Promise<ReportOrderRecord[]> {
-  const answer = await api.get(pathTo(ROUTES.customerOrders, { customer: customerId }));
-  return toReportOrders(answer.data);
+  return toReportOrders(await answerOf('customerOrders', { params: { customer: customerId } }));
 }
 
 /** GET /listaTituloAberto/{customer}: the customer's open titles. */
 export async function fetchOpenTitles(customerId: string | number): Promise<OpenTitleRecord[]> {
-  const answer = await api.get(pathTo(ROUTES.openTitles, { customer: customerId }));
-  return toOpenTitles(answer.data);
+  return toOpenTitles(await answerOf('openTitles', { params: { customer: customerId } }));
 }
 
 /** The body of POST /pedidoMes: month "01" to "12", sales area, year text or null for all. */
@@ -66,6 +60,5 @@ export type MonthQuery = MonthRequest;
 /** POST /pedidoMes: the sales area's orders of a month. */
 export async function fetchMonthOrders(query: MonthQuery): Promise<MonthOrderRecord[]> {
   const body: MonthRequest = { id: query.id, area: query.area, year: query.year };
-  const answer = await api.post(pathTo(ROUTES.ordersOfMonth), body);
-  return toMonthOrders(answer.data);
+  return toMonthOrders(await answerOf('ordersOfMonth', { body }));
 }

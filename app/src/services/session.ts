@@ -1,6 +1,4 @@
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-
-import { api } from './api';
+import { call } from './call';
 import { logFailure } from './log';
 
 /**
@@ -9,7 +7,7 @@ import { logFailure } from './log';
  * logged; the token goes in this request's own header, whatever the client's header holds.
  */
 export function revokeToken(token: string): void {
-  api
-    .post(pathTo(ROUTES.signOut), undefined, { headers: { authorization: `Bearer ${token}` } })
-    .catch((error: unknown) => logFailure('sessão: encerrar no servidor', error));
+  void call('signOut', { headers: { authorization: `Bearer ${token}` } }).then((outcome) => {
+    if (outcome.kind !== 'answer') logFailure('sessão: encerrar no servidor', outcome.cause);
+  });
 }

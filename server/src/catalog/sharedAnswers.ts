@@ -1,3 +1,4 @@
+import { CATALOGUE_LIST_ENDPOINTS } from '@velmar/contract';
 import type { DataSet, Db } from '../db/database';
 import { catalogueRepository } from './catalogueRepository';
 import type { FileUrl, ProductListName } from './productRecords';
@@ -53,11 +54,8 @@ export const taxProfilesAnswer = (states: string[]): SharedAnswer => ({
   job: { kind: 'taxProfiles', states },
 });
 
-export const CATALOGUE_LISTS: Array<[path: string, list: ProductListName]> = [
-  ['/produtosLancamentos', 'lancamentos'],
-  ['/produtosOfertas', 'ofertas'],
-  ['/produtosImportados', 'importados'],
-];
+export const CATALOGUE_LISTS: Array<[path: string, list: ProductListName]> =
+  CATALOGUE_LIST_ENDPOINTS.map(({ route, list }) => [route, list]);
 
 /** Every shared answer, for the state sets in use, in the order a synchronisation asks them. */
 export function sharedAnswers(stateSets: string[][]): SharedAnswer[] {

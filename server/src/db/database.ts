@@ -20,6 +20,7 @@ import * as m003 from './migrations/003_order_keys';
 import * as m004 from './migrations/004_cnpj_lookups';
 import * as m005 from './migrations/005_sign_in_checks';
 import * as m006 from './migrations/006_erp_integration';
+import * as m007 from './migrations/007_feed_numbers';
 
 export type Db = Kysely<Database>;
 
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '004_cnpj_lookups': m004,
   '005_sign_in_checks': m005,
   '006_erp_integration': m006,
+  '007_feed_numbers': m007,
 };
 
 const provider: MigrationProvider = {

@@ -1,7 +1,9 @@
 import type { OrderLine, OrderRequest } from '@velmar/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import type { OrderItemTable, OrderTable } from '../db/schema';
 import { brDate } from '../orders/dates';
+import { shortestSingle, toCents } from './feedNumbers';
 
 // The order feed the distributor's ERP pages through. Each order whose lines have arrived has
 // one row, under the cursor of its last change and with what the phone last sent of it. The
@@ -38,35 +40,13 @@ const LINE_COLUMNS = [
   'bonus',
 ] as const;
 
-type HeaderRow = {
-  area: number;
-  number: number;
-  customer_code: number;
-  cpf_cnpj: string;
-  order_date: string;
-  payment_type: string;
-  informed_value: number;
-  payment_method: number;
-  freight: string;
-  term: string;
-  requisition: string;
-  origin: string;
-  observation: string;
-  updated_at: string;
-};
+type HeaderRow = Pick<OrderTable, (typeof HEADER_COLUMNS)[number]>;
+type LineRow = Pick<OrderItemTable, (typeof LINE_COLUMNS)[number]>;
 
-type LineRow = {
-  area: number;
-  order_number: number;
-  line_no: number;
-  product_code: string;
-  quantity: number;
-  discount: number;
-  list_price: number;
-  bonus: string;
-};
-
-/** The header as the phone sent it to /pedido. */
+/**
+ * The header as the phone sent it to /pedido, its total to the cent as the app and the
+ * customer's copy show it.
+ */
 function wireHeader(o: HeaderRow): OrderRequest {
   return {
     i_nrpedido: o.number,
@@ -75,7 +55,7 @@ function wireHeader(o: HeaderRow): OrderRequest {
     c_cpfcnpj: o.cpf_cnpj,
     d_pedido: brDate(o.order_date) ?? '',
     f_tppgto: o.payment_type,
-    n_vlrinformado: o.informed_value,
+    n_vlrinformado: toCents(o.informed_value),
     i_cdformapagto: o.payment_method,
     f_tpfrete: o.freight,
     c_prazo: o.term,
@@ -85,14 +65,18 @@ function wireHeader(o: HeaderRow): OrderRequest {
   };
 }
 
-/** A line as the phone sent it to /itemPedVenda. */
+/**
+ * A line as the phone sent it to /itemPedVenda; the price and discount, which the phone keeps in
+ * single precision, as the shortest decimal of their single-precision value (265.31, not
+ * 265.30999755859375).
+ */
 function wireLine(l: LineRow): OrderLine {
   return {
     i_nrpedido: l.order_number,
     c_codigo: l.product_code,
     n_quantidade: l.quantity,
-    n_percdesconto: l.discount,
-    n_prcunitario: l.list_price,
+    n_percdesconto: shortestSingle(l.discount),
+    n_prcunitario: shortestSingle(l.list_price),
     i_cdarea: l.area,
     f_bonifica: l.bonus === 'S' ? 'S' : 'N',
   };
@@ -118,29 +102,31 @@ async function nextCursor(trx: Db, count = 1): Promise<number> {
 }
 
 /**
- * Called inside the transaction that wrote an order's header or lines: lists the order under
- * a new cursor when it has lines and what is stored now differs from what the feed shows (a
- * send that changed nothing lists nothing). Gives the new cursor, or undefined.
+ * Called inside the transaction that wrote an order's lines, which end each send of it (the
+ * header comes first): lists the order under a new cursor when what is stored now differs from
+ * what the feed shows (a send that changed nothing lists nothing). A header written alone is
+ * not listed, so the feed never shows a new header with the lines of the send before. Gives
+ * the new cursor, or undefined.
  */
 export async function listOrderChange(
   trx: Db,
   area: number,
   number: number,
 ): Promise<number | undefined> {
-  const header = (await trx
+  const header = await trx
     .selectFrom('orders')
     .select(HEADER_COLUMNS)
     .where('area', '=', area)
     .where('number', '=', number)
-    .executeTakeFirst()) as HeaderRow | undefined;
+    .executeTakeFirst();
   if (!header) return undefined;
-  const lines = (await trx
+  const lines = await trx
     .selectFrom('order_items')
     .select(LINE_COLUMNS)
     .where('area', '=', area)
     .where('order_number', '=', number)
     .orderBy('line_no')
-    .execute()) as LineRow[];
+    .execute();
   if (lines.length === 0) return undefined;
   const snapshot = snapshotOf(header, lines);
   const listed = await trx
@@ -217,21 +203,21 @@ export async function listUnlistedOrders(trx: Db, batch = 500): Promise<number> 
     const lines = new Map<string, LineRow[]>();
     for (const area of new Set(keys.map((k) => k.area))) {
       const numbers = keys.filter((k) => k.area === area).map((k) => k.number);
-      const found = (await trx
+      const found = await trx
         .selectFrom('orders')
         .select(HEADER_COLUMNS)
         .where('area', '=', area)
         .where('number', 'in', numbers)
-        .execute()) as HeaderRow[];
+        .execute();
       for (const h of found) headers.set(`${h.area}/${h.number}`, h);
-      const rows = (await trx
+      const rows = await trx
         .selectFrom('order_items')
         .select(LINE_COLUMNS)
         .where('area', '=', area)
         .where('order_number', 'in', numbers)
         .orderBy('order_number')
         .orderBy('line_no')
-        .execute()) as LineRow[];
+        .execute();
       for (const row of rows) {
         const key = `${row.area}/${row.order_number}`;
         const list = lines.get(key);

@@ -25,6 +25,9 @@ export function retryDelay(failures: number, firstMs = FIRST_RETRY_MS): number {
   return Math.min(firstMs * 2 ** Math.min(failures - 1, 30), Math.max(MAX_RETRY_MS, firstMs));
 }
 
+/** The header of a notice that carries its signature. */
+export const WEBHOOK_SIGNATURE_HEADER = 'X-Velmar-Assinatura';
+
 /** The `X-Velmar-Assinatura` of a body: its HMAC-SHA256 with the secret, in hex. */
 export function signature(body: string, secret: string): string {
   return `sha256=${crypto.createHmac('sha256', secret).update(body).digest('hex')}`;
@@ -138,7 +141,7 @@ export class WebhookDelivery {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          'x-velmar-assinatura': signature(body, this.options.secret),
+          [WEBHOOK_SIGNATURE_HEADER.toLowerCase()]: signature(body, this.options.secret),
         },
         body,
         redirect: 'manual',

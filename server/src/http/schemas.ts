@@ -1,8 +1,7 @@
-import { ErrorAnswer } from '@velmar/contract';
-
 export {
   AreaNumber,
   AreaParams,
+  authErrors,
   CustomerParams,
   ErrorAnswer,
   Nullable,
@@ -10,6 +9,3 @@ export {
   ProductCode,
   Text,
 } from '@velmar/contract';
-
-/** The error answers every authenticated route can give. */
-export const authErrors = { 400: ErrorAnswer, 401: ErrorAnswer, 403: ErrorAnswer };

@@ -1,3 +1,4 @@
+import type { ErpEntity } from '@velmar/contract';
 import type { DataSet } from '../db/database';
 import type { Database } from '../db/schema';
 
@@ -233,4 +234,4 @@ export const ENTITIES: Record<string, EntitySpec> = {
     keys: [['area', 'order_number', 'product_code']],
     sets: [],
   },
-};
+} satisfies Record<ErpEntity, EntitySpec>;

@@ -1,15 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { bumpVersions, setMeta, writeTransaction, type Db } from '../db/database';
+import type { Database } from '../db/schema';
+import { parseBrDate } from '../orders/dates';
 import { parseCsv } from './csv';
+import { decodeExport, type TextEncoding } from './encoding';
 import { ENTITIES, type Column, type EntitySpec } from './entities';
-
-export class ImportError extends Error {}
+import { ImportError } from './importError';
 
 type Row = Record<string, string | number | null>;
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+/** Dates kept as ISO dates; an export may write them "dd/mm/yyyy" too. */
 const DATE_COLUMNS = new Set(['expected_date', 'due_date']);
+/** Dates of the order status, also stored as ISO dates when given "dd/mm/yyyy". */
+const STATUS_DATE_COLUMNS = new Set([
+  'released_at',
+  'separated_at',
+  'dispatched_at',
+  'invoiced_at',
+]);
 
 function convert(value: unknown, column: Column, name: string, where: string, fromCsv: boolean) {
   if (value === undefined) {
@@ -31,8 +42,12 @@ function convert(value: unknown, column: Column, name: string, where: string, fr
     if (value.length > (column.maxLength ?? 10_000)) {
       throw new ImportError(`${where}: ${name} is too long`);
     }
-    if (DATE_COLUMNS.has(name) && !ISO_DATE.test(value)) {
-      throw new ImportError(`${where}: ${name} must be a date yyyy-mm-dd`);
+    if (DATE_COLUMNS.has(name) || STATUS_DATE_COLUMNS.has(name)) {
+      const iso = value.includes('/') ? parseBrDate(value) : value;
+      if (iso !== undefined && ISO_DATE.test(iso)) return iso;
+      if (DATE_COLUMNS.has(name)) {
+        throw new ImportError(`${where}: ${name} must be a date yyyy-mm-dd or dd/mm/yyyy`);
+      }
     }
     return value;
   }
@@ -49,12 +64,24 @@ function convert(value: unknown, column: Column, name: string, where: string, fr
   return number;
 }
 
+export interface RowsReading {
+  /** Names the rows in messages after the entity (`products gravar record 3`). */
+  label?: string;
+  /** Fills a missing position with the row's place in the file (true: a whole entity). */
+  positions?: boolean;
+}
+
 /** Checks and converts the records of one entity; throws ImportError naming the first bad one. */
-export function validateRows(entity: string, records: unknown[], fromCsv: boolean): Row[] {
+export function validateRows(
+  entity: string,
+  records: unknown[],
+  fromCsv: boolean,
+  { label = entity, positions = true }: RowsReading = {},
+): Row[] {
   const spec = ENTITIES[entity];
   if (!spec) throw new ImportError(`unknown entity "${entity}"`);
   const place = (index: number) =>
-    `${entity} ${fromCsv ? 'line' : 'record'} ${index + (fromCsv ? 2 : 1)}`;
+    `${label} ${fromCsv ? 'line' : 'record'} ${index + (fromCsv ? 2 : 1)}`;
   const rows = records.map((record, index) => {
     const where = place(index);
     if (!record || typeof record !== 'object' || Array.isArray(record)) {
@@ -68,13 +95,17 @@ export function validateRows(entity: string, records: unknown[], fromCsv: boolea
     for (const [name, column] of Object.entries(spec.columns)) {
       row[name] = convert(source[name], column, name, where, fromCsv) as string | number | null;
     }
-    if (spec.position && row[spec.position] === null) row[spec.position] = index + 1;
+    if (positions && spec.position && row[spec.position] === null) {
+      row[spec.position] = index + 1;
+    }
     return row;
   });
   // A repeated key would fail the whole write at the database; named here with its lines.
   for (const key of spec.keys ?? []) {
     const first = new Map<string, number>();
     rows.forEach((row, index) => {
+      // A key still missing a value (a position given when written) repeats none.
+      if (key.some((column) => row[column] === null)) return;
       const value = JSON.stringify(key.map((column) => row[column]));
       const earlier = first.get(value);
       if (earlier !== undefined) {
@@ -95,21 +126,76 @@ export function parseExport(text: string, fromCsv: boolean, label: string): unkn
       throw new ImportError((error as Error).message);
     }
   }
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch (error) {
-    throw new ImportError(`${label}: not valid JSON (${(error as Error).message})`);
-  }
+  const data = parseJson(text, label);
   if (!Array.isArray(data)) throw new ImportError(`${label}: expected a JSON array`);
   return data;
 }
 
-/** Reads a JSON (array of objects) or CSV export. */
-export function readExport(file: string): { records: unknown[]; fromCsv: boolean } {
-  const text = fs.readFileSync(file, 'utf8');
+function parseJson(text: string, label: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ImportError(`${label}: not valid JSON (${(error as Error).message})`);
+  }
+}
+
+/**
+ * Reads the text of an incremental write: JSON `{"gravar": [rows], "remover": [keys]}` (either
+ * may be left out), or CSV rows to write.
+ */
+export function parseChanges(
+  text: string,
+  fromCsv: boolean,
+  label: string,
+): { write: unknown[]; remove: unknown[] } {
+  if (fromCsv) return { write: parseExport(text, true, label), remove: [] };
+  const data = parseJson(text, label);
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new ImportError(`${label}: expected a JSON object {"gravar": [...], "remover": [...]}`);
+  }
+  const { gravar = [], remover = [], ...others } = data as Record<string, unknown>;
+  const unknown = Object.keys(others)[0];
+  if (unknown !== undefined) throw new ImportError(`${label}: unknown member ${unknown}`);
+  if (!Array.isArray(gravar)) throw new ImportError(`${label}: gravar must be an array`);
+  if (!Array.isArray(remover)) throw new ImportError(`${label}: remover must be an array`);
+  return { write: gravar, remove: remover };
+}
+
+/**
+ * Writes and removes rows of one entity from the text of an incremental write, checked whole
+ * before anything is written (see writeEntityChanges).
+ */
+export async function patchEntity(
+  db: Db,
+  entity: string,
+  text: string,
+  fromCsv: boolean,
+): Promise<{ written: number; removed: number }> {
+  rowKeyOf(entity);
+  const { write, remove } = parseChanges(text, fromCsv, entity);
+  return writeEntityChanges(db, entity, {
+    written: validateRows(entity, write, fromCsv, {
+      label: fromCsv ? entity : `${entity} gravar`,
+      positions: false,
+    }),
+    removed: validateKeys(entity, remove, `${entity} remover`),
+  });
+}
+
+/** Reads a JSON (array of objects) or CSV export written in `encoding`. */
+export function readExport(
+  file: string,
+  encoding: TextEncoding = 'utf-8',
+): { records: unknown[]; fromCsv: boolean } {
+  const label = path.basename(file);
+  const text = decodeExport(
+    fs.readFileSync(file),
+    encoding,
+    label,
+    'import it with --encoding windows-1252',
+  );
   const fromCsv = file.toLowerCase().endsWith('.csv');
-  return { records: parseExport(text, fromCsv, path.basename(file)), fromCsv };
+  return { records: parseExport(text, fromCsv, label), fromCsv };
 }
 
 /** The entity a file stands for, from its name ("products.csv", "tax_profiles.json"). */
@@ -123,6 +209,24 @@ export function entityOfFile(file: string): string {
   return name;
 }
 
+/** Representatives by seller code, their password hashes kept. */
+async function upsertRepresentatives(trx: Db, rows: Row[]): Promise<void> {
+  for (const row of rows) {
+    await trx
+      .insertInto('representatives')
+      .values({ ...row, password_hash: null, password_changed_at: null } as never)
+      .onConflict((oc) =>
+        oc
+          .column('seller_code')
+          .doUpdateSet({ name: String(row.name), area: Number(row.area), uf: String(row.uf) }),
+      )
+      .execute();
+  }
+}
+
+/** A customer row as the ERP sends it, marked as the ERP's. */
+const fromErp = (row: Row) => ({ ...row, source: 'erp', registered_by: null, registered_at: null });
+
 async function replace(trx: Db, spec: EntitySpec, rows: Row[]): Promise<void> {
   const table = spec.table;
   if (table === 'representatives') {
@@ -130,17 +234,7 @@ async function replace(trx: Db, spec: EntitySpec, rows: Row[]): Promise<void> {
     const codes = rows.map((r) => Number(r.seller_code));
     const keep = codes.length ? codes : [-1];
     await trx.deleteFrom('representatives').where('seller_code', 'not in', keep).execute();
-    for (const row of rows) {
-      await trx
-        .insertInto('representatives')
-        .values({ ...row, password_hash: null, password_changed_at: null } as never)
-        .onConflict((oc) =>
-          oc
-            .column('seller_code')
-            .doUpdateSet({ name: String(row.name), area: Number(row.area), uf: String(row.uf) }),
-        )
-        .execute();
-    }
+    await upsertRepresentatives(trx, rows);
     return;
   }
   if (table === 'customers') {
@@ -153,12 +247,7 @@ async function replace(trx: Db, spec: EntitySpec, rows: Row[]): Promise<void> {
         .where('code', 'in', codes.slice(i, i + 500))
         .execute();
     }
-    const full = rows.map((r) => ({
-      ...r,
-      source: 'erp',
-      registered_by: null,
-      registered_at: null,
-    }));
+    const full = rows.map(fromErp);
     for (let i = 0; i < full.length; i += 200) {
       await trx
         .insertInto('customers')
@@ -190,19 +279,169 @@ export async function importEntity(
   const spec = ENTITIES[entity];
   await writeTransaction(db, async (trx) => {
     await replace(trx, spec, rows);
-    await bumpVersions(trx, spec.sets);
-    if (spec.sets.some((s) => s !== 'customers' && s !== 'cities')) {
-      await setMeta(trx, 'catalog_updated_at', new Date().toISOString());
-    }
+    await entityWritten(trx, spec);
   });
   return rows.length;
+}
+
+/**
+ * What every write of an entity ends with, in its transaction (PUT, PATCH and the import
+ * command alike): the data versions of the answers built from it move, and so do the
+ * representatives' tags of them on every instance, and the catalogue's date.
+ */
+async function entityWritten(trx: Db, spec: EntitySpec): Promise<void> {
+  await bumpVersions(trx, spec.sets);
+  if (spec.sets.some((s) => s !== 'customers' && s !== 'cities')) {
+    await setMeta(trx, 'catalog_updated_at', new Date().toISOString());
+  }
+}
+
+/** The values of an entity's key columns that name one row (`{code: 'X1'}`). */
+export type RowKey = Record<string, string | number>;
+
+/** One incremental write of an entity. */
+export interface EntityChanges {
+  /** Whole rows, checked and converted (validateRows), written by their key. */
+  written: Row[];
+  /** Keys of rows to remove, checked and converted (validateKeys). */
+  removed: RowKey[];
+}
+
+/** The key an entity's rows are written and removed by: its first (primary) key. */
+export function rowKeyOf(entity: string): string[] {
+  const key = ENTITIES[entity]?.keys?.[0];
+  if (!key) {
+    throw new ImportError(`${entity} has no key to write rows by: replace it whole with PUT`);
+  }
+  return key;
+}
+
+/** Checks and converts keys of rows (objects of the key's columns); names the first bad one. */
+export function validateKeys(entity: string, records: unknown[], label = entity): RowKey[] {
+  const spec = ENTITIES[entity];
+  const key = rowKeyOf(entity);
+  return records.map((record, index) => {
+    const where = `${label} key ${index + 1}`;
+    if (!record || typeof record !== 'object' || Array.isArray(record)) {
+      throw new ImportError(`${where}: not an object of ${key.join(', ')}`);
+    }
+    const source = record as Record<string, unknown>;
+    for (const name of Object.keys(source)) {
+      if (!key.includes(name)) throw new ImportError(`${where}: ${name} is not of the key`);
+    }
+    return Object.fromEntries(
+      key.map((name) => {
+        const value = convert(
+          source[name],
+          { ...spec.columns[name], optional: false },
+          name,
+          where,
+          false,
+        );
+        if (value === null) throw new ImportError(`${where}: ${name} may not be empty`);
+        return [name, value as string | number];
+      }),
+    );
+  });
+}
+
+const keyText = (key: string[], row: Row | RowKey) => JSON.stringify(key.map((c) => row[c]));
+
+/** Deletes the rows of `table` with these keys, in batches; gives how many went. */
+async function deleteKeys(trx: Db, table: keyof Database, key: string[], keys: RowKey[]) {
+  let removed = 0;
+  const size = key.length === 1 ? 500 : 100;
+  for (let i = 0; i < keys.length; i += size) {
+    const batch = keys.slice(i, i + size);
+    const query =
+      key.length === 1
+        ? trx.deleteFrom(table).where(
+            sql.ref(key[0]),
+            'in',
+            batch.map((k) => k[key[0]]),
+          )
+        : trx
+            .deleteFrom(table)
+            .where((eb) =>
+              eb.or(batch.map((k) => eb.and(key.map((c) => eb(sql.ref(c), '=', k[c]))))),
+            );
+    const result = await query.executeTakeFirst();
+    removed += Number(result.numDeletedRows);
+  }
+  return removed;
+}
+
+/**
+ * Writes some rows of an entity and removes others, in one transaction (PATCH /erp/{entidade}):
+ * each written row replaces the stored row of its key or is added, each removed key's row goes
+ * (a key not stored is no error), and the data versions move as after a whole import. A row
+ * written without its position keeps the stored row's, or goes after the last. Refused whole
+ * (ImportError, or the database's key constraint) when a row clashes with another row's key or
+ * a key is both written and removed. Gives how many rows were written and how many removed.
+ */
+export async function writeEntityChanges(
+  db: Db,
+  entity: string,
+  { written, removed }: EntityChanges,
+): Promise<{ written: number; removed: number }> {
+  const spec = ENTITIES[entity];
+  const key = rowKeyOf(entity);
+  const writtenKeys = new Set(written.map((row) => keyText(key, row)));
+  removed.forEach((k, index) => {
+    if (writtenKeys.has(keyText(key, k))) {
+      throw new ImportError(`${entity} key ${index + 1}: both written and removed`);
+    }
+  });
+  const table = spec.table;
+  return writeTransaction(db, async (trx) => {
+    const gone = await deleteKeys(trx, table, key, removed);
+    if (spec.position) await keepPositions(trx, spec, key, written);
+    if (table === 'representatives') {
+      await upsertRepresentatives(trx, written);
+    } else {
+      await deleteKeys(trx, table, key, written as RowKey[]);
+      const rows = table === 'customers' ? written.map(fromErp) : written;
+      for (let i = 0; i < rows.length; i += 200) {
+        await trx
+          .insertInto(table)
+          .values(rows.slice(i, i + 200) as never)
+          .execute();
+      }
+    }
+    await entityWritten(trx, spec);
+    return { written: written.length, removed: gone };
+  });
+}
+
+/** Rows written without a position: the stored row's position, or after the last one. */
+async function keepPositions(trx: Db, spec: EntitySpec, key: string[], rows: Row[]) {
+  const column = spec.position as string;
+  const missing = rows.filter((row) => row[column] === null);
+  if (missing.length === 0) return;
+  const stored = new Map<string, number>();
+  for (let i = 0; i < missing.length; i += 100) {
+    const batch = missing.slice(i, i + 100);
+    const found = await trx
+      .selectFrom(spec.table)
+      .select([...key, column].map((c) => sql.ref(c).as(c)))
+      .where((eb) => eb.or(batch.map((k) => eb.and(key.map((c) => eb(sql.ref(c), '=', k[c]))))))
+      .execute();
+    for (const row of found as Row[]) stored.set(keyText(key, row), Number(row[column]));
+  }
+  const last = await trx
+    .selectFrom(spec.table)
+    .select(sql<number | null>`max(${sql.ref(column)})`.as('last'))
+    .executeTakeFirst();
+  let next = Number(last?.last ?? 0);
+  for (const row of missing) row[column] = stored.get(keyText(key, row)) ?? ++next;
 }
 
 export async function importFile(
   db: Db,
   file: string,
   entity = entityOfFile(file),
+  encoding: TextEncoding = 'utf-8',
 ): Promise<number> {
-  const { records, fromCsv } = readExport(file);
+  const { records, fromCsv } = readExport(file, encoding);
   return importEntity(db, entity, records, fromCsv);
 }

@@ -176,7 +176,7 @@ export function ordersRepository(db: Db) {
             .execute();
           await bumpVersions(trx, [`customers:${rep.area}`]);
         }
-        await listOrderChange(trx, rep.area, body.i_nrpedido);
+        // Listed in the ERP's feed with its lines, which come next (replaceLines).
         return { created: !existing };
       });
       if ('taken' in outcome) throw numberTaken(body.i_nrpedido, outcome.taken);

@@ -1,10 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ROUTES } from '@velmar/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { LookupCounter } from '../../cnpj/lookupCounter';
 import { RegistryLookup } from '../../cnpj/registryLookup';
 import { signedIn } from '../../context';
+import { endpoint } from '../../http/endpoint';
 import { HttpError, badRequest, notFound } from '../../http/errors';
-import { authErrors, ErrorAnswer } from '../../http/schemas';
 
 const UNAVAILABLE = 'A consulta de CNPJ está indisponível no momento. Tente novamente mais tarde.';
 
@@ -32,23 +31,12 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
     nowMs,
   );
 
-  app.get(
-    ROUTES.cnpjLookup,
-    {
-      schema: {
-        summary: "A company's record in the public company registry, as the registry gives it",
-        tags: ['customers'],
-        params: Type.Object({ cnpj: Type.String() }, { additionalProperties: false }),
-        response: {
-          200: Type.Object({}, { additionalProperties: true }),
-          ...authErrors,
-          404: ErrorAnswer,
-          429: ErrorAnswer,
-          503: ErrorAnswer,
-        },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('cnpjLookup', {
+      summary: "A company's record in the public company registry, as the registry gives it",
+      tags: ['customers'],
+    }),
+    handler: async (request) => {
       const rep = signedIn(request);
       const digits = request.params.cnpj;
       if (!/^\d{14}$/.test(digits)) {
@@ -79,7 +67,7 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
           throw new HttpError(503, 'Consulta indisponível', UNAVAILABLE);
       }
     },
-  );
+  });
 };
 
 export default cnpj;

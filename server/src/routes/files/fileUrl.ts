@@ -1,11 +1,11 @@
+import { filePath } from '@velmar/contract';
 import type { FastifyInstance } from 'fastify';
 
-/** Base path of the pictures, under the API prefix. */
-export const FILES_PATH = '/api/files/';
+/** Base path of the pictures, under the API prefix: the stem of the table's files route. */
+export const FILES_PATH = `/api${filePath('')}`;
 
 /** Absolute address of a picture file under the public address `base`. */
-export const fileUrlOn = (base: string) => (file: string) =>
-  `${base}${FILES_PATH}${file.split('/').map(encodeURIComponent).join('/')}`;
+export const fileUrlOn = (base: string) => (file: string) => `${base}/api${filePath(file)}`;
 
 /** Absolute address of a picture file, from the public-address setting. */
 export function fileUrl(app: FastifyInstance) {

@@ -1,21 +1,16 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ROUTES } from '@velmar/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkDatabase } from '../../db/database';
+import { endpoint } from '../../http/endpoint';
 import { DATABASE_UNAVAILABLE, HttpError } from '../../http/errors';
-import { ErrorAnswer } from '../../http/schemas';
 
 const health: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    ROUTES.health,
-    {
-      config: { public: true },
-      schema: {
-        summary: 'Readiness: answers 200 only while the database answers',
-        tags: ['system'],
-        response: { 200: Type.Object({ status: Type.Literal('ok') }), 503: ErrorAnswer },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('health', {
+      summary: 'Readiness: answers 200 only while the database answers',
+      tags: ['system'],
+    }),
+    config: { public: true },
+    handler: async (request) => {
       try {
         await checkDatabase(app.db);
       } catch (error) {
@@ -26,7 +21,7 @@ const health: FastifyPluginAsyncTypebox = async (app) => {
       }
       return { status: 'ok' as const };
     },
-  );
+  });
 };
 
 export default health;

@@ -1,54 +1,30 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  counterOfOrderNumber,
-  OrderAnswer,
-  OrderConflictAnswer,
-  OrderCounterAnswer,
-  OrderLinesAnswer,
-  OrderLinesRequest,
-  OrderRequest,
-  OrderSendHeaders,
-  ROUTES,
-} from '@velmar/contract';
+import { counterOfOrderNumber } from '@velmar/contract';
 import { requireOwnArea, requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
+import { endpoint } from '../../http/endpoint';
 import { badRequest } from '../../http/errors';
-import { AreaParams, authErrors } from '../../http/schemas';
 import { parseBrDate } from '../../orders/dates';
 
 const orders: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.ordersRepository;
 
-  app.get(
-    ROUTES.orderCounter,
-    {
-      schema: {
-        summary: "The area's order counter",
-        tags: ['orders'],
-        params: AreaParams,
-        response: { 200: OrderCounterAnswer, ...authErrors },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('orderCounter', { summary: "The area's order counter", tags: ['orders'] }),
+    handler: async (request) => {
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
       return { i_contpedido: await repository.counter(area) };
     },
-  );
+  });
 
-  app.post(
-    ROUTES.orderHeader,
-    {
-      config: { reasonInError: true },
-      schema: {
-        summary: 'Receive an order header (sent again with its key, it replaces the earlier one)',
-        tags: ['orders'],
-        headers: OrderSendHeaders,
-        body: OrderRequest,
-        response: { 200: OrderAnswer, 201: OrderAnswer, ...authErrors, 409: OrderConflictAnswer },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint('orderHeader', {
+      summary: 'Receive an order header (sent again with its key, it replaces the earlier one)',
+      tags: ['orders'],
+    }),
+    config: { reasonInError: true },
+    handler: async (request, reply) => {
       const rep = signedIn(request);
       const body = request.body;
       try {
@@ -84,21 +60,15 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
         .code(created ? 201 : 200)
         .send({ i_nrpedido: body.i_nrpedido, status: created ? 'criado' : 'atualizado' });
     },
-  );
+  });
 
-  app.post(
-    ROUTES.orderLines,
-    {
-      config: { reasonInError: true },
-      schema: {
-        summary: 'Receive the lines of orders (replacing the lines each order had)',
-        tags: ['orders'],
-        headers: OrderSendHeaders,
-        body: OrderLinesRequest,
-        response: { 201: OrderLinesAnswer, ...authErrors, 409: OrderConflictAnswer },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint('orderLines', {
+      summary: 'Receive the lines of orders (replacing the lines each order had)',
+      tags: ['orders'],
+    }),
+    config: { reasonInError: true },
+    handler: async (request, reply) => {
       const rep = signedIn(request);
       const lines = request.body;
       for (const line of lines) requireOwnArea(rep, line.i_cdarea);
@@ -110,7 +80,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
       request.log.info({ orders: numbers, lines: lines.length }, 'order lines received');
       return reply.code(201).send({ pedidos: numbers, linhas: lines.length });
     },
-  );
+  });
 };
 
 export default orders;

@@ -1,17 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  PasswordAnswer,
-  PasswordRequest,
-  ROUTES,
-  SignInAnswer,
-  SignInRequest,
-} from '@velmar/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bearer } from '../../auth/authenticate';
 import { hashPassword, needsRehash, verifyPassword } from '../../auth/password';
 import { sameText } from '../../auth/tokens';
 import { signedIn } from '../../context';
+import { endpoint } from '../../http/endpoint';
 import { HttpError, unauthorized } from '../../http/errors';
-import { authErrors, ErrorAnswer } from '../../http/schemas';
 
 const tooMany = (retryMs: number) =>
   new HttpError(
@@ -24,18 +17,13 @@ const tooMany = (retryMs: number) =>
 const refused = () => unauthorized('Área de venda ou senha inválida.');
 
 const sessions: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    ROUTES.sessions,
-    {
-      config: { public: true },
-      schema: {
-        summary: 'Sign in with the sales area code and the password',
-        tags: ['session'],
-        body: SignInRequest,
-        response: { 200: SignInAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 429: ErrorAnswer },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('sessions', {
+      summary: 'Sign in with the sales area code and the password',
+      tags: ['session'],
+    }),
+    config: { public: true },
+    handler: async (request) => {
       const { tokens, settings } = app;
       const { ipLimiter, pairLimiter, areaSlowdown, gate: signInGate, dummyHash } = app.signIns;
       const representatives = app.representativesRepository;
@@ -88,20 +76,16 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
         },
       };
     },
-  );
+  });
 
-  app.post(
-    ROUTES.signOut,
-    {
-      // A representative whose password changed signs out too.
-      config: { allowStaleCredential: true },
-      schema: {
-        summary: 'Sign out: the bearer token is refused from now on, on every instance',
-        tags: ['session'],
-        response: { 204: Type.Null(), ...authErrors },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint('signOut', {
+      summary: 'Sign out: the bearer token is refused from now on, on every instance',
+      tags: ['session'],
+    }),
+    // A representative whose password changed signs out too.
+    config: { allowStaleCredential: true },
+    handler: async (request, reply) => {
       const token = bearer(request);
       const check = token ? app.tokens.verify(token) : undefined;
       if (token && check?.ok) {
@@ -113,20 +97,15 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
       }
       return reply.code(204).send(null);
     },
-  );
+  });
 
-  app.post(
-    ROUTES.password,
-    {
-      config: { allowStaleCredential: true },
-      schema: {
-        summary: 'Whether the credential kept by the app is still the current one',
-        tags: ['session'],
-        body: PasswordRequest,
-        response: { 200: PasswordAnswer, ...authErrors },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('password', {
+      summary: 'Whether the credential kept by the app is still the current one',
+      tags: ['session'],
+    }),
+    config: { allowStaleCredential: true },
+    handler: async (request) => {
       const rep = signedIn(request);
       if (request.body.sales_area !== rep.area) {
         throw new HttpError(403, 'Acesso negado', 'Este recurso não pertence à sua área de venda.');
@@ -137,7 +116,7 @@ const sessions: FastifyPluginAsyncTypebox = async (app) => {
         : '';
       return { passwordMatched: current !== '' && sameText(current, request.body.password) };
     },
-  );
+  });
 };
 
 export default sessions;

@@ -1,23 +1,17 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ROUTES, TaxProfileRecord } from '@velmar/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
 import { taxProfilesAnswer } from '../../catalog/sharedAnswers';
+import { endpoint } from '../../http/endpoint';
 import { replyShared } from '../../http/cachedList';
-import { AreaParams, authErrors } from '../../http/schemas';
 
 const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    ROUTES.taxProfiles,
-    {
-      schema: {
-        summary: "Tax profiles of the products for the states of the area's customers",
-        tags: ['catalogue'],
-        params: AreaParams,
-        response: { 200: Type.Array(TaxProfileRecord), ...authErrors },
-      },
-    },
-    async (request, reply) => {
+  app.route({
+    ...endpoint('taxProfiles', {
+      summary: "Tax profiles of the products for the states of the area's customers",
+      tags: ['catalogue'],
+    }),
+    handler: async (request, reply) => {
       const rep = signedIn(request);
       const { area } = request.params;
       requireOwnArea(rep, area);
@@ -25,7 +19,7 @@ const taxProfiles: FastifyPluginAsyncTypebox = async (app) => {
       // Areas that sell in the same states share one cached answer.
       return replyShared(request, reply, taxProfilesAnswer(states));
     },
-  );
+  });
 };
 
 export default taxProfiles;

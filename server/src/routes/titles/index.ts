@@ -1,22 +1,16 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { OverdueTitlesAnswer, ROUTES, TitleRecord } from '@velmar/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnCustomer } from '../../auth/access';
 import { signedIn } from '../../context';
-import { authErrors, CustomerParams } from '../../http/schemas';
+import { endpoint } from '../../http/endpoint';
 import { localIsoDate } from '../../orders/dates';
 
 const titles: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    ROUTES.overdueTitles,
-    {
-      schema: {
-        summary: "Number of the customer's overdue titles",
-        tags: ['customers'],
-        params: CustomerParams,
-        response: { 200: OverdueTitlesAnswer, ...authErrors },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('overdueTitles', {
+      summary: "Number of the customer's overdue titles",
+      tags: ['customers'],
+    }),
+    handler: async (request) => {
       const customer = await requireOwnCustomer(
         app.accessRepository,
         signedIn(request),
@@ -25,19 +19,11 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
       const today = localIsoDate(app.clock.now());
       return { qtdtitulos: await app.customersRepository.overdueTitleCount(customer.code, today) };
     },
-  );
+  });
 
-  app.get(
-    ROUTES.openTitles,
-    {
-      schema: {
-        summary: "The customer's open titles",
-        tags: ['customers'],
-        params: CustomerParams,
-        response: { 200: Type.Array(TitleRecord), ...authErrors },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...endpoint('openTitles', { summary: "The customer's open titles", tags: ['customers'] }),
+    handler: async (request) => {
       const customer = await requireOwnCustomer(
         app.accessRepository,
         signedIn(request),
@@ -45,7 +31,7 @@ const titles: FastifyPluginAsyncTypebox = async (app) => {
       );
       return app.customersRepository.openTitles(customer.code);
     },
-  );
+  });
 };
 
 export default titles;
