@@ -98,10 +98,13 @@ export function buildEmptyApp(): string {
   return dist;
 }
 
-/** The order server on a throw-away data directory, serving `webDir` as its web build. */
-async function startWebServer(webDir: string) {
+/**
+ * The order server on a throw-away data directory, serving `webDir` as its web build, on `port`
+ * (one the system picks by default).
+ */
+export async function startWebServer(webDir: string, port?: number) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmar-start-bench-'));
-  const port = await freePort();
+  port ??= await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     process.execPath,
@@ -216,7 +219,7 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
