@@ -9,12 +9,14 @@ import React, {
 } from 'react';
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 
-import { getRealm } from '../database';
 import { showAlert } from '../services/alert';
+import { afterFirstScreen } from '../services/firstScreen';
 import { api, setAuthToken } from '../services/api';
 import { logFailure } from '../services/log';
 import { secureStore } from '../services/secureStore';
+import { getRealm } from '../services/localDatabase';
 import { revokeToken } from '../services/session';
+import { sessionHint } from '../services/sessionHint';
 
 /**
  * The signed-in representative: the stored `LoginUser` fields with the password value and the
@@ -91,7 +93,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser>({});
-  const [ready, setReady] = useState(false);
+  // Known to have no stored session: the sign-in draws before the database has been read.
+  const [ready, setReady] = useState(() => sessionHint.read() === false);
   // Only the latest read of the stored session may set the session value.
   const reads = useRef(0);
 
@@ -99,6 +102,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     const ticket = ++reads.current;
     try {
       const session = await readStoredSession();
+      sessionHint.record(session._id !== undefined);
       if (ticket !== reads.current) return;
       if (session.token) setAuthToken(session.token);
       setUser(session);
@@ -108,8 +112,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   // The stored session is read once at start; sign-in and sign-out read it again themselves.
+  // With none known, the sign-in is already drawn: the read (which opens the database) waits for
+  // the sign-in to be drawn.
   useEffect(() => {
-    void reload().finally(() => setReady(true));
+    if (ready) afterFirstScreen(() => void reload());
+    else void reload().finally(() => setReady(true));
+    // Once, at start: `ready` is read as it was then.
   }, [reload]);
 
   const signIn = useCallback(

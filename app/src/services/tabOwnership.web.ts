@@ -1,4 +1,4 @@
-import { closeRealm, getRealm } from '../database';
+import { closeRealm, getRealm } from './localDatabase';
 import { logFailure } from './log';
 
 /**
