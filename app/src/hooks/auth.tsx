@@ -11,11 +11,9 @@ import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { showAlert } from '../services/alert';
 import { afterFirstScreen } from '../services/firstScreen';
-import { api, setAuthToken } from '../services/api';
 import { logFailure } from '../services/log';
 import { secureStore } from '../services/secureStore';
-import { getRealm } from '../services/localDatabase';
-import { revokeToken } from '../services/session';
+import { later } from '../services/later';
 import { sessionHint } from '../services/sessionHint';
 
 /**
@@ -75,7 +73,7 @@ async function readSecret(id: number): Promise<string | null> {
 
 /** The stored session: the first `LoginUser` and its protected-storage entry, or empty. */
 async function readStoredSession(): Promise<SessionUser> {
-  const db = await getRealm();
+  const db = await (await later()).getRealm();
   const record = await db.objects('LoginUser').first();
   if (!record) return {};
   const secret = parseSecret(await readSecret(record._id));
@@ -103,6 +101,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     try {
       const session = await readStoredSession();
       sessionHint.record(session._id !== undefined);
+      const { setAuthToken } = await later();
       if (ticket !== reads.current) return;
       if (session.token) setAuthToken(session.token);
       setUser(session);
@@ -123,7 +122,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const signIn = useCallback(
     async (code: string, password: string) => {
       try {
-        const { data } = await api.post(pathTo(ROUTES.sessions), { code, password });
+        const { api, getRealm, setAuthToken } = await later();
+        const { data } = await api().post(pathTo(ROUTES.sessions), { code, password });
         if (!isObject(data) || !isObject(data.user)) throw new Error('sign-in answer without user');
         const answer = data.user;
         const token = typeof data.token === 'string' ? data.token : undefined;
@@ -155,8 +155,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const signOut = useCallback(async () => {
     const id = user._id;
     const token = user.token;
+    let revokeToken: ((token: string) => void) | undefined;
     try {
-      const db = await getRealm();
+      const parts = await later();
+      revokeToken = parts.revokeToken;
+      const db = await parts.getRealm();
       await db.write(async (tx) => {
         if (id === undefined || !(await tx.delete('LoginUser', id))) {
           throw new Error('no stored session to sign out of');
@@ -170,7 +173,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       return;
     }
     // The server refuses the token from now on when it can be told; nothing waits for it.
-    if (token) revokeToken(token);
+    if (token) revokeToken?.(token);
     setUser({});
     await reload();
   }, [user._id, user.token, reload]);

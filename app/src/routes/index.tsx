@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { useAuth } from '../hooks/auth';
 import { firstScreenDrawn } from '../services/firstScreen';
-import { loadLocalDatabaseFrom } from '../services/localDatabase';
+import { loadLaterFrom } from '../services/later';
 import { theme } from '../theme';
 import { AuthRoutes } from './auth.routes';
 import { installHistoryGuard, onGuardReached } from './historyGuard';
@@ -20,7 +20,7 @@ installHistoryGuard();
 
 // The signed-in screens and the local database are loaded when first needed (the stored session
 // is read after the first frame): the sign-in draws without their code.
-loadLocalDatabaseFrom(loadSignedIn);
+loadLaterFrom(loadSignedIn);
 const UserStackRoutes = lazy(() =>
   loadSignedIn().then((chunk) => ({ default: chunk.userStackRoutes() })),
 );

@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { logo } from '../../assets';
 // Each from its own module: the components' index would bring every other screen's parts into
@@ -35,15 +43,17 @@ export function SignIn() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {/* Its picture in: what waited for the first screen (fonts, database) may start. */}
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Velmar"
-          onLoad={firstScreenDrawn}
-          onError={firstScreenDrawn}
-        />
+        <View style={styles.logo}>
+          <Image
+            source={logo}
+            style={styles.logoPicture}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velmar"
+            onLoad={firstScreenDrawn}
+            onError={firstScreenDrawn}
+          />
+        </View>
         <Text style={styles.title}>Login</Text>
         <InputLogin
           placeholder="Área de venda"
@@ -79,8 +89,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 48,
   },
-  // The picture's own proportions (640 × 240); its file is drawn at 3 × this size.
-  logo: { width: 320, maxWidth: '100%', aspectRatio: 640 / 240 },
+  // At most 320 × 120 points, the picture's own proportions; its file is drawn at 3 × that.
+  logo: { width: '100%', maxWidth: 320, aspectRatio: 960 / 360 },
+  logoPicture: { width: '100%', height: '100%' },
   title: {
     marginTop: 16,
     marginBottom: 24,
