@@ -67,7 +67,9 @@ const WINDOWS = (process.env.BENCH_WEB_WINDOWS ?? 'disk,private').split(',').map
 /** How many times the replacing run is repeated (its median is shown). */
 const REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_REPEAT ?? 3)) || 1);
 /** What to measure: "start" (the cold start), "lighthouse" (the sign-in page's audits), "sync". */
-const PARTS = (process.env.BENCH_WEB_PARTS ?? 'start,lighthouse,sync').split(',').map((p) => p.trim());
+const PARTS = (process.env.BENCH_WEB_PARTS ?? 'start,lighthouse,sync')
+  .split(',')
+  .map((p) => p.trim());
 /** How many cold starts of each page are measured (their median is shown). */
 const START_REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_START_REPEAT ?? 5)) || 1);
 /** How many taps of each read are measured after the synchronisation of each path. */

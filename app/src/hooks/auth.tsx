@@ -91,8 +91,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser>({});
-  // Known to have no stored session: the sign-in draws before the database has been read.
-  const [ready, setReady] = useState(() => sessionHint.read() === false);
+  // What the page knows of a stored session before the database opens (a phone always waits).
+  const [hint] = useState(sessionHint.read);
+  // Unless one may be stored, the sign-in draws before the database has been read.
+  const [ready, setReady] = useState(hint !== true);
   // Only the latest read of the stored session may set the session value.
   const reads = useRef(0);
 
@@ -111,13 +113,20 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   // The stored session is read once at start; sign-in and sign-out read it again themselves.
-  // With none known, the sign-in is already drawn: the read (which opens the database) waits for
-  // the sign-in to be drawn.
+  // Known to be none, the database is not opened before it is needed; not known (nothing
+  // recorded yet), it is read once the sign-in is drawn, when this browser may hold one.
   useEffect(() => {
-    if (ready) afterFirstScreen(() => void reload());
-    else void reload().finally(() => setReady(true));
-    // Once, at start: `ready` is read as it was then.
-  }, [reload]);
+    if (hint === true) {
+      void reload().finally(() => setReady(true));
+    } else if (hint === null) {
+      afterFirstScreen(() => {
+        void sessionHint.mayBeStored().then((may) => {
+          if (may) void reload();
+          else sessionHint.record(false);
+        });
+      });
+    }
+  }, [hint, reload]);
 
   const signIn = useCallback(
     async (code: string, password: string) => {
