@@ -1,5 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import React, { useState } from 'react';
+import { QueryClientContext, QueryClientProvider } from '@tanstack/react-query';
+import React, { useContext, useState } from 'react';
 
 import { AuthProvider } from './auth';
 import { CartProvider } from './cart';
@@ -12,7 +12,9 @@ import { createQueryClient } from './queryClient';
  * the sign-in draws without the query library.
  */
 export function SignedInProvider({ children }: { children: React.ReactNode }) {
-  const [queryClient] = useState(createQueryClient);
+  // A query client given from outside (the test kits') is the one used.
+  const outer = useContext(QueryClientContext);
+  const [queryClient] = useState(() => outer ?? createQueryClient());
   return (
     <QueryClientProvider client={queryClient}>
       <CartProvider>
