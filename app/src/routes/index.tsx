@@ -18,8 +18,8 @@ import { platformLinking } from './platformLinking';
 
 installHistoryGuard();
 
-// The signed-in screens and the local database are loaded when first needed (the stored session
-// is read after the first frame): the sign-in draws without their code.
+// The signed-in screens, the local database and the server's client are loaded when first
+// needed: the sign-in draws without their code.
 loadLaterFrom(loadSignedIn);
 const UserStackRoutes = lazy(() =>
   loadSignedIn().then((chunk) => ({ default: chunk.userStackRoutes() })),
