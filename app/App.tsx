@@ -3,7 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { TabGate } from './src/components/TabGate';
-import { AppProvider } from './src/hooks';
+// The session alone: the signed-in screens bring their own providers (see src/signedIn.tsx).
+import { AuthProvider } from './src/hooks/auth';
 import { Routes } from './src/routes';
 import { AlertHost } from './src/services/alert';
 import { ThemeProvider, theme } from './src/theme';
@@ -26,9 +27,9 @@ export default function App() {
       {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
       <StatusBar style="light" />
       <TabGate>
-        <AppProvider>
+        <AuthProvider>
           <Routes />
-        </AppProvider>
+        </AuthProvider>
       </TabGate>
       <AlertHost />
     </ThemeProvider>

@@ -38,6 +38,9 @@ const FONTS = [
   'MaterialCommunityIcons',
 ];
 
+// The app in one sentence: the manifest's description and the page's, which search engines show.
+const DESCRIPTION = 'Pedidos de venda da Velmar, também sem conexão.';
+
 const ICONS = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
   { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
@@ -53,7 +56,7 @@ function writeManifest() {
     id: '/',
     name: expo.name,
     short_name: 'Velmar',
-    description: 'Pedidos de venda da Velmar, também sem conexão.',
+    description: DESCRIPTION,
     lang: 'pt-BR',
     start_url: '/',
     scope: '/',
@@ -72,6 +75,7 @@ function writeManifest() {
 }
 
 const HEAD_LINKS = [
+  `<meta name="description" content="${DESCRIPTION}" />`,
   '<link rel="manifest" href="/manifest.webmanifest" />',
   `<meta name="theme-color" content="${BACKGROUND}" />`,
   '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',

@@ -186,13 +186,18 @@ function word(text, left, top, scale, advance) {
   return lines;
 }
 
+/**
+ * The sign-in's logo, drawn there 320 × 120 points: at 3 × that, so that a phone's dense screen
+ * (up to 3 pixels a point) shows it sharp.
+ */
 function logo() {
-  const image = canvas(640, 240);
-  fill(image, GREEN, roundedBox(320, 120, 316, 116, 36));
+  const k = 1.5;
+  const image = canvas(640 * k, 240 * k);
+  fill(image, GREEN, roundedBox(320 * k, 120 * k, 316 * k, 116 * k, 36 * k));
   // Six letters of 60 units, 30 units apart: 510 units wide.
-  const scale = 1;
-  const left = 320 - (510 * scale) / 2;
-  fill(image, WHITE, strokes(word('VELMAR', left, 75, scale, 90), 16));
+  const scale = k;
+  const left = 320 * k - (510 * scale) / 2;
+  fill(image, WHITE, strokes(word('VELMAR', left, 75 * k, scale, 90), 16 * k));
   return image;
 }
 

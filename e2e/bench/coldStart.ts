@@ -27,7 +27,8 @@ const FIELD = 'Área de venda';
 /** A phone on a fair mobile link. */
 const CPU_SLOWDOWN = 4;
 const LINK = { latency: 60, bytesPerSecond: (10 * 1e6) / 8 };
-const GOALS = { kB: 700, seconds: 1.8 };
+/** Bytes before the field, and the cold start against the empty app's. */
+const GOALS = { kB: 200, ratio: 1.3 };
 
 export interface ColdStart {
   seconds: number;
@@ -98,10 +99,13 @@ export function buildEmptyApp(): string {
   return dist;
 }
 
-/** The order server on a throw-away data directory, serving `webDir` as its web build. */
-async function startWebServer(webDir: string) {
+/**
+ * The order server on a throw-away data directory, serving `webDir` as its web build, on `port`
+ * (one the system picks by default).
+ */
+export async function startWebServer(webDir: string, port?: number) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmar-start-bench-'));
-  const port = await freePort();
+  port ??= await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     process.execPath,
@@ -216,7 +220,7 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -275,12 +279,12 @@ export async function benchColdStart(
     );
   }
   const [[, ours], [, base]] = rows;
+  const ratio = ours.seconds / base.seconds;
   console.log(
-    `  ratio to the empty app: start ${fmt(ours.seconds / base.seconds)}, ` +
-      `bytes ${fmt(ours.bytes / base.bytes)}`,
+    `  ratio to the empty app: start ${fmt(ratio)}, ` + `bytes ${fmt(ours.bytes / base.bytes)}`,
   );
   console.log(
     `Goals: at most ${GOALS.kB} kB before the sign-in field (${ours.bytes / 1000 <= GOALS.kB ? 'met' : 'NOT met'}), ` +
-      `cold start at most ${GOALS.seconds} s (${ours.seconds <= GOALS.seconds ? 'met' : 'NOT met'}).\n`,
+      `cold start at most ${GOALS.ratio} × the empty app's (${ratio <= GOALS.ratio ? 'met' : 'NOT met'}).\n`,
   );
 }

@@ -26,10 +26,11 @@
  * beside each, the part from the tap to the web database's last answer before the card (the page's
  * messages with the database's worker stamped), the rest being React's work and the drawing.
  *
- * Before it, the cold start of the web build beside an empty Expo app (see coldStart.ts).
+ * Before it, the cold start of the web build beside an empty Expo app (see coldStart.ts), and
+ * Lighthouse and pa11y on the sign-in page (see lighthouse.ts).
  *
  * Run with `npm run bench:web` at the root (builds the web app first). Settings:
- * BENCH_WEB_PARTS ("start", "sync" or both, the default), BENCH_WEB_START_REPEAT (cold starts
+ * BENCH_WEB_PARTS ("start", "lighthouse", "sync", comma-separated; all three by default), BENCH_WEB_START_REPEAT (cold starts
  * of each page, default 5), BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"),
  * BENCH_WEB_WINDOWS ("disk", "private" or both, the default), BENCH_WEB_REPEAT (replacing runs,
  * default 3), BENCH_WEB_READS (taps of each read, default 20; 0 leaves the reads out),
@@ -52,6 +53,7 @@ import { findChromium } from '../chromium';
 import { searchFor, startOrder, visible } from '../support/order';
 import { fmt, freePort, waitForHealth } from './benchServer';
 import { benchColdStart } from './coldStart';
+import { benchLighthouse } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const AREA = 63;
@@ -64,8 +66,10 @@ const SIZES = (process.env.BENCH_WEB_PRODUCTS ?? '5000,50000')
 const WINDOWS = (process.env.BENCH_WEB_WINDOWS ?? 'disk,private').split(',').map((w) => w.trim());
 /** How many times the replacing run is repeated (its median is shown). */
 const REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_REPEAT ?? 3)) || 1);
-/** What to measure: "start" (the cold start), "sync" (the synchronisation) or both. */
-const PARTS = (process.env.BENCH_WEB_PARTS ?? 'start,sync').split(',').map((p) => p.trim());
+/** What to measure: "start" (the cold start), "lighthouse" (the sign-in page's audits), "sync". */
+const PARTS = (process.env.BENCH_WEB_PARTS ?? 'start,lighthouse,sync')
+  .split(',')
+  .map((p) => p.trim());
 /** How many cold starts of each page are measured (their median is shown). */
 const START_REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_START_REPEAT ?? 5)) || 1);
 /** How many taps of each read are measured after the synchronisation of each path. */
@@ -610,6 +614,7 @@ async function main() {
   if (PARTS.includes('start')) {
     await benchColdStart(executablePath, ARGS, path.join(ROOT, 'app/dist'), START_REPEAT);
   }
+  if (PARTS.includes('lighthouse')) await benchLighthouse(executablePath);
   if (PARTS.includes('sync')) await benchSync(executablePath);
 }
 

@@ -1,6 +1,8 @@
 import type { Route } from '@playwright/test';
 
+import { KNOWN } from '../../server/src/demo/known';
 import { expect, test } from '../support/fixtures';
+import { expectHome, signIn } from '../support/session';
 
 const FONTS = [
   'Roboto_400Regular',
@@ -58,5 +60,26 @@ test.describe('on a slow link', () => {
       return faces.map((list, i) => (list.some((f) => f.status === 'loaded') ? families[i] : null));
     }, FONTS);
     expect(loaded).toEqual(FONTS);
+  });
+
+  test('a first visit draws the sign-in without the later screens or the local database, which come with the sign-in', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const later = () => asked.filter((path) => /\/signedIn-[^/]*\.js$|\.wasm$/.test(path));
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Área de venda')).toBeVisible();
+    await expect(page.getByPlaceholder('Senha')).toBeVisible();
+    // The fonts are asked for once the sign-in is drawn: by then the page has settled.
+    await expect
+      .poll(() => asked.filter((path) => path.endsWith('.ttf')).length)
+      .toBe(FONTS.length);
+    expect(later()).toEqual([]);
+
+    await signIn(page, KNOWN.area, KNOWN.password);
+    await expectHome(page);
+    const kinds = new Set(later().map((path) => (path.endsWith('.wasm') ? 'engine' : 'screens')));
+    expect([...kinds].sort()).toEqual(['engine', 'screens']);
   });
 });

@@ -22,6 +22,9 @@ export function Input({ type = 'primary', style, onFocus, onBlur, ...rest }: Inp
   const focus = useFocusBorder({ onFocus, onBlur });
   return (
     <RNTextInput
+      // Named by its placeholder's words unless given a name: a placeholder alone is no name
+      // to every reader, and it goes once the field is filled.
+      accessibilityLabel={rest.accessibilityLabel ?? rest.placeholder}
       placeholderTextColor={COLORS.gray900}
       {...rest}
       onFocus={focus.onFocus}

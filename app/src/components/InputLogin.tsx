@@ -15,6 +15,9 @@ export function InputLogin({ type = 'primary', style, onFocus, onBlur, ...rest }
   const primary = type === 'primary';
   return (
     <RNTextInput
+      // Named by its placeholder's words unless given a name: a placeholder alone is no name
+      // to every reader, and it goes once the field is filled.
+      accessibilityLabel={rest.accessibilityLabel ?? rest.placeholder}
       placeholderTextColor={primary ? COLORS.WHITE : COLORS.gray400}
       {...rest}
       onFocus={focus.onFocus}

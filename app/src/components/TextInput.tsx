@@ -19,6 +19,9 @@ export function TextInput({ type = 'primary', style, onFocus, onBlur, ...rest }:
   const primary = type === 'primary';
   return (
     <RNTextInput
+      // Named by its placeholder's words unless given a name: a placeholder alone is no name
+      // to every reader, and it goes once the field is filled.
+      accessibilityLabel={rest.accessibilityLabel ?? rest.placeholder}
       multiline
       textAlignVertical="top"
       placeholderTextColor={primary ? COLORS.gray400 : COLORS.WHITE}

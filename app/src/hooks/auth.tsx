@@ -8,13 +8,12 @@ import React, {
   useState,
 } from 'react';
 
-import { getRealm } from '../database';
 import { showAlert } from '../services/alert';
-import { setAuthToken } from '../services/api';
-import { answerOf } from '../services/call';
+import { afterFirstScreen } from '../services/firstScreen';
 import { logFailure } from '../services/log';
 import { secureStore } from '../services/secureStore';
-import { revokeToken } from '../services/session';
+import { later } from '../services/later';
+import { sessionHint } from '../services/sessionHint';
 
 /**
  * The signed-in representative: the stored `LoginUser` fields with the password value and the
@@ -73,7 +72,7 @@ async function readSecret(id: number): Promise<string | null> {
 
 /** The stored session: the first `LoginUser` and its protected-storage entry, or empty. */
 async function readStoredSession(): Promise<SessionUser> {
-  const db = await getRealm();
+  const db = await (await later()).getRealm();
   const record = await db.objects('LoginUser').first();
   if (!record) return {};
   const secret = parseSecret(await readSecret(record._id));
@@ -91,7 +90,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser>({});
-  const [ready, setReady] = useState(false);
+  // What the page knows of a stored session before the database opens (a phone always waits).
+  const [hint] = useState(sessionHint.read);
+  // Unless one may be stored, the sign-in draws before the database has been read.
+  const [ready, setReady] = useState(hint !== true);
   // Only the latest read of the stored session may set the session value.
   const reads = useRef(0);
 
@@ -99,6 +101,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     const ticket = ++reads.current;
     try {
       const session = await readStoredSession();
+      sessionHint.record(session._id !== undefined);
+      const { setAuthToken } = await later();
       if (ticket !== reads.current) return;
       if (session.token) setAuthToken(session.token);
       setUser(session);
@@ -108,13 +112,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   // The stored session is read once at start; sign-in and sign-out read it again themselves.
+  // Known to be none, the database is not opened before it is needed; not known (nothing
+  // recorded yet), it is read once the sign-in is drawn, when this browser may hold one.
   useEffect(() => {
-    void reload().finally(() => setReady(true));
-  }, [reload]);
+    if (hint === true) {
+      void reload().finally(() => setReady(true));
+    } else if (hint === null) {
+      afterFirstScreen(() => {
+        void sessionHint.mayBeStored().then((may) => {
+          if (may) void reload();
+          else sessionHint.record(false);
+        });
+      });
+    }
+  }, [hint, reload]);
 
   const signIn = useCallback(
     async (code: string, password: string) => {
       try {
+        const { answerOf, getRealm, setAuthToken } = await later();
         const data: unknown = await answerOf('sessions', { body: { code, password } });
         if (!isObject(data) || !isObject(data.user)) throw new Error('sign-in answer without user');
         const answer = data.user;
@@ -147,8 +163,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const signOut = useCallback(async () => {
     const id = user._id;
     const token = user.token;
+    let revokeToken: ((token: string) => void) | undefined;
     try {
-      const db = await getRealm();
+      const parts = await later();
+      revokeToken = parts.revokeToken;
+      const db = await parts.getRealm();
       await db.write(async (tx) => {
         if (id === undefined || !(await tx.delete('LoginUser', id))) {
           throw new Error('no stored session to sign out of');
@@ -162,7 +181,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       return;
     }
     // The server refuses the token from now on when it can be told; nothing waits for it.
-    if (token) revokeToken(token);
+    if (token) revokeToken?.(token);
     setUser({});
     await reload();
   }, [user._id, user.token, reload]);

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 
 export interface FailureLogEntry {
   context: string;
@@ -24,12 +24,19 @@ function messageOf(error: unknown): string {
 }
 
 /**
+ * A failure of the server's client, told as its library tells them (its `isAxiosError` flag), so
+ * that the log does not bring the library into the web build's first chunk.
+ */
+const isRequestFailure = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+
+/**
  * The loggable part of a failure. Request failures are reduced to method, path, status and
  * message: the request config carries the bearer header and must never reach the log.
  */
 export function redactFailure(context: string, error: unknown): FailureLogEntry {
   const entry: FailureLogEntry = { context, message: messageOf(error) };
-  if (axios.isAxiosError(error)) {
+  if (isRequestFailure(error)) {
     if (error.config?.method) entry.method = error.config.method.toUpperCase();
     if (error.config?.url) entry.path = withoutQuery(error.config.url);
     if (error.response) entry.status = error.response.status;

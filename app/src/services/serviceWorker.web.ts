@@ -1,3 +1,4 @@
+import { afterFirstScreen } from './firstScreen';
 import { logFailure } from './log';
 
 /**
@@ -17,5 +18,9 @@ export function registerServiceWorker(): void {
     reloading = true;
     window.location.reload();
   });
-  serviceWorker.register('/sw.js').catch((error) => logFailure('service worker', error));
+  // After the first screen: its downloads (the whole shell) would otherwise share the link with the
+  // first screen's.
+  afterFirstScreen(() => {
+    serviceWorker.register('/sw.js').catch((error) => logFailure('service worker', error));
+  });
 }

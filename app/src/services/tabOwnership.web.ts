@@ -1,4 +1,4 @@
-import { closeRealm, getRealm } from '../database';
+import { later } from './later';
 import { logFailure } from './log';
 
 /**
@@ -43,7 +43,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function openReleasedDatabase(): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
-      await getRealm();
+      await (await later()).getRealm();
       return;
     } catch (error) {
       if (attempt >= OPEN_ATTEMPTS) throw error;
@@ -57,7 +57,7 @@ async function handOver() {
   if (state !== 'here') return;
   set('elsewhere');
   try {
-    await closeRealm();
+    await (await later()).closeRealm();
   } catch (error) {
     logFailure('aba: fechar o banco', error);
   }

@@ -1,5 +1,8 @@
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
+import { useEffect } from 'react';
 
+import { afterFirstScreen } from '../services/firstScreen';
+import { logFailure } from '../services/log';
 import { APP_FONTS } from './appFonts';
 
 // Swapped in as each file comes: until then the text is drawn in the browser's own font.
@@ -8,11 +11,15 @@ const WEB_FONTS: Record<string, FontSource> = Object.fromEntries(
 );
 
 /**
- * Loads the app's fonts; answers whether the screens may draw. In the browser the fonts come
- * over the network after the bundle (a second or more on a phone's link), and the first screen
- * draws at once instead of waiting for them.
+ * Loads the app's fonts; answers whether the screens may draw. In the browser the screens draw at
+ * once in the browser's own font, and the fonts are asked for once the first screen is drawn, so
+ * that their files (half a megabyte) do not hold back its own downloads on a phone's link.
  */
 export function useAppFonts(): boolean {
-  useFonts(WEB_FONTS);
+  useEffect(() => {
+    afterFirstScreen(() => {
+      loadAsync(WEB_FONTS).catch((error: unknown) => logFailure('fontes', error));
+    });
+  }, []);
   return true;
 }

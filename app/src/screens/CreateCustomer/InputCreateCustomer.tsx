@@ -9,6 +9,9 @@ export function InputCreateCustomer({ style, onFocus, onBlur, ...rest }: TextInp
   const focus = useFocusBorder({ onFocus, onBlur });
   return (
     <TextInput
+      // Named by its placeholder's words unless given a name: a placeholder alone is no name
+      // to every reader, and it goes once the field is filled.
+      accessibilityLabel={rest.accessibilityLabel ?? rest.placeholder}
       autoCorrect={false}
       autoCapitalize="none"
       returnKeyType="next"

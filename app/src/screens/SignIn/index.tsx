@@ -1,10 +1,22 @@
 import React, { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { logo } from '../../assets';
-import { Button, InputLogin } from '../../components';
+// Each from its own module: the components' index would bring every other screen's parts into
+// the web build's first chunk, which is all the sign-in needs.
+import { Button } from '../../components/Button';
+import { InputLogin } from '../../components/InputLogin';
 import { useAuth } from '../../hooks/auth';
 import { showAlert } from '../../services/alert';
+import { firstScreenDrawn } from '../../services/firstScreen';
 import { COLORS, FONTS } from '../../theme';
 import { checkSignInFields } from './checkSignInFields';
 
@@ -30,7 +42,18 @@ export function SignIn() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmar" />
+        {/* Its picture in: what waited for the first screen (fonts, database) may start. */}
+        <View style={styles.logo}>
+          <Image
+            source={logo}
+            style={styles.logoPicture}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velmar"
+            onLoad={firstScreenDrawn}
+            onError={firstScreenDrawn}
+          />
+        </View>
         <Text style={styles.title}>Login</Text>
         <InputLogin
           placeholder="Área de venda"
@@ -66,7 +89,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 48,
   },
-  logo: { width: 320, height: 320, maxWidth: '100%' },
+  // At most 320 × 120 points, the picture's own proportions; its file is drawn at 3 × that.
+  logo: { width: '100%', maxWidth: 320, aspectRatio: 960 / 360 },
+  logoPicture: { width: '100%', height: '100%' },
   title: {
     marginTop: 16,
     marginBottom: 24,

@@ -1,0 +1,37 @@
+import type React from 'react';
+
+import type { Database } from './database';
+
+/**
+ * What the app loads once its first screen has drawn, and not before: the signed-in screens and
+ * the local database, with what the screens read through (the query client, the cart, the chosen
+ * customer), in one piece (in the web build one chunk, precached by the service worker).
+ * One piece because the bundler moves what two lazily loaded chunks share into a chunk that the
+ * page loads before it draws; the database, which the screens use, would land there.
+ *
+ * Each part is required when first asked for: reading the stored session runs the database's
+ * modules only, not every screen's.
+ */
+export function userStackRoutes(): () => React.JSX.Element {
+  const { UserStackRoutes } =
+    require('./routes/app.routes') as typeof import('./routes/app.routes');
+  const { SignedInProvider } = require('./hooks') as typeof import('./hooks');
+  return function SignedInRoutes() {
+    return (
+      <SignedInProvider>
+        <UserStackRoutes />
+      </SignedInProvider>
+    );
+  };
+}
+
+const database = () => require('./database') as typeof import('./database');
+const client = () => require('./services/api') as typeof import('./services/api');
+
+export const getRealm = (): Promise<Database> => database().getRealm();
+export const closeRealm = (): Promise<void> => database().closeRealm();
+export const setAuthToken = (token: string | null): void => client().setAuthToken(token);
+export const revokeToken = (token: string): void =>
+  (require('./services/session') as typeof import('./services/session')).revokeToken(token);
+export const answerOf: typeof import('./services/call').answerOf = (id, options) =>
+  (require('./services/call') as typeof import('./services/call')).answerOf(id, options);
