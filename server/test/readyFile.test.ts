@@ -89,6 +89,64 @@ describe('the ready file', () => {
     expect(rows('ProductPromotion').map((row) => row[0])).toEqual([KNOWN.productSt.code]);
   });
 
+  it('is, with the tag a phone holds, only what changed since when that keeps the lists in order', async () => {
+    const stored = () =>
+      server.db.selectFrom('products').selectAll().orderBy('position').orderBy('code').execute();
+    const importProducts = (rows: Record<string, unknown>[]) =>
+      importEntity(server.db, 'products', rows);
+    const since = (tag: string) =>
+      server.get(`${PATH}?desde=${encodeURIComponent(tag)}`, token, { 'accept-encoding': 'br' });
+    const tagNow = async () => String((await server.get(PATH, token)).headers.etag);
+    const changes = (res: Awaited<ReturnType<typeof since>>) => {
+      expect(res.headers['content-type']).toBe('application/vnd.velmar.alteracoes+sqlite3');
+      const { db, rows } = open(zlib.brotliDecompressSync(res.rawPayload));
+      const out = {
+        products: rows('Product').map((row) => row[0]),
+        promoted: rows('ProductPromotion').map((row) => row[0]),
+        removed: rows('_removed'),
+        tags: rows('_changes')[0],
+        price: rows('Product')[0]?.[6],
+      };
+      db.close();
+      return out;
+    };
+    const [first, second, ...rest] = await stored();
+    const held = await tagNow();
+
+    // A price and a removal: the one row written, the other's key removed.
+    await importProducts([{ ...first, list_price: 12.5 }, ...rest]);
+    const now = await tagNow();
+    const res = await since(held);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers.etag).toBe(now);
+    expect(changes(res)).toMatchObject({
+      products: [first.code],
+      removed: expect.arrayContaining([['Product', second.code]]),
+      tags: [held, now],
+      price: 12.5,
+    });
+    // The same held tag again, or the one now: the same answer, or nothing.
+    expect((await since(held)).rawPayload.equals(res.rawPayload)).toBe(true);
+    const unchanged = await server.get(`${PATH}?desde=${encodeURIComponent(now)}`, token, {
+      'if-none-match': now,
+    });
+    expect(unchanged.statusCode).toBe(304);
+
+    // A new product at the end of the list is written after the others.
+    const added = { ...second, position: 10_000 };
+    await importProducts([{ ...first, list_price: 12.5 }, ...rest, added]);
+    expect(changes(await since(now)).products).toEqual([second.code]);
+
+    // A row that moves, a tag of another kind or one before the window: the whole file.
+    const beforeMove = await tagNow();
+    await importProducts([{ ...first, list_price: 12.5, position: 20_000 }, ...rest, added]);
+    for (const tag of [beforeMove, '"r1.2.3"', held.replace(/^"r\d+/, '"r999')]) {
+      const whole = await since(tag);
+      expect(whole.statusCode).toBe(200);
+      expect(whole.headers['content-type']).toBe('application/vnd.sqlite3');
+    }
+  });
+
   it("is only the representative's own area", async () => {
     const res = await server.get(`/api/baseProdutos/${KNOWN.otherArea.area}`, token);
     expect(res.statusCode).toBe(403);

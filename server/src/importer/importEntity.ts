@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bumpVersions, setMeta, writeTransaction, type Db } from '../db/database';
+import { recordReplaceChanges } from '../readyFile/dataChanges';
 import { parseCsv } from './csv';
 import { ENTITIES, type Column, type EntitySpec } from './entities';
 
@@ -189,6 +190,7 @@ export async function importEntity(
   const rows = validateRows(entity, records, fromCsv);
   const spec = ENTITIES[entity];
   await writeTransaction(db, async (trx) => {
+    await recordReplaceChanges(trx, entity, Object.keys(spec.columns), rows);
     await replace(trx, spec, rows);
     await bumpVersions(trx, spec.sets);
     if (spec.sets.some((s) => s !== 'customers' && s !== 'cities')) {

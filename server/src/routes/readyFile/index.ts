@@ -1,14 +1,22 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ROUTES } from '@velmar/contract';
-import { READY_FILE_MEDIA_TYPE } from '@velmar/contract/localSchema';
+import { Type } from '@sinclair/typebox';
+import {
+  CHANGES_MEDIA_TYPE,
+  READY_FILE_MEDIA_TYPE,
+  READY_FILE_SINCE,
+} from '@velmar/contract/localSchema';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
 import { versionsOf } from '../../db/database';
+import { checkWhileListening } from '../../http/answerWarmer';
+import { TRACKED_SETS } from '../../readyFile/dataChanges';
 import { HttpError } from '../../http/errors';
 import { AreaParams, authErrors } from '../../http/schemas';
-import { ReadyFiles } from '../../readyFile/readyFiles';
+import { ReadyFileService } from '../../readyFile/readyFileService';
+import type { ReadyFile } from '../../readyFile/readyFiles';
 import { fileUrl } from '../files/fileUrl';
 
 /** The encodings the request accepts (a q of 0 refuses one). */
@@ -25,23 +33,46 @@ function accepted(header: string | string[] | undefined): Set<string> {
 const clientHas = (header: string | undefined, etag: string) =>
   !!header && header.split(',').some((tag) => tag.trim() === etag);
 
+const SinceQuery = Type.Object({
+  [READY_FILE_SINCE]: Type.Optional(
+    Type.String({
+      maxLength: 200,
+      description:
+        'The ETag of the master data the phone holds: the answer is then only what changed ' +
+        'since (a changes file, `' +
+        CHANGES_MEDIA_TYPE +
+        '`) when that is smaller, else the whole file',
+    }),
+  ),
+});
+
 /**
  * The master data of an area as a ready SQLite file in the phone's own tables (products,
- * promotions, supplier codes and the tax profiles of the area's states): built once per data
- * version, sent brotli-compressed where the client accepts it (else gzip), under an ETag.
+ * promotions, supplier codes and the tax profiles of the area's states), or with `desde` only
+ * what changed since the data the phone holds: built ahead in a worker thread (at start and
+ * whenever the data changes), sent brotli-compressed where the client accepts it (else gzip),
+ * under the tag of the data it brings the phone to.
  */
 const readyFile: FastifyPluginAsyncTypebox = async (app) => {
-  const files = new ReadyFiles();
-  const url = fileUrl(app);
   const repository = app.catalogueRepository;
+  const service = new ReadyFileService(
+    app.db,
+    repository,
+    fileUrl(app),
+    () => app.publicUrl(),
+    app.settings.changeWindow,
+  );
+  warmReadyFiles(app, service);
 
   app.get(
     ROUTES.readyFile,
     {
       schema: {
-        summary: "The master data of the area as a ready SQLite file of the phone's tables",
+        summary:
+          "The master data of the area as a ready SQLite file of the phone's tables, or what changed since a version",
         tags: ['catalogue'],
         params: AreaParams,
+        querystring: SinceQuery,
         response: authErrors,
       },
     },
@@ -50,25 +81,19 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
       const reply = typedReply as unknown as FastifyReply;
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
-      const states = await repository.statesOfArea(area);
-      const { db, publicUrl } = request.server;
-      const sets = ['products', 'promotions', 'supplier_codes', 'tax_profiles'] as const;
-      const version = `${await versionsOf(db, sets)}|${publicUrl()}`;
       // Areas that sell in the same states share one file.
-      const key = states.join(',');
+      const now = await service.now(await repository.statesOfArea(area));
       reply.header('cache-control', 'private, no-cache');
       reply.header('vary', 'accept-encoding, authorization');
-      const known = files.tagOf(key, version);
-      const held = request.headers['if-none-match'];
-      if (known && clientHas(held, known)) return reply.header('etag', known).code(304).send();
-      let file;
+      reply.header('etag', now.tag);
+      if (clientHas(request.headers['if-none-match'], now.tag)) return reply.code(304).send();
+      let file: ReadyFile;
+      let type = READY_FILE_MEDIA_TYPE;
       try {
-        file = await files.get(key, version, async () => ({
-          Product: JSON.stringify(await repository.products(url)),
-          ProductPromotion: JSON.stringify(await repository.promotions(url)),
-          CodeProvider: JSON.stringify(await repository.supplierCodes()),
-          ProfileTributary: JSON.stringify(await repository.taxProfiles(states)),
-        }));
+        const held = request.query[READY_FILE_SINCE];
+        const changes = held ? await service.changesFrom(now, held) : null;
+        if (changes) type = CHANGES_MEDIA_TYPE;
+        file = changes ?? (await service.whole(now));
       } catch (error) {
         request.log.error({ err: error }, 'ready file not built');
         throw new HttpError(
@@ -77,9 +102,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
           'A base de produtos não pôde ser montada; use as listas.',
         );
       }
-      reply.header('etag', file.etag);
-      if (clientHas(held, file.etag)) return reply.code(304).send();
-      reply.header('content-type', READY_FILE_MEDIA_TYPE);
+      reply.header('content-type', type);
       const encodings = accepted(request.headers['accept-encoding']);
       if (encodings.has('br')) return reply.header('content-encoding', 'br').send(file.brotli);
       if (encodings.has('gzip') || encodings.has('*')) {
@@ -89,5 +112,24 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
+
+/**
+ * Builds the ready files and changes ahead once the server listens, and again whenever the data
+ * versions change (checked every `WARM_CHECK_MS`, so an import by the command-line tool or
+ * another instance is noticed too): no phone waits for a build it did not start.
+ */
+function warmReadyFiles(app: FastifyInstance, service: ReadyFileService) {
+  let warmed = '';
+  const warm = async () => {
+    // The state sets in use change with the customers' import.
+    const mark = `${await versionsOf(app.db, [...TRACKED_SETS, 'customers'])}|${app.publicUrl()}`;
+    if (mark === warmed) return;
+    const started = Date.now();
+    await service.buildAhead();
+    warmed = mark;
+    app.log.info({ ms: Date.now() - started }, 'ready files built');
+  };
+  checkWhileListening(app, warm, 'ready files not built');
+}
 
 export default readyFile;

@@ -1,0 +1,177 @@
+import type { CatalogueRepository } from '../catalog/catalogueRepository';
+import type { FileUrl } from '../catalog/productRecords';
+import { getMeta, setMeta, versionsOf, type Db } from '../db/database';
+import type { ReadyFileSources } from './buildReadyFile';
+import { dropOldChanges, TRACKED_SETS } from './dataChanges';
+import {
+  changesWorthIt,
+  dataEpoch,
+  keysToPlace,
+  parseReadyFileTag,
+  planChanges,
+  readyFileContext,
+  readyFileTag,
+  touchedSince,
+  type Places,
+  type ReadyFileLists,
+  type Versions,
+} from './readyFileChanges';
+import { ReadyFiles, type ReadyFile } from './readyFiles';
+
+/** The master data of a set of states now: its versions, the mark of the rest, its tag. */
+export interface Now {
+  key: string;
+  states: string[];
+  versions: Versions;
+  context: string;
+  tag: string;
+}
+
+/** How many earlier versions the changes are built ahead from (the most recent ones). */
+const BUILT_AHEAD_FROM = 4;
+/** The versions seen lately, kept in the database for the builds ahead after a start. */
+const RECENT_KEY = 'ready_file_versions';
+const RECENT_KEPT = 16;
+/** Lists read for a build are kept this long for the builds of the same version that follow. */
+const LISTS_KEPT_MS = 30_000;
+
+const CHUNK = 500;
+
+async function placesOf(db: Db, keys: ReturnType<typeof keysToPlace>): Promise<Places> {
+  const read = async (
+    table: 'products' | 'promotions' | 'tax_profiles',
+    column: 'code' | 'product_code' | 'id',
+    list: string[],
+  ) => {
+    const out = new Map<string, number | null>();
+    for (let i = 0; i < list.length; i += CHUNK) {
+      const rows = (await db
+        .selectFrom(table)
+        .select([`${column} as key`, 'position'] as never)
+        .where(column as never, 'in', list.slice(i, i + CHUNK) as never)
+        .execute()) as unknown as { key: string; position: number | null }[];
+      for (const row of rows)
+        out.set(String(row.key), row.position === null ? null : Number(row.position));
+    }
+    return out;
+  };
+  return {
+    product: await read('products', 'code', keys.products),
+    promotion: await read('promotions', 'product_code', keys.promotions),
+    profile: await read('tax_profiles', 'id', keys.taxProfiles),
+  };
+}
+
+const sourcesOf = (lists: Record<keyof ReadyFileLists, readonly unknown[]>): ReadyFileSources => ({
+  Product: JSON.stringify(lists.Product),
+  ProductPromotion: JSON.stringify(lists.ProductPromotion),
+  CodeProvider: JSON.stringify(lists.CodeProvider),
+  ProfileTributary: JSON.stringify(lists.ProfileTributary),
+});
+
+/**
+ * The ready files of the state sets in use and the changes files from recent versions: built
+ * in a worker thread, once per tag, ahead of the phones (`buildAhead`) or at the first request.
+ */
+export class ReadyFileService {
+  private readonly files = new ReadyFiles(8);
+  private readonly changes = new ReadyFiles(64);
+  private readonly lists = new Map<string, { tag: string; lists: Promise<ReadyFileLists> }>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly repository: CatalogueRepository,
+    private readonly url: FileUrl,
+    private readonly publicUrl: () => string,
+    /** Data versions of each set whose changes are kept (`CHANGE_WINDOW`). */
+    private readonly window: number,
+  ) {}
+
+  async now(states: string[]): Promise<Now> {
+    const versions = (await versionsOf(this.db, TRACKED_SETS)).split('.').map(Number);
+    const key = states.join(',');
+    const context = readyFileContext(await dataEpoch(this.db), key, this.publicUrl());
+    return { key, states, versions, context, tag: readyFileTag(versions, context) };
+  }
+
+  /** The whole ready file. */
+  async whole(now: Now): Promise<ReadyFile> {
+    const file = await this.files.get(now.key, now.tag, async () => ({
+      sources: sourcesOf(await this.listsOf(now)),
+    }));
+    if (!file) throw new Error('ready file not built');
+    return file;
+  }
+
+  /**
+   * The changes file from the data at `held` (a tag a phone holds) to now; null when the
+   * whole file is to be sent: a tag of another kind, schema version or state set, versions
+   * outside the window or not all recorded, changes that would not keep the lists' order, or
+   * changes larger than `CHANGES_LARGEST_SHARE` of the lists.
+   */
+  async changesFrom(now: Now, held: string): Promise<ReadyFile | null> {
+    const from = parseReadyFileTag(held, now.context);
+    if (!from || held === now.tag) return null;
+    const inWindow = from.every(
+      (v, i) => v <= now.versions[i] && now.versions[i] - v <= this.window,
+    );
+    if (!inWindow) return null;
+    return this.changes.get(`${now.key}\n${held}`, now.tag, async () => {
+      const touched = await touchedSince(this.db, from, now.versions);
+      if (!touched) return null;
+      const lists = await this.listsOf(now);
+      const places = await placesOf(this.db, keysToPlace(touched));
+      // Read after the lists: an import in between would give changes of no one version.
+      if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
+      const plan = planChanges(touched, lists, places, new Set(now.states));
+      if (!plan || !changesWorthIt(plan, lists)) return null;
+      return {
+        sources: sourcesOf(plan.written),
+        changes: { removed: plan.removed, from: held, to: now.tag },
+      };
+    });
+  }
+
+  /** The lists of a version, read once for the builds of that version that follow closely. */
+  private listsOf(now: Now): Promise<ReadyFileLists> {
+    const kept = this.lists.get(now.key);
+    if (kept && kept.tag === now.tag) return kept.lists;
+    const { repository, url } = this;
+    const lists = (async () => ({
+      Product: await repository.products(url),
+      ProductPromotion: await repository.promotions(url),
+      CodeProvider: await repository.supplierCodes(),
+      ProfileTributary: await repository.taxProfiles(now.states),
+    }))() as Promise<ReadyFileLists>;
+    const entry = { tag: now.tag, lists };
+    this.lists.set(now.key, entry);
+    const forget = () => {
+      if (this.lists.get(now.key) === entry) this.lists.delete(now.key);
+    };
+    lists.then(() => setTimeout(forget, LISTS_KEPT_MS).unref(), forget);
+    return lists;
+  }
+
+  /**
+   * Builds ahead, for every state set in use, the ready file of the data now and the changes
+   * from the latest versions seen before; drops the changes that left the window.
+   */
+  async buildAhead(): Promise<void> {
+    const versions = await versionsOf(this.db, TRACKED_SETS);
+    const recent: string[] = JSON.parse((await getMeta(this.db, RECENT_KEY)) ?? '[]');
+    const changed = recent[recent.length - 1] !== versions;
+    if (changed) {
+      const kept = [...recent.filter((v) => v !== versions), versions].slice(-RECENT_KEPT);
+      await setMeta(this.db, RECENT_KEY, JSON.stringify(kept));
+      await dropOldChanges(this.db, this.window);
+    }
+    const earlier = recent.filter((v) => v !== versions).slice(-BUILT_AHEAD_FROM);
+    for (const states of await this.repository.stateSetsInUse()) {
+      const now = await this.now(states);
+      await this.whole(now);
+      for (const before of earlier) {
+        await this.changesFrom(now, readyFileTag(before.split('.').map(Number), now.context));
+      }
+    }
+  }
+}
