@@ -5,6 +5,7 @@ import {
   READY_FILE_TABLES,
   readyFilePath,
   schema,
+  type ReadyFileTable,
   SCHEMA_VERSION,
 } from '@velmar/contract/localSchema';
 import {
@@ -119,7 +120,11 @@ async function synchroniseFromFile(
   let file: Uint8Array | typeof NOT_MODIFIED;
   try {
     onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
-    file = await timed(clock, 'download', () => fetchFile(filePath, tags));
+    const fetched = await timed(clock, 'download', () => fetchFile(filePath, tags));
+    if (fetched !== NOT_MODIFIED && fetched.changes) {
+      return applyChanges(opened, area, fetched.bytes, options);
+    }
+    file = fetched === NOT_MODIFIED ? fetched : fetched.bytes;
   } catch (error) {
     logFailure(`${CONTEXT}: ${filePath}`, error);
     return null;
@@ -144,15 +149,7 @@ async function synchroniseFromFile(
     const counts = await tx.checkImage(IMAGE);
     refused = false;
     for (const [i, type] of READY_FILE_TABLES.entries()) {
-      const report = (done: number, total: number) =>
-        onProgress?.({
-          step: 'write',
-          type,
-          index: i + 1,
-          count: READY_FILE_TABLES.length + 2,
-          written: done,
-          total,
-        });
+      const report = fileTableProgress(options, type, i);
       const received = counts.get(type)?.received ?? 0;
       report(0, received);
       try {
@@ -180,6 +177,58 @@ async function synchroniseFromFile(
   if (!written) return refused ? null : { kind: 'stopped' };
   return doneOutcome(opened, written);
 }
+
+/**
+ * The synchronisation with a changes file (what changed since the data held): applied to the
+ * tables where they are, in the transaction that writes the customers and cities. Null when the
+ * file is refused or cannot be applied (the synchronisation falls back to the lists, nothing
+ * changed meanwhile, and the next one takes the whole file).
+ */
+async function applyChanges(
+  opened: Opened,
+  area: number,
+  bytes: Uint8Array,
+  options: DownloadOptions,
+): Promise<FullSyncOutcome | null> {
+  const { tags } = opened;
+  const { clock } = options;
+  const filePath = readyFilePath(area);
+  if (readyFileVersion(bytes) !== SCHEMA_VERSION || !readyFileWhole(bytes)) {
+    logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('changes file'));
+    return null;
+  }
+  let applied = false;
+  const downloads = fetchEach(CONTEXT, pathsAfterFile(area), options, tags);
+  const written = await writeRestOfFile(opened, area, downloads, options, {
+    attach: { name: IMAGE, bytes },
+    first: async (tx) => {
+      const to = await tx.checkChanges(IMAGE, tags.stored.get(filePath));
+      for (const [i, type] of READY_FILE_TABLES.entries()) {
+        const report = fileTableProgress(options, type, i);
+        report(0, 0);
+        const rows = await timed(clock, 'write', () => tx.applyImageChanges(type, IMAGE));
+        report(rows, rows);
+      }
+      await tx.setListTag(filePath, tags.received.get(filePath) ?? to);
+      applied = true;
+    },
+  });
+  if (!written) return applied ? { kind: 'stopped' } : null;
+  return doneOutcome(opened, written);
+}
+
+/** Reports the write of the `i`th table of the ready file (or changes file). */
+const fileTableProgress =
+  ({ onProgress }: DownloadOptions, type: ReadyFileTable, i: number) =>
+  (done: number, total: number) =>
+    onProgress?.({
+      step: 'write',
+      type,
+      index: i + 1,
+      count: READY_FILE_TABLES.length + 2,
+      written: done,
+      total,
+    });
 
 /** The list paths whose rows come from the ready file: their own tags no longer apply. */
 const fileListPaths = (area: number) => {
