@@ -1,9 +1,9 @@
 import Sqlite from 'better-sqlite3';
-import { schema, SCHEMA_VERSION } from '@velmar/contract/localSchema';
+import { SCHEMA_VERSION } from '@velmar/contract/localSchema';
 
 // The server's own builder: the rows compared here are those the server would send.
 import { buildReadyFile } from '../../../../../server/src/readyFile/buildReadyFile';
-import { closeRealm, getRealm, setDatabaseDriver } from '../../../database/getRealm';
+import { closeRealm, setDatabaseDriver } from '../../../database/getRealm';
 import { nodeDriverFactory } from '../../../database/driver/nodeDriver';
 import { answer, useFakeServer, type FakeRoute } from '../../../testing/fakeServer';
 import {
@@ -13,6 +13,7 @@ import {
   profile,
   promotion,
 } from '../../../testing/masterData';
+import { everyTable } from '../../../testing/storedTables';
 import { progressText } from '../progressText';
 import { synchronise } from '../synchronise';
 import { mkdtempSync, readdirSync, rmSync } from 'fs';
@@ -85,21 +86,6 @@ afterEach(async () => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   dirs = [];
 });
-
-/** Every row of every table, each value with its storage class, in stored order. */
-async function everyTable() {
-  const db = await getRealm();
-  await db.objects('Product').count();
-  const out: Record<string, unknown[]> = {};
-  const driver = (db as unknown as { driver: import('../../../database').SqlDriver }).driver;
-  for (const type of Object.values(schema)) {
-    const columns = type.fields.map(([name]) => `"${name}", typeof("${name}") AS "${name}:type"`);
-    out[type.name] = await driver.getAllAsync(
-      `SELECT rowid, ${columns.join(', ')} FROM "${type.name}" ORDER BY rowid`,
-    );
-  }
-  return out;
-}
 
 const withFile =
   (bytes: Uint8Array, status = 200): FakeRoute =>
@@ -307,15 +293,7 @@ describe.each([
       };
     };
   };
-  const rows = async () => {
-    const tables = await everyTable();
-    return Object.fromEntries(
-      Object.entries(tables).map(([name, list]) => [
-        name,
-        list.map((row) => ({ ...(row as object), rowid: undefined })),
-      ]),
-    );
-  };
+  const rows = () => everyTable({ rowid: false });
   /** The tables of a phone that takes the new lists whole. */
   const fresh = async () => {
     await freshDatabase(true, masterApart);
