@@ -16,6 +16,7 @@ import {
 import { everyTable } from '../../../testing/storedTables';
 import { progressText } from '../progressText';
 import { synchronise } from '../synchronise';
+import { updateProducts } from '../updateProducts';
 import { mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -322,6 +323,25 @@ describe.each([
     expect(server.sent.filter((r) => r.path === '/baseProdutos/63').at(-1)?.ifNoneMatch).toBe(
       '"r2"',
     );
+  });
+
+  it('are what "Atualizar Produtos" applies too', async () => {
+    const expected = await fresh();
+    await heldSince();
+    serve(changesFile());
+    expect(await updateProducts(session)).toMatchObject({
+      kind: 'done',
+      failed: [],
+      products: 3,
+      promotions: 2,
+      now: '2023-06-07T14:05:09',
+    });
+    expect(server.paths().slice(-3)).toEqual([
+      'POST /password',
+      'GET /baseProdutos/63',
+      'GET /ultimaAtualizacao',
+    ]);
+    expect(await rows()).toEqual(expected);
   });
 
   const damaged = (bytes: Uint8Array) => {
