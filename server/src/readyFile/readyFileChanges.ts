@@ -57,8 +57,14 @@ export function dataEpoch(db: Db): Promise<string> {
 /** The lists a ready file is built from, as the list endpoints answer them. */
 export type ReadyFileLists = Record<ReadyFileTable, readonly Record<string, unknown>[]>;
 
+/** The keys of each list of the ready file, in list order. */
+export type ListOrders = Record<ReadyFileTable, readonly string[]>;
+
+/** Records of each list by key (those of the rows touched). */
+export type TouchedRecords = Record<ReadyFileTable, ReadonlyMap<string, Record<string, unknown>>>;
+
 /** The field of each list's records that is the key of the phone's table. */
-const KEY_OF: Record<ReadyFileTable, string> = {
+export const KEY_OF: Record<ReadyFileTable, string> = {
   Product: 'id',
   ProductPromotion: 'id',
   CodeProvider: 'codigofornecedor',
@@ -84,21 +90,21 @@ interface Side {
 }
 
 /**
- * The changes of one table: the records of `list` whose keys were touched, and the touched keys
- * that were there and no longer are. Null when applying them row by row would not leave the
- * list in its order: a row kept moved, or a new row is not after every row kept (the phone
- * writes new rows after the others).
+ * The changes of one table: the records of the touched keys still in the list (`order`), in
+ * list order, and the touched keys that were there and no longer are. Null when applying them
+ * row by row would not leave the list in its order: a row kept moved, or a new row is not after
+ * every row kept (the phone writes new rows after the others).
  */
 function tableChanges(
-  list: readonly Record<string, unknown>[],
-  keyField: string,
+  order: readonly string[],
+  records: ReadonlyMap<string, Record<string, unknown>>,
   touched: Iterable<string>,
   before: (key: string) => Side,
   placeNow: (key: string) => number | null,
 ): { written: Record<string, unknown>[]; removed: string[] } | null {
   const present = new Map<string, number>();
-  list.forEach((record, index) => present.set(String(record[keyField]), index));
-  const writtenKeys = new Set<string>();
+  order.forEach((key, index) => present.set(key, index));
+  const writtenAt: number[] = [];
   const fresh = new Set<number>();
   const removed: string[] = [];
   for (const key of touched) {
@@ -110,11 +116,16 @@ function tableChanges(
     }
     if (!was.there) fresh.add(index);
     else if (was.place !== placeNow(key)) return null;
-    writtenKeys.add(key);
+    writtenAt.push(index);
   }
   // The new rows must be the last ones of the list.
-  for (const index of fresh) if (index < list.length - fresh.size) return null;
-  const written = list.filter((record) => writtenKeys.has(String(record[keyField])));
+  for (const index of fresh) if (index < order.length - fresh.size) return null;
+  const written: Record<string, unknown>[] = [];
+  for (const index of writtenAt.sort((a, b) => a - b)) {
+    const record = records.get(order[index]);
+    if (!record) throw new Error(`${order[index]}: no record`);
+    written.push(record);
+  }
   return { written, removed };
 }
 
@@ -146,11 +157,12 @@ export const keysToPlace = (touched: Touched) => ({
  */
 export function planChanges(
   touched: Touched,
-  lists: ReadyFileLists,
+  orders: ListOrders,
+  records: TouchedRecords,
   places: Places,
   states: ReadonlySet<string>,
 ): ChangeSet | null {
-  const productsNow = new Set(lists.Product.map((r) => String(r.id)));
+  const productsNow = new Set(orders.Product);
   const productBefore = (key: string): Side => {
     const was = touched.products.get(key);
     if (was) return { there: was.existed, place: was.position };
@@ -166,29 +178,29 @@ export function planChanges(
   };
   const tables = {
     Product: tableChanges(
-      lists.Product,
-      KEY_OF.Product,
+      orders.Product,
+      records.Product,
       touched.products.keys(),
       productBefore,
       (key) => places.product.get(key) ?? null,
     ),
     ProductPromotion: tableChanges(
-      lists.ProductPromotion,
-      KEY_OF.ProductPromotion,
+      orders.ProductPromotion,
+      records.ProductPromotion,
       new Set([...touched.products.keys(), ...touched.promotions.keys()]),
       promotionBefore,
       (key) => places.promotion.get(key) ?? null,
     ),
     CodeProvider: tableChanges(
-      lists.CodeProvider,
-      KEY_OF.CodeProvider,
+      orders.CodeProvider,
+      records.CodeProvider,
       touched.supplierCodes.keys(),
       (key) => ({ there: touched.supplierCodes.get(key)?.existed ?? false, place: null }),
       () => null,
     ),
     ProfileTributary: tableChanges(
-      lists.ProfileTributary,
-      KEY_OF.ProfileTributary,
+      orders.ProfileTributary,
+      records.ProfileTributary,
       touched.taxProfiles.keys(),
       (key) => {
         const was = touched.taxProfiles.get(key);
@@ -219,14 +231,21 @@ export function planChanges(
  */
 export const CHANGES_LARGEST_SHARE = 0.3;
 
-/** Whether the changes are small enough beside the lists (measured as the JSON they are). */
-export function changesWorthIt(changes: ChangeSet, lists: ReadyFileLists): boolean {
+/** About how much a row of each table weighs in the file, beside the others (bytes). */
+const ROW_WEIGHT: Record<ReadyFileTable, number> = {
+  Product: 400,
+  ProductPromotion: 400,
+  CodeProvider: 30,
+  ProfileTributary: 60,
+};
+
+/** Whether the changes are small enough beside the whole file (rows weighed by table). */
+export function changesWorthIt(changes: ChangeSet, orders: ListOrders): boolean {
   let changed = 0;
   let whole = 0;
-  for (const table of Object.keys(lists) as ReadyFileTable[]) {
-    for (const record of lists[table]) whole += JSON.stringify(record).length;
-    for (const record of changes.written[table]) changed += JSON.stringify(record).length;
-    for (const key of changes.removed[table]) changed += key.length + 8;
+  for (const table of Object.keys(orders) as ReadyFileTable[]) {
+    whole += orders[table].length * ROW_WEIGHT[table];
+    changed += (changes.written[table].length + changes.removed[table].length) * ROW_WEIGHT[table];
   }
   return changed <= CHANGES_LARGEST_SHARE * whole;
 }

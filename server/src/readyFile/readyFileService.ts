@@ -3,8 +3,10 @@ import type { FileUrl } from '../catalog/productRecords';
 import { getMeta, setMeta, versionsOf, type Db } from '../db/database';
 import type { ReadyFileSources } from './buildReadyFile';
 import { dropOldChanges, TRACKED_SETS } from './dataChanges';
+import type { ReadyFileTable } from '@velmar/contract/localSchema';
 import {
   changesWorthIt,
+  KEY_OF,
   dataEpoch,
   keysToPlace,
   parseReadyFileTag,
@@ -14,6 +16,7 @@ import {
   touchedSince,
   type Places,
   type ReadyFileLists,
+  type TouchedRecords,
   type Versions,
 } from './readyFileChanges';
 import { ReadyFiles, type ReadyFile } from './readyFiles';
@@ -32,8 +35,6 @@ const BUILT_AHEAD_FROM = 4;
 /** The versions seen lately, kept in the database for the builds ahead after a start. */
 const RECENT_KEY = 'ready_file_versions';
 const RECENT_KEPT = 16;
-/** Lists read for a build are kept this long for the builds of the same version that follow. */
-const LISTS_KEPT_MS = 30_000;
 
 const CHUNK = 500;
 
@@ -76,7 +77,6 @@ const sourcesOf = (lists: Record<keyof ReadyFileLists, readonly unknown[]>): Rea
 export class ReadyFileService {
   private readonly files = new ReadyFiles(8);
   private readonly changes = new ReadyFiles(64);
-  private readonly lists = new Map<string, { tag: string; lists: Promise<ReadyFileLists> }>();
 
   constructor(
     private readonly db: Db,
@@ -119,12 +119,14 @@ export class ReadyFileService {
     return this.changes.get(`${now.key}\n${held}`, now.tag, async () => {
       const touched = await touchedSince(this.db, from, now.versions);
       if (!touched) return null;
-      const lists = await this.listsOf(now);
-      const places = await placesOf(this.db, keysToPlace(touched));
+      const orders = await this.repository.listOrders(now.states);
+      const toPlace = keysToPlace(touched);
+      const places = await placesOf(this.db, toPlace);
+      const records = await this.recordsOf(now.states, toPlace, [...touched.supplierCodes.keys()]);
       // Read after the lists: an import in between would give changes of no one version.
       if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
-      const plan = planChanges(touched, lists, places, new Set(now.states));
-      if (!plan || !changesWorthIt(plan, lists)) return null;
+      const plan = planChanges(touched, orders, records, places, new Set(now.states));
+      if (!plan || !changesWorthIt(plan, orders)) return null;
       return {
         sources: sourcesOf(plan.written),
         changes: { removed: plan.removed, from: held, to: now.tag },
@@ -132,29 +134,57 @@ export class ReadyFileService {
     });
   }
 
-  /** The lists of a version, read once for the builds of that version that follow closely. */
-  private listsOf(now: Now): Promise<ReadyFileLists> {
-    const kept = this.lists.get(now.key);
-    if (kept && kept.tag === now.tag) return kept.lists;
+  /** The records of the rows touched, by key, as the lists give them. */
+  private async recordsOf(
+    states: string[],
+    keys: ReturnType<typeof keysToPlace>,
+    codes: string[],
+  ): Promise<TouchedRecords> {
     const { repository, url } = this;
-    const lists = (async () => ({
+    const chunked = async <T>(list: string[], read: (part: string[]) => Promise<T[]>) => {
+      const out: T[] = [];
+      for (let i = 0; i < list.length; i += CHUNK)
+        out.push(...(await read(list.slice(i, i + CHUNK))));
+      return out;
+    };
+    const byKey = (table: ReadyFileTable, list: readonly object[]) =>
+      new Map(
+        list.map((r) => [
+          String((r as Record<string, unknown>)[KEY_OF[table]]),
+          r as Record<string, unknown>,
+        ]),
+      );
+    return {
+      Product: byKey('Product', await repository.productsOf(keys.products, url)),
+      ProductPromotion: byKey(
+        'ProductPromotion',
+        await repository.promotionsOf(keys.promotions, url),
+      ),
+      CodeProvider: byKey(
+        'CodeProvider',
+        await chunked(codes, (part) => repository.supplierCodes(part)),
+      ),
+      ProfileTributary: byKey(
+        'ProfileTributary',
+        await chunked(keys.taxProfiles, (part) => repository.taxProfiles(states, part)),
+      ),
+    };
+  }
+
+  /** The lists of the ready file now. */
+  private async listsOf(now: Now): Promise<ReadyFileLists> {
+    const { repository, url } = this;
+    return {
       Product: await repository.products(url),
       ProductPromotion: await repository.promotions(url),
       CodeProvider: await repository.supplierCodes(),
       ProfileTributary: await repository.taxProfiles(now.states),
-    }))() as Promise<ReadyFileLists>;
-    const entry = { tag: now.tag, lists };
-    this.lists.set(now.key, entry);
-    const forget = () => {
-      if (this.lists.get(now.key) === entry) this.lists.delete(now.key);
     };
-    lists.then(() => setTimeout(forget, LISTS_KEPT_MS).unref(), forget);
-    return lists;
   }
 
   /**
-   * Builds ahead, for every state set in use, the ready file of the data now and the changes
-   * from the latest versions seen before; drops the changes that left the window.
+   * Builds ahead, for every state set in use, the changes from the latest versions seen before
+   * (the latest first) and the ready file of the data now; drops the changes that left the window.
    */
   async buildAhead(): Promise<void> {
     const versions = await versionsOf(this.db, TRACKED_SETS);
@@ -168,10 +198,11 @@ export class ReadyFileService {
     const earlier = recent.filter((v) => v !== versions).slice(-BUILT_AHEAD_FROM);
     for (const states of await this.repository.stateSetsInUse()) {
       const now = await this.now(states);
-      await this.whole(now);
-      for (const before of earlier) {
+      // What changed first: most phones hold a recent version.
+      for (const before of earlier.reverse()) {
         await this.changesFrom(now, readyFileTag(before.split('.').map(Number), now.context));
       }
+      await this.whole(now);
     }
   }
 }
