@@ -4,7 +4,8 @@ import { KNOWN } from '../../server/src/demo/known';
 import { searchFor, startOrder, visible } from '../support/order';
 import { expectHome, signIn, synchronise } from '../support/session';
 
-const FILE = `**/api/baseProdutos/${KNOWN.area}`;
+// With or without the tag held (`?desde=`).
+const FILE = `**/api/baseProdutos/${KNOWN.area}*`;
 
 /** The API paths requested while `run` goes on, with the encoding each answer came in. */
 async function requested<T>(page: Page, run: () => Promise<T>) {

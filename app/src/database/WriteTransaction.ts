@@ -307,6 +307,10 @@ export class WriteTransaction {
     const names = codec.fieldNames.map(quoteName);
     const columns = names.join(', ');
     const from = quoteName(image);
+    // A page cache that holds every page the changes touch until the commit: none is written
+    // early (with the journal synced first) and read back.
+    const prelude = this.bulkPrelude();
+    if (prelude.length > 0) await this.executor.execAsync(prelude.join('; '));
     await this.executor.runAsync(
       `DELETE FROM ${table} WHERE ${key} IN (SELECT "key" FROM ${from}.${quoteName(CHANGES_REMOVED)} WHERE "table" = ?)`,
       [typeName],

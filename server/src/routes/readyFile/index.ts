@@ -85,8 +85,9 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
       const now = await service.now(await repository.statesOfArea(area));
       reply.header('cache-control', 'private, no-cache');
       reply.header('vary', 'accept-encoding, authorization');
-      reply.header('etag', now.tag);
-      if (clientHas(request.headers['if-none-match'], now.tag)) return reply.code(304).send();
+      if (clientHas(request.headers['if-none-match'], now.tag)) {
+        return reply.header('etag', now.tag).code(304).send();
+      }
       let file: ReadyFile;
       let type = READY_FILE_MEDIA_TYPE;
       try {
@@ -102,6 +103,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
           'A base de produtos não pôde ser montada; use as listas.',
         );
       }
+      reply.header('etag', now.tag);
       reply.header('content-type', type);
       const encodings = accepted(request.headers['accept-encoding']);
       if (encodings.has('br')) return reply.header('content-encoding', 'br').send(file.brotli);
