@@ -85,6 +85,13 @@ export class ReadyFileService {
     private readonly publicUrl: () => string,
     /** Data versions of each set whose changes are kept (`CHANGE_WINDOW`). */
     private readonly window: number,
+    /**
+     * The JSON texts of the lists a whole file is built from, at the versions now (by default
+     * read here; the server takes its shared answers, built off the event loop).
+     */
+    private readonly wholeSources: (states: string[]) => Promise<ReadyFileSources> = async (
+      states,
+    ) => sourcesOf(await this.listsOf(states)),
   ) {}
 
   async now(states: string[]): Promise<Now> {
@@ -96,9 +103,11 @@ export class ReadyFileService {
 
   /** The whole ready file. */
   async whole(now: Now): Promise<ReadyFile> {
-    const file = await this.files.get(now.key, now.tag, async () => ({
-      sources: sourcesOf(await this.listsOf(now)),
-    }));
+    const file = await this.files.get(now.key, now.tag, async () => {
+      const sources = await this.wholeSources(now.states);
+      if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
+      return { sources };
+    });
     if (!file) throw new Error('ready file not built');
     return file;
   }
@@ -172,13 +181,13 @@ export class ReadyFileService {
   }
 
   /** The lists of the ready file now. */
-  private async listsOf(now: Now): Promise<ReadyFileLists> {
+  private async listsOf(states: string[]): Promise<ReadyFileLists> {
     const { repository, url } = this;
     return {
       Product: await repository.products(url),
       ProductPromotion: await repository.promotions(url),
       CodeProvider: await repository.supplierCodes(),
-      ProfileTributary: await repository.taxProfiles(now.states),
+      ProfileTributary: await repository.taxProfiles(states),
     };
   }
 

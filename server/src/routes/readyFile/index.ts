@@ -10,7 +10,16 @@ import {
 } from '@velmar/contract/localSchema';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
+import {
+  PRODUCTS,
+  PROMOTIONS,
+  SUPPLIER_CODES,
+  taxProfilesAnswer,
+  type SharedAnswer,
+} from '../../catalog/sharedAnswers';
 import { versionsOf } from '../../db/database';
+import { answerVersion, sharedAnswer } from '../../http/cachedList';
+import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
 import { checkWhileListening } from '../../http/answerWarmer';
 import { TRACKED_SETS } from '../../readyFile/dataChanges';
 import { HttpError } from '../../http/errors';
@@ -61,6 +70,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
     fileUrl(app),
     () => app.publicUrl(),
     app.settings.changeWindow,
+    (states) => sharedSources(app, states),
   );
   warmReadyFiles(app, service);
 
@@ -114,6 +124,24 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
+
+/**
+ * The lists of a whole ready file as the shared answers have them (the very JSON the list
+ * endpoints send, built and kept once per version off the event loop).
+ */
+async function sharedSources(app: FastifyInstance, states: string[]): Promise<ReadyFileSources> {
+  const publicUrl = app.publicUrl();
+  const text = async (answer: SharedAnswer) => {
+    const version = await answerVersion(app.db, answer.sets, publicUrl);
+    return (await sharedAnswer(app.answers, answer, version, publicUrl)).identity.toString('utf8');
+  };
+  return {
+    Product: await text(PRODUCTS),
+    ProductPromotion: await text(PROMOTIONS),
+    CodeProvider: await text(SUPPLIER_CODES),
+    ProfileTributary: await text(taxProfilesAnswer(states)),
+  };
+}
 
 /**
  * Builds the ready files and changes ahead once the server listens, and again whenever the data
