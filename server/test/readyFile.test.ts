@@ -9,6 +9,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
 import { importEntity } from '../src/importer/importEntity';
+import { dropOldChanges } from '../src/readyFile/dataChanges';
 import { SIZES, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -144,6 +145,38 @@ describe('the ready file', () => {
       const whole = await since(tag);
       expect(whole.statusCode).toBe(200);
       expect(whole.headers['content-type']).toBe('application/vnd.sqlite3');
+    }
+  });
+
+  it('is whole for a tag older than the window of versions kept, whose changes are dropped', async () => {
+    const small = await startServer({ CHANGE_WINDOW: '1' });
+    try {
+      const own = await small.signIn();
+      const tag = async () => String((await small.get(PATH, own)).headers.etag);
+      const promote = (sazonal: string) =>
+        importEntity(small.db, 'promotions', [{ product_code: KNOWN.productSt.code, sazonal }]);
+      const oldest = await tag();
+      await promote('S');
+      const previous = await tag();
+      await promote('N');
+      const typeSince = async (held: string) =>
+        (await small.get(`${PATH}?desde=${encodeURIComponent(held)}`, own)).headers['content-type'];
+      expect(await typeSince(previous)).toBe('application/vnd.velmar.alteracoes+sqlite3');
+      expect(await typeSince(oldest)).toBe('application/vnd.sqlite3');
+      const versions = async () =>
+        (
+          await small.db
+            .selectFrom('data_change_versions')
+            .select('version')
+            .where('entity', '=', 'promotions')
+            .execute()
+        ).map((r) => Number(r.version));
+      const kept = await versions();
+      expect(kept).toHaveLength(2);
+      await dropOldChanges(small.db, 1);
+      expect(await versions()).toEqual([Math.max(...kept)]);
+    } finally {
+      await small.close();
     }
   });
 
