@@ -18,6 +18,12 @@ import {
   type SharedAnswer,
 } from '../../catalog/sharedAnswers';
 import { versionsOf } from '../../db/database';
+import {
+  acceptedEncodings,
+  cacheHeaders,
+  clientHas,
+  sendNotModified,
+} from '../../http/answerCache';
 import { answerVersion, sharedAnswer } from '../../http/cachedList';
 import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
 import { checkWhileListening } from '../../http/answerWarmer';
@@ -27,20 +33,6 @@ import { AreaParams, authErrors } from '../../http/schemas';
 import { ReadyFileService } from '../../readyFile/readyFileService';
 import type { ReadyFile } from '../../readyFile/readyFiles';
 import { fileUrl } from '../files/fileUrl';
-
-/** The encodings the request accepts (a q of 0 refuses one). */
-function accepted(header: string | string[] | undefined): Set<string> {
-  const out = new Set<string>();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.find((p) => p.trim().startsWith('q='));
-    if (name && (!q || Number(q.trim().slice(2)) > 0)) out.add(name.trim().toLowerCase());
-  }
-  return out;
-}
-
-const clientHas = (header: string | undefined, etag: string) =>
-  !!header && header.split(',').some((tag) => tag.trim() === etag);
 
 const SinceQuery = Type.Object({
   [READY_FILE_SINCE]: Type.Optional(
@@ -93,11 +85,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
       requireOwnArea(signedIn(request), area);
       // Areas that sell in the same states share one file.
       const now = await service.now(await repository.statesOfArea(area));
-      reply.header('cache-control', 'private, no-cache');
-      reply.header('vary', 'accept-encoding, authorization');
-      if (clientHas(request.headers['if-none-match'], now.tag)) {
-        return reply.header('etag', now.tag).code(304).send();
-      }
+      if (clientHas(request, now.tag)) return sendNotModified(reply, now.tag);
       let file: ReadyFile;
       let type = READY_FILE_MEDIA_TYPE;
       try {
@@ -113,9 +101,9 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
           'A base de produtos não pôde ser montada; use as listas.',
         );
       }
-      reply.header('etag', now.tag);
+      cacheHeaders(reply, now.tag);
       reply.header('content-type', type);
-      const encodings = accepted(request.headers['accept-encoding']);
+      const encodings = acceptedEncodings(request);
       if (encodings.has('br')) return reply.header('content-encoding', 'br').send(file.brotli);
       if (encodings.has('gzip') || encodings.has('*')) {
         return reply.header('content-encoding', 'gzip').send(file.gzip);
