@@ -48,7 +48,11 @@ import {
   type Route,
 } from '@playwright/test';
 
+import { databaseFile } from '../../server/src/config/settings';
+import { openDatabase, type Db } from '../../server/src/db/database';
 import { demoProductCode, KNOWN } from '../../server/src/demo/known';
+import { ENTITIES } from '../../server/src/importer/entities';
+import { importEntity } from '../../server/src/importer/importEntity';
 import { findChromium } from '../chromium';
 import { searchFor, startOrder, visible } from '../support/order';
 import { fmt, freePort, waitForHealth } from './benchServer';
@@ -508,6 +512,8 @@ async function measure(
   profile: string,
   rows: Row[],
   reads: ReadRow[],
+  changes: ChangeRow[],
+  erp: Db | null,
 ) {
   await context.addInitScript(WORKER_LOG);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -591,6 +597,7 @@ async function measure(
       );
     }
   }
+  if (erp) changes.push(...(await measureChanges(page, cdp, wire, token, erp, products, profile)));
   // The reads, in the database as each path leaves it.
   for (const path of READS > 0 ? SYNC_PATHS : []) {
     const restore = await withoutStoredTags(page);
@@ -609,6 +616,133 @@ async function measure(
   await cdp.detach();
 }
 
+/** The shares of products changed (price and stock) of the runs with what changed. */
+const CHANGED_SHARES = [0.001, 0.01, 0.1, 1] as const;
+
+interface ChangeRow {
+  products: number;
+  profile: string;
+  run: string;
+  bytes: number;
+  sync: number;
+  fetch: number;
+}
+
+/**
+ * Changes the price and stock of `share` of the products through the importer (a PUT of every
+ * product, as an ERP sends them), on the server's own database.
+ */
+async function changeProducts(db: Db, share: number, round: number): Promise<void> {
+  const columns = Object.keys(ENTITIES.products.columns);
+  const stored = (await db
+    .selectFrom('products')
+    .selectAll()
+    .orderBy('position')
+    .orderBy('code')
+    .execute()) as unknown as Record<string, unknown>[];
+  const every = Math.max(1, Math.round(1 / share));
+  const rows = stored.map((row, i) => {
+    const out = Object.fromEntries(columns.map((c) => [c, row[c]]));
+    if (i % every === 0) {
+      out.list_price = Math.round((Number(row.list_price) + 0.37 * round) * 100) / 100;
+      out.stock = (Number(row.stock) + round) % 500;
+    }
+    return out;
+  });
+  await importEntity(db, 'products', rows);
+}
+
+/** The tag of the area's master data now (what a phone that synchronised last holds). */
+function currentTag(page: Page, token: string): Promise<string> {
+  return page.evaluate(
+    async ({ area, token }) => {
+      const answer = await fetch(`/api/baseProdutos/${area}`, {
+        headers: { authorization: `Bearer ${token}`, 'if-none-match': '"none"' },
+      });
+      await answer.arrayBuffer();
+      return answer.headers.get('etag') ?? '';
+    },
+    { area: AREA, token },
+  );
+}
+
+/** Waits until the server answers what changed since `held` at once (built ahead). */
+async function builtAhead(page: Page, token: string, held: string): Promise<void> {
+  await page.evaluate(
+    async ({ area, token, held }) => {
+      for (let i = 0; i < 600; i++) {
+        const start = performance.now();
+        const answer = await fetch(`/api/baseProdutos/${area}?desde=${encodeURIComponent(held)}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        await answer.arrayBuffer();
+        if (performance.now() - start < 150) return;
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    },
+    { area: AREA, token, held },
+  );
+}
+
+/**
+ * The synchronisations after the ERP changed some products, the phone holding the data before:
+ * for each share changed, on a warm server (what changed built ahead); then the first one right
+ * after an import, beside the first fetch and parse of the lists right after another.
+ */
+async function measureChanges(
+  page: Page,
+  cdp: CDPSession,
+  wire: Awaited<ReturnType<typeof wireCounter>>,
+  token: string,
+  erp: Db,
+  products: number,
+  profile: string,
+): Promise<ChangeRow[]> {
+  const out: ChangeRow[] = [];
+  let round = 1;
+  const timedSync = async () => {
+    await settledHeap(page, cdp);
+    wire.reset();
+    const { seconds, message } = await synchronise(page);
+    if (!message.startsWith('Dados atualizados com sucesso!')) {
+      throw new Error(`the synchronisation failed: ${message}`);
+    }
+    return { seconds, bytes: wire.read() };
+  };
+  // The phone holds the data now, from the ready file.
+  await synchronise(page);
+  const fetch = await fetchAndParse(page, token, false);
+  for (const share of CHANGED_SHARES) {
+    const held = await currentTag(page, token);
+    await changeProducts(erp, share, round++);
+    await builtAhead(page, token, held);
+    const { seconds, bytes } = await timedSync();
+    out.push({ products, profile, run: `${share * 100} % changed`, bytes, sync: seconds, fetch });
+  }
+  // Right after an import: the phone's first synchronisation, and the first fetch of the lists.
+  await changeProducts(erp, 0.01, round++);
+  const first = await timedSync();
+  await changeProducts(erp, 0.01, round++);
+  const firstFetch = await fetchAndParse(page, token, false);
+  await builtAhead(page, token, await currentTag(page, token));
+  out.push({
+    products,
+    profile,
+    run: 'first after an import',
+    bytes: first.bytes,
+    sync: first.seconds,
+    fetch: firstFetch,
+  });
+  for (const row of out) {
+    console.log(
+      `  ${fmt(products, 0).padStart(7)} ${profile.padEnd(15)} ${row.run.padEnd(22)} ` +
+        `${fmt(row.sync).padStart(6)} ${fmt(row.fetch).padStart(14)} ${fmt(row.sync / row.fetch).padStart(6)} ` +
+        `${fmt(row.bytes / 1e6, 3).padStart(9)}`,
+    );
+  }
+  return out;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (PARTS.includes('start')) {
@@ -621,6 +755,7 @@ async function main() {
 async function benchSync(executablePath: string) {
   const rows: Row[] = [];
   const reads: ReadRow[] = [];
+  const changes: ChangeRow[] = [];
   console.log('Synchronisation in Chromium (web build, real order server, area 63)');
   console.log(
     '  products window          database   path  sync s  fetch+parse s  ratio  wire MB' +
@@ -630,9 +765,12 @@ async function benchSync(executablePath: string) {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velmar-web-bench-'));
     const profileDir = mkdtempSync(path.join(tmpdir(), 'velmar-web-profile-'));
     let server: ChildProcess | null = null;
+    let erp: Db | null = null;
     try {
       const started = await startServer(products, dataDir);
       server = started.server;
+      // The ERP's imports go to the server's own database, as the import command's do.
+      erp = await openDatabase(databaseFile({ dataDir }), { migrate: false });
       const options = {
         executablePath,
         args: ARGS,
@@ -643,7 +781,7 @@ async function benchSync(executablePath: string) {
       if (WINDOWS.includes('disk')) {
         const disk = await chromium.launchPersistentContext(profileDir, options);
         try {
-          await measure(disk, products, 'on-disk profile', rows, reads);
+          await measure(disk, products, 'on-disk profile', rows, reads, changes, erp);
         } finally {
           await disk.close();
         }
@@ -652,12 +790,13 @@ async function benchSync(executablePath: string) {
         const browser = await chromium.launch({ executablePath, args: ARGS });
         try {
           const context = await browser.newContext(options);
-          await measure(context, products, 'private window', rows, reads);
+          await measure(context, products, 'private window', rows, reads, changes, erp);
         } finally {
           await browser.close();
         }
       }
     } finally {
+      await erp?.destroy();
       if (server) await stopServer(server);
       rmSync(dataDir, { recursive: true, force: true });
       rmSync(profileDir, { recursive: true, force: true });
@@ -686,7 +825,37 @@ async function benchSync(executablePath: string) {
         `bytes against the lists ${fmt(bytes)}`,
     );
   }
+  if (changes.length > 0) printChanges(rows, changes);
   if (reads.length > 0) printReads(reads);
+}
+
+/** The synchronisations after a change of the ERP beside a whole one, against their goals. */
+function printChanges(rows: Row[], changes: ChangeRow[]) {
+  console.log(
+    '\nAfter the ERP changed some products (price and stock), the phone holding the data before;' +
+      ' whole = the ready file sent whole to a phone holding older data (the replacing run)',
+  );
+  console.log('  products window          run                    s  × whole  bytes  × whole');
+  for (const change of changes) {
+    const whole = rows.find(
+      (r) =>
+        r.products === change.products &&
+        r.profile === change.profile &&
+        r.path === 'file' &&
+        r.run === 'replacing',
+    );
+    if (!whole) continue;
+    console.log(
+      `  ${fmt(change.products, 0).padStart(7)} ${change.profile.padEnd(15)} ${change.run.padEnd(22)} ` +
+        `${fmt(change.sync).padStart(6)} ${fmt(change.sync / whole.sync).padStart(8)} ` +
+        `${fmt(change.bytes / 1e6, 3).padStart(6)} ${fmt(change.bytes / whole.bytes, 3).padStart(8)}`,
+    );
+  }
+  console.log(
+    '  Goals: 1 % changed, bytes ≤ 0.02 × whole (aim 0.01), time ≤ 0.25 × (aim 0.1); 100 % ≤ 1.05 ×;' +
+      ' first after an import ≤ 1.0 × the first fetch+parse after one; whole (replacing, file) ≤ 0.8 ×' +
+      ' fetch+parse (aim 0.6).',
+  );
 }
 
 /** The reads of each size and window, both paths side by side, beside their goals. */

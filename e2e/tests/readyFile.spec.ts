@@ -1,10 +1,16 @@
 import { expect, test, type Page, type Route } from '../support/fixtures';
 
+import { databaseFile } from '../../server/src/config/settings';
+import { openDatabase } from '../../server/src/db/database';
 import { KNOWN } from '../../server/src/demo/known';
+import { ENTITIES } from '../../server/src/importer/entities';
+import { importEntity } from '../../server/src/importer/importEntity';
+import { harnessSettings } from '../harness';
 import { searchFor, startOrder, visible } from '../support/order';
 import { expectHome, signIn, synchronise } from '../support/session';
 
-const FILE = `**/api/baseProdutos/${KNOWN.area}`;
+// With or without the tag held (`?desde=`).
+const FILE = `**/api/baseProdutos/${KNOWN.area}*`;
 
 /** The API paths requested while `run` goes on, with the encoding each answer came in. */
 async function requested<T>(page: Page, run: () => Promise<T>) {
@@ -73,6 +79,44 @@ test('"Sincronizar" takes the master data as the ready file, brotli-compressed, 
   );
   await page.reload();
   await productShows(page);
+});
+
+test('after the ERP changes a product, "Sincronizar" downloads only what changed, and the product shows it', async ({
+  page,
+}) => {
+  const code = KNOWN.productSt.code;
+  const db = await openDatabase(databaseFile({ dataDir: harnessSettings().dataDir }), {
+    migrate: false,
+  });
+  const columns = Object.keys(ENTITIES.products.columns);
+  const stored = (
+    (await db.selectFrom('products').selectAll().execute()) as unknown as Record<string, unknown>[]
+  ).map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
+  try {
+    await signIn(page, KNOWN.area, KNOWN.password);
+    const first = await synchronise(page);
+    const renamed = stored.map((row) =>
+      row.code === code
+        ? { ...row, description: `${String(row.description)} NOVA EMBALAGEM` }
+        : row,
+    );
+    await importEntity(db, 'products', renamed);
+    const changes = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.startsWith(`/api/baseProdutos/${KNOWN.area}`),
+    );
+    const again = await synchronise(page);
+    const answer = await changes;
+    expect(new URL(answer.url()).searchParams.get('desde')).toMatch(/^"r/);
+    expect(answer.headers()['content-type']).toBe('application/vnd.velmar.alteracoes+sqlite3');
+    expect(Number(answer.headers()['content-length'] ?? 0)).toBeLessThan(20_000);
+    expect(again.message).toBe(first.message);
+    await startOrder(page, KNOWN.customerSp.code);
+    await searchFor(page, 'Código', code);
+    await expect(visible(page.getByTestId(`product-card-${code}`))).toContainText('NOVA EMBALAGEM');
+  } finally {
+    await importEntity(db, 'products', stored);
+    await db.destroy();
+  }
 });
 
 /** A file whose header names the next schema version. */

@@ -9,6 +9,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
 import { importEntity } from '../src/importer/importEntity';
+import { dropOldChanges } from '../src/readyFile/dataChanges';
 import { SIZES, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -87,6 +88,96 @@ describe('the ready file', () => {
     expect(after.headers.etag).not.toBe(before.headers.etag);
     const { rows } = open(after.rawPayload);
     expect(rows('ProductPromotion').map((row) => row[0])).toEqual([KNOWN.productSt.code]);
+  });
+
+  it('is, with the tag a phone holds, only what changed since when that keeps the lists in order', async () => {
+    const stored = () =>
+      server.db.selectFrom('products').selectAll().orderBy('position').orderBy('code').execute();
+    const importProducts = (rows: Record<string, unknown>[]) =>
+      importEntity(server.db, 'products', rows);
+    const since = (tag: string) =>
+      server.get(`${PATH}?desde=${encodeURIComponent(tag)}`, token, { 'accept-encoding': 'br' });
+    const tagNow = async () => String((await server.get(PATH, token)).headers.etag);
+    const changes = (res: Awaited<ReturnType<typeof since>>) => {
+      expect(res.headers['content-type']).toBe('application/vnd.velmar.alteracoes+sqlite3');
+      const { db, rows } = open(zlib.brotliDecompressSync(res.rawPayload));
+      const out = {
+        products: rows('Product').map((row) => row[0]),
+        promoted: rows('ProductPromotion').map((row) => row[0]),
+        removed: rows('_removed'),
+        tags: rows('_changes')[0],
+        price: rows('Product')[0]?.[6],
+      };
+      db.close();
+      return out;
+    };
+    const [first, second, ...rest] = await stored();
+    const held = await tagNow();
+
+    // A price and a removal: the one row written, the other's key removed.
+    await importProducts([{ ...first, list_price: 12.5 }, ...rest]);
+    const now = await tagNow();
+    const res = await since(held);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers.etag).toBe(now);
+    expect(changes(res)).toMatchObject({
+      products: [first.code],
+      removed: expect.arrayContaining([['Product', second.code]]),
+      tags: [held, now],
+      price: 12.5,
+    });
+    // The same held tag again, or the one now: the same answer, or nothing.
+    expect((await since(held)).rawPayload.equals(res.rawPayload)).toBe(true);
+    const unchanged = await server.get(`${PATH}?desde=${encodeURIComponent(now)}`, token, {
+      'if-none-match': now,
+    });
+    expect(unchanged.statusCode).toBe(304);
+
+    // A new product at the end of the list is written after the others.
+    const added = { ...second, position: 10_000 };
+    await importProducts([{ ...first, list_price: 12.5 }, ...rest, added]);
+    expect(changes(await since(now)).products).toEqual([second.code]);
+
+    // A row that moves, a tag of another kind or one before the window: the whole file.
+    const beforeMove = await tagNow();
+    await importProducts([{ ...first, list_price: 12.5, position: 20_000 }, ...rest, added]);
+    for (const tag of [beforeMove, '"r1.2.3"', held.replace(/^"r\d+/, '"r999')]) {
+      const whole = await since(tag);
+      expect(whole.statusCode).toBe(200);
+      expect(whole.headers['content-type']).toBe('application/vnd.sqlite3');
+    }
+  });
+
+  it('is whole for a tag older than the window of versions kept, whose changes are dropped', async () => {
+    const small = await startServer({ CHANGE_WINDOW: '1' });
+    try {
+      const own = await small.signIn();
+      const tag = async () => String((await small.get(PATH, own)).headers.etag);
+      const promote = (sazonal: string) =>
+        importEntity(small.db, 'promotions', [{ product_code: KNOWN.productSt.code, sazonal }]);
+      const oldest = await tag();
+      await promote('S');
+      const previous = await tag();
+      await promote('N');
+      const typeSince = async (held: string) =>
+        (await small.get(`${PATH}?desde=${encodeURIComponent(held)}`, own)).headers['content-type'];
+      expect(await typeSince(previous)).toBe('application/vnd.velmar.alteracoes+sqlite3');
+      expect(await typeSince(oldest)).toBe('application/vnd.sqlite3');
+      const versions = async () =>
+        (
+          await small.db
+            .selectFrom('data_change_versions')
+            .select('version')
+            .where('entity', '=', 'promotions')
+            .execute()
+        ).map((r) => Number(r.version));
+      const kept = await versions();
+      expect(kept).toHaveLength(2);
+      await dropOldChanges(small.db, 1);
+      expect(await versions()).toEqual([Math.max(...kept)]);
+    } finally {
+      await small.close();
+    }
   });
 
   it("is only the representative's own area", async () => {

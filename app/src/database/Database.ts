@@ -96,6 +96,11 @@ export class Database {
     });
   }
 
+  /** True when reads wait for an open write transaction to end (one connection: the web build). */
+  get readsWaitOnWrites(): boolean {
+    return this.driver.isolatesTransactions !== true;
+  }
+
   /** True when `write` can attach a database image (the ready file of master data). */
   get attachesImages(): boolean {
     return this.driver.attachesImages === true;

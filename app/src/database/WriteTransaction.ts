@@ -1,11 +1,17 @@
-import { indexesOf, quoteName, RepeatedKeys } from '@velmar/contract/localSchema';
+import {
+  CHANGES_REMOVED,
+  indexesOf,
+  qualified,
+  quoteName,
+  RepeatedKeys,
+} from '@velmar/contract/localSchema';
 import { BulkInserter } from './bulkInsert';
 import type { SqlExecutor, SqlValue } from './driver/SqlDriver';
 import { setClause, WritableQuery, type QueryContext } from './Query';
 import type { KeyedTypeName, KeyOf, RecordType, TypeName } from './schema';
 import { forgetListTags, forgetListTagsFrom, writeListTag } from './listTags';
 import { moveOrderKey, readOrderKey, writeOrderKey } from './orderKeys';
-import { checkReadyFile } from './readyFile';
+import { checkChangesFile, checkReadyFile } from './readyFile';
 import { isMasterType } from './masterFile';
 import type { TypeCodec } from './TypeCodec';
 
@@ -287,6 +293,45 @@ export class WriteTransaction {
     );
     await exec.execAsync(indexes.map((index) => index.create).join('; '));
     return changes;
+  }
+
+  /**
+   * Applies the changes file attached as `image` (checked by `checkChanges`) to the type's
+   * table where it is: its removed keys are deleted, then its rows written by key, a row already
+   * there changed in its place, a new one after the others, in the file's order (`INSERT …
+   * SELECT … ON CONFLICT`: no value passes through JavaScript). Resolves to the rows written.
+   */
+  async applyImageChanges(typeName: KeyedTypeName, image: string): Promise<number> {
+    const codec = this.codecs(typeName);
+    const key = quoteName(codec.schema.primaryKey as string);
+    const table = qualified(
+      typeName,
+      isMasterType(typeName) && this.masterSchema ? this.masterSchema : 'main',
+    );
+    const names = codec.fieldNames.map(quoteName);
+    const columns = names.join(', ');
+    const from = quoteName(image);
+    // A page cache that holds every page the changes touch until the commit: none is written
+    // early (with the journal synced first) and read back.
+    const prelude = this.bulkPrelude();
+    if (prelude.length > 0) await this.executor.execAsync(prelude.join('; '));
+    await this.executor.runAsync(
+      `DELETE FROM ${table} WHERE ${key} IN (SELECT "key" FROM ${from}.${quoteName(CHANGES_REMOVED)} WHERE "table" = ?)`,
+      [typeName],
+    );
+    const { changes } = await this.executor.runAsync(
+      `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${from}.${quoteName(typeName)} WHERE true ORDER BY rowid ` +
+        `ON CONFLICT (${key}) DO UPDATE SET ${names.map((name) => `${name} = excluded.${name}`).join(', ')}`,
+    );
+    return changes;
+  }
+
+  /**
+   * Checks the changes file attached as `image` (see `checkChangesFile`) against `held`, the
+   * tag of the data held; resolves to the tag it brings the data to.
+   */
+  checkChanges(image: string, held: string | undefined): Promise<string> {
+    return checkChangesFile(this.executor, image, held);
   }
 
   /**

@@ -41,6 +41,7 @@ export {
 export { allPromotions, searchPromotions } from './promotions';
 export { SchemaViolationError } from '@velmar/contract/localSchema';
 export {
+  checkChangesFile,
   checkReadyFile,
   checkReadyFileCounts,
   checkReadyFileTables,

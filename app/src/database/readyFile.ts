@@ -1,5 +1,9 @@
 import {
+  CHANGES_REMOVED,
+  CHANGES_TAGS,
+  createChangeTagsSql,
   createManifestSql,
+  createRemovedSql,
   createTableSql,
   quoteName,
   READY_FILE_MANIFEST,
@@ -61,6 +65,7 @@ export async function checkReadyFile(exec: SqlExecutor, name: string): Promise<R
 export async function checkReadyFileTables(
   exec: SqlExecutor,
   name: string,
+  extra: ReadonlyMap<string, string> = new Map(),
 ): Promise<ReadyFileCounts> {
   const at = quoteName(name);
   const version = await exec.getFirstAsync<{ user_version: number }>(`PRAGMA ${at}.user_version`);
@@ -72,6 +77,7 @@ export async function checkReadyFileTables(
     READY_FILE_TABLES.map((table) => [table, createTableSql(schema[table])]),
   );
   wanted.set(READY_FILE_MANIFEST, createManifestSql());
+  for (const [table, sql] of extra) wanted.set(table, sql);
   if (objects.length !== wanted.size) refuse('objects');
   for (const object of objects) {
     if (object.type !== 'table' || wanted.get(object.name) !== object.sql) refuse(object.name);
@@ -96,4 +102,36 @@ export async function checkReadyFileCounts(
     );
     if (Number(held?.n) !== counts.get(table)?.rows) refuse(`${table} count`);
   }
+}
+
+/** The own tables of a changes file, beside the ready file's. */
+const CHANGE_TABLES: ReadonlyMap<string, string> = new Map([
+  [CHANGES_REMOVED, createRemovedSql()],
+  [CHANGES_TAGS, createChangeTagsSql()],
+]);
+
+/**
+ * Checks the changes file attached as `name` as `checkReadyFile` checks a ready file (with its
+ * own two tables besides), and that it starts from `held`, the tag of the data the phone
+ * holds. Resolves to the tag it brings the data to; refuses with `ReadyFileRefused`.
+ */
+export async function checkChangesFile(
+  exec: SqlExecutor,
+  name: string,
+  held: string | undefined,
+): Promise<string> {
+  const counts = await checkReadyFileTables(exec, name, CHANGE_TABLES);
+  // A small file: SQLite's page check costs little, on the web too.
+  const check = await exec.getAllAsync<{ quick_check: string }>(
+    `PRAGMA ${quoteName(name)}.quick_check`,
+  );
+  if (check.length !== 1 || check[0].quick_check !== 'ok') refuse('damaged');
+  await checkReadyFileCounts(exec, name, counts);
+  const tags = await exec.getAllAsync<{ from: string; to: string }>(
+    `SELECT "from", "to" FROM ${quoteName(name)}.${quoteName(CHANGES_TAGS)}`,
+  );
+  if (tags.length !== 1 || held === undefined || tags[0].from !== held) {
+    refuse('not from the data held');
+  }
+  return tags[0].to;
 }

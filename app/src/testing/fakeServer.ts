@@ -21,6 +21,8 @@ export interface SentRequest {
   ifNoneMatch?: string;
   /** The Idempotency-Key header, when one was sent. */
   idempotencyKey?: string;
+  /** The query parameters, when there were any. */
+  params?: Record<string, string>;
   body: unknown;
 }
 
@@ -61,6 +63,7 @@ export function useFakeServer(initial: () => Record<string, FakeRoute> = () => (
       authorization: typeof authorization === 'string' ? authorization : undefined,
       ...(typeof ifNoneMatch === 'string' ? { ifNoneMatch } : {}),
       ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
+      ...(config.params ? { params: config.params as Record<string, string> } : {}),
       body,
     };
     server.sent.push(request);

@@ -34,3 +34,24 @@ export const readyFilePath = (area: number | string) => pathTo(ROUTES.readyFile,
 
 /** The media type the ready file is served with. */
 export const READY_FILE_MEDIA_TYPE = 'application/vnd.sqlite3';
+
+/**
+ * The changes file: the master data's changes since a version a phone holds, in the ready
+ * file's form (the same tables and manifest, holding the rows written, in list order), with two
+ * tables of its own: the keys removed from each table, and the tags it goes from and to. The
+ * phone applies it only on data at its `from` tag, and then holds the `to` tag.
+ */
+export const CHANGES_REMOVED = '_removed';
+export const CHANGES_TAGS = '_changes';
+
+export const createRemovedSql = () =>
+  `CREATE TABLE ${quoteName(CHANGES_REMOVED)} ("table" TEXT NOT NULL, "key" TEXT NOT NULL) STRICT`;
+
+export const createChangeTagsSql = () =>
+  `CREATE TABLE ${quoteName(CHANGES_TAGS)} ("from" TEXT NOT NULL, "to" TEXT NOT NULL) STRICT`;
+
+/** The query parameter a phone names the tag of the master data it holds with. */
+export const READY_FILE_SINCE = 'desde';
+
+/** The media type of a changes file (a whole ready file is `READY_FILE_MEDIA_TYPE`). */
+export const CHANGES_MEDIA_TYPE = 'application/vnd.velmar.alteracoes+sqlite3';

@@ -9,6 +9,8 @@ import { repositoryPlugin } from '../db/repositoryPlugin';
 import {
   allProducts,
   listedProducts,
+  productsOf,
+  promotionsOf,
   NO_PICTURE,
   picturesByProduct,
   promotionProducts,
@@ -27,14 +29,64 @@ export function catalogueRepository(db: Db) {
   return {
     products: (url: FileUrl) => allProducts(db, url),
     promotions: (url: FileUrl) => promotionProducts(db, url),
+    /** The records of the given product codes, in no particular order. */
+    productsOf: (codes: readonly string[], url: FileUrl) => productsOf(db, codes, url),
+    promotionsOf: (codes: readonly string[], url: FileUrl) => promotionsOf(db, codes, url),
+
+    /**
+     * The keys of the ready file's lists in their order: products, promotions, supplier codes
+     * and the tax profiles of `states`, as `products`, `promotions`, `supplierCodes` and
+     * `taxProfiles` list them.
+     */
+    async listOrders(states: string[]) {
+      const keys = <K extends string>(rows: Record<K, string>[], key: K) => rows.map((r) => r[key]);
+      return {
+        Product: keys(
+          await db
+            .selectFrom('products')
+            .select('code')
+            .orderBy('position')
+            .orderBy('code')
+            .execute(),
+          'code',
+        ),
+        ProductPromotion: keys(
+          await db
+            .selectFrom('promotions')
+            .innerJoin('products', 'products.code', 'promotions.product_code')
+            .select('promotions.product_code')
+            .orderBy('promotions.position')
+            .orderBy('products.code')
+            .execute(),
+          'product_code',
+        ),
+        CodeProvider: keys(
+          await db.selectFrom('supplier_codes').select('code').orderBy('code').execute(),
+          'code',
+        ),
+        ProfileTributary:
+          states.length === 0
+            ? []
+            : keys(
+                await db
+                  .selectFrom('tax_profiles')
+                  .select('id')
+                  .where('uf', 'in', states)
+                  .orderBy('position')
+                  .orderBy('id')
+                  .execute(),
+                'id',
+              ),
+      };
+    },
     listed: (list: ProductListName, url: FileUrl) => listedProducts(db, list, url),
 
-    async supplierCodes(): Promise<SupplierCodeRecord[]> {
-      const rows = await db
-        .selectFrom('supplier_codes')
-        .select(['code', 'product_code'])
-        .orderBy('code')
-        .execute();
+    /** Every supplier code, or with `codes` those (in the same order). */
+    async supplierCodes(codes?: readonly string[]): Promise<SupplierCodeRecord[]> {
+      if (codes?.length === 0) return [];
+      let query = db.selectFrom('supplier_codes').select(['code', 'product_code']).orderBy('code');
+      if (codes) query = query.where('code', 'in', codes);
+      const rows = await query.execute();
       return rows.map((r) => ({ codigofornecedor: r.code, c_codigo: r.product_code }));
     },
 
@@ -80,15 +132,17 @@ export function catalogueRepository(db: Db) {
       return [...sets.values()];
     },
 
-    async taxProfiles(states: string[]): Promise<TaxProfileRecord[]> {
-      if (states.length === 0) return [];
-      const rows = await db
+    /** The tax profiles of the states, or with `ids` those of them (in the same order). */
+    async taxProfiles(states: string[], ids?: readonly string[]): Promise<TaxProfileRecord[]> {
+      if (states.length === 0 || ids?.length === 0) return [];
+      let query = db
         .selectFrom('tax_profiles')
         .selectAll()
         .where('uf', 'in', states)
         .orderBy('position')
-        .orderBy('id')
-        .execute();
+        .orderBy('id');
+      if (ids) query = query.where('id', 'in', ids);
+      const rows = await query.execute();
       // A missing rate is written 0, as the answer's schema has always sent it.
       return rows.map((t) => ({
         idunico: t.id,

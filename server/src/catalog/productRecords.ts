@@ -57,6 +57,44 @@ export async function picturesByProduct(db: Db, codes?: string[]): Promise<Map<s
   return map;
 }
 
+const CHUNK = 500;
+
+/** The products of the given codes (in no particular order), as the catalogue lists them. */
+export async function productsOf(db: Db, codes: readonly string[], url: FileUrl) {
+  const out: ProductRecord[] = [];
+  for (let i = 0; i < codes.length; i += CHUNK) {
+    const part = codes.slice(i, i + CHUNK);
+    const [products, pictures] = await Promise.all([
+      db.selectFrom('products').selectAll().where('code', 'in', part).execute(),
+      picturesByProduct(db, part),
+    ]);
+    for (const p of products) out.push(toProductRecord(p, pictures.get(p.code) ?? [], url));
+  }
+  return out;
+}
+
+/** The promotion records of the given product codes (in no particular order). */
+export async function promotionsOf(db: Db, codes: readonly string[], url: FileUrl) {
+  const out: (ProductRecord & { sazonal: string })[] = [];
+  for (let i = 0; i < codes.length; i += CHUNK) {
+    const part = codes.slice(i, i + CHUNK);
+    const [rows, pictures] = await Promise.all([
+      db
+        .selectFrom('promotions')
+        .innerJoin('products', 'products.code', 'promotions.product_code')
+        .selectAll('products')
+        .select('promotions.sazonal')
+        .where('promotions.product_code', 'in', part)
+        .execute(),
+      picturesByProduct(db, part),
+    ]);
+    for (const { sazonal, ...p } of rows) {
+      out.push({ ...toProductRecord(p, pictures.get(p.code) ?? [], url), sazonal });
+    }
+  }
+  return out;
+}
+
 /** The whole catalogue in catalogue order. */
 export async function allProducts(db: Db, url: FileUrl): Promise<ProductRecord[]> {
   const [products, pictures] = await Promise.all([

@@ -30,6 +30,11 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Megabytes of serialised answers kept in memory (shared lists first, then per-area ones). */
   answerCacheMb: number;
+  /**
+   * Data versions of each master-data set whose changes are kept: a phone holding one of them
+   * downloads only what changed since; an older one takes the whole ready file.
+   */
+  changeWindow: number;
   /** Base address of the company-registry (CNPJ) service; empty: the lookup is off. */
   cnpjLookupUrl: string;
   cnpjLookupTimeoutMs: number;
@@ -139,6 +144,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginLockoutSeconds: integer(env, 'LOGIN_LOCKOUT_SECONDS', 15 * 60, 1, 24 * 3600),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     answerCacheMb: integer(env, 'ANSWER_CACHE_MB', 256, 1, 64 * 1024),
+    changeWindow: integer(env, 'CHANGE_WINDOW', 100, 0, 100_000),
     cnpjLookupUrl,
     cnpjLookupTimeoutMs: integer(env, 'CNPJ_LOOKUP_TIMEOUT_MS', 10_000, 100, 120_000),
     cnpjLookupMaxBytes: integer(env, 'CNPJ_LOOKUP_MAX_BYTES', 256 * 1024, 256, 16 * 1024 * 1024),

@@ -21,6 +21,7 @@ import * as m004 from './migrations/004_cnpj_lookups';
 import * as m005 from './migrations/005_sign_in_checks';
 import * as m006 from './migrations/006_erp_integration';
 import * as m007 from './migrations/007_feed_numbers';
+import * as m008 from './migrations/008_data_changes';
 
 export type Db = Kysely<Database>;
 
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '005_sign_in_checks': m005,
   '006_erp_integration': m006,
   '007_feed_numbers': m007,
+  '008_data_changes': m008,
 };
 
 const provider: MigrationProvider = {
@@ -202,6 +204,19 @@ export type DataSet =
   | 'cities'
   | 'tax_profiles';
 
+/** Work a write transaction left for when it bumps a set's version (see `atVersionBump`). */
+const bumpWork = new WeakMap<object, Map<DataSet, (version: number) => Promise<void>>>();
+
+/**
+ * Has `work` run, with the new version, when the transaction `trx` bumps the version of `set`
+ * (once: a second call for the same set replaces the first).
+ */
+export function atVersionBump(trx: Db, set: DataSet, work: (version: number) => Promise<void>) {
+  const byTrx = bumpWork.get(trx) ?? new Map<DataSet, (version: number) => Promise<void>>();
+  byTrx.set(set, work);
+  bumpWork.set(trx, byTrx);
+}
+
 export async function bumpVersions(trx: Db, sets: readonly DataSet[]): Promise<void> {
   versionsBumpedIn.add(trx);
   for (const entity of sets) {
@@ -212,6 +227,15 @@ export async function bumpVersions(trx: Db, sets: readonly DataSet[]): Promise<v
         oc.column('entity').doUpdateSet({ version: sql`data_versions.version + 1` }),
       )
       .execute();
+    const work = bumpWork.get(trx)?.get(entity);
+    if (!work) continue;
+    bumpWork.get(trx)?.delete(entity);
+    const row = await trx
+      .selectFrom('data_versions')
+      .select('version')
+      .where('entity', '=', entity)
+      .executeTakeFirstOrThrow();
+    await work(Number(row.version));
   }
 }
 

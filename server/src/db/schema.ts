@@ -15,6 +15,22 @@ export interface DataVersionTable {
   version: number;
 }
 
+/** A row a data version touched: whether it was there before, and its list place and state then. */
+export interface DataChangeTable {
+  entity: string;
+  version: number;
+  key: string;
+  existed: number;
+  position: number | null;
+  scope: string | null;
+}
+
+/** A data version whose changes were all recorded. */
+export interface DataChangeVersionTable {
+  entity: string;
+  version: number;
+}
+
 /** Failed sign-ins of one key (an address, an area at an address, an area), times in ms. */
 export interface LoginFailureTable {
   /** Which limit counts them: "ip", "pair" or "area". */
@@ -277,6 +293,8 @@ export interface CommercialInfoTable {
 export interface Database extends ErpTables {
   meta: MetaTable;
   data_versions: DataVersionTable;
+  data_changes: DataChangeTable;
+  data_change_versions: DataChangeVersionTable;
   login_failures: LoginFailureTable;
   cnpj_lookups: CnpjLookupTable;
   login_checks: LoginCheckTable;

@@ -176,17 +176,20 @@ export class AnswerCache {
   }
 }
 
+/** The encodings the request accepts (a q of 0 refuses one), lower case. */
+export function acceptedEncodings(request: FastifyRequest): Set<string> {
+  const out = new Set<string>();
+  for (const part of String(request.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.find((p) => p.trim().startsWith('q='));
+    if (name && (!q || Number(q.trim().slice(2)) > 0)) out.add(name.trim().toLowerCase());
+  }
+  return out;
+}
+
 function acceptsGzip(request: FastifyRequest): boolean {
-  const header = request.headers['accept-encoding'];
-  if (!header) return false;
-  return String(header)
-    .split(',')
-    .some((part) => {
-      const [name, ...params] = part.trim().split(';');
-      if (name.trim().toLowerCase() !== 'gzip' && name.trim() !== '*') return false;
-      const q = params.find((x) => x.trim().startsWith('q='));
-      return !q || Number(q.trim().slice(2)) > 0;
-    });
+  const encodings = acceptedEncodings(request);
+  return encodings.has('gzip') || encodings.has('*');
 }
 
 /** True when the request's If-None-Match names `etag`. */
@@ -195,7 +198,8 @@ export function clientHas(request: FastifyRequest, etag: string): boolean {
   return !!match && match.split(',').some((tag) => tag.trim() === etag);
 }
 
-function cacheHeaders(reply: FastifyReply, etag: string) {
+/** The headers of a tagged answer (and of its 304). */
+export function cacheHeaders(reply: FastifyReply, etag: string) {
   reply.header('etag', etag);
   reply.header('cache-control', 'private, no-cache');
   reply.header('vary', 'accept-encoding, authorization');

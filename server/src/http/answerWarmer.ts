@@ -14,8 +14,9 @@ export const WARM_CHECK_MS = 2000;
 export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS): void {
   const { db, answers: built } = app;
   let stopped = false;
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> = Promise.resolve();
+  app.addHook('preClose', async () => {
+    stopped = true;
+  });
   /** The versions and address the answers were last built for. */
   let warmed = '';
 
@@ -45,17 +46,33 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
       'shared answers built',
     );
   };
+  checkWhileListening(app, warm, 'shared answers not built', () => built.builds.close(), checkMs);
+}
+
+/**
+ * Runs `task` once the server listens, and again `checkMs` after each run ends, until the
+ * server closes (waiting then for a run under way, after `onClose`); a failed run is logged.
+ */
+export function checkWhileListening(
+  app: FastifyInstance,
+  task: () => Promise<void>,
+  failure: string,
+  onClose: () => Promise<void> = async () => undefined,
+  checkMs = WARM_CHECK_MS,
+): void {
+  let stopped = false;
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> = Promise.resolve();
   const check = () => {
     if (stopped) return;
-    running = warm()
+    running = task()
       .catch((error) => {
-        if (!stopped) app.log.warn({ err: error }, 'shared answers not built');
+        if (!stopped) app.log.warn({ err: error }, failure);
       })
       .finally(() => {
         if (!stopped) timer = setTimeout(check, checkMs).unref();
       });
   };
-
   app.addHook('onListen', async () => {
     // After the listening address is known to whoever set the public address from it.
     setImmediate(check);
@@ -67,7 +84,7 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
   app.addHook('onClose', async () => {
     stopped = true;
     clearTimeout(timer);
-    await built.builds.close();
+    await onClose();
     await running;
   });
 }

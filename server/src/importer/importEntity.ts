@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { bumpVersions, setMeta, writeTransaction, type Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { parseBrDate } from '../orders/dates';
+import { recordDataChanges, recordReplaceChanges } from '../readyFile/dataChanges';
 import { parseCsv } from './csv';
 import { decodeExport, type TextEncoding } from './encoding';
 import { ENTITIES, type Column, type EntitySpec } from './entities';
@@ -278,6 +279,7 @@ export async function importEntity(
   const rows = validateRows(entity, records, fromCsv);
   const spec = ENTITIES[entity];
   await writeTransaction(db, async (trx) => {
+    await recordReplaceChanges(trx, entity, Object.keys(spec.columns), rows);
     await replace(trx, spec, rows);
     await entityWritten(trx, spec);
   });
@@ -394,6 +396,8 @@ export async function writeEntityChanges(
   });
   const table = spec.table;
   return writeTransaction(db, async (trx) => {
+    // Before the rows change: the change log reads how each touched row was.
+    await recordDataChanges(trx, entity, written, removed);
     const gone = await deleteKeys(trx, table, key, removed);
     if (spec.position) await keepPositions(trx, spec, key, written);
     if (table === 'representatives') {

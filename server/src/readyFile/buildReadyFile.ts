@@ -1,6 +1,10 @@
 import Database from 'better-sqlite3';
 import {
+  CHANGES_REMOVED,
+  CHANGES_TAGS,
+  createChangeTagsSql,
   createManifestSql,
+  createRemovedSql,
   createTableSql,
   mapCodeProvider,
   mapProduct,
@@ -20,6 +24,13 @@ import {
 
 /** The JSON texts of the answers each table of the file is made from. */
 export type ReadyFileSources = Record<ReadyFileTable, string>;
+
+/** What makes a ready file a changes file: the keys removed from each table, and its two tags. */
+export interface ChangeTables {
+  removed: Record<ReadyFileTable, string[]>;
+  from: string;
+  to: string;
+}
 
 const MAPPERS: Record<ReadyFileTable, (record: unknown) => object> = {
   Product: mapProduct,
@@ -46,13 +57,29 @@ function recordsOf(type: ObjectSchema, list: unknown[], map: (record: unknown) =
   return records;
 }
 
+/** A changes file's own tables (see `ChangeTables`). */
+function writeChangeTables(db: Database.Database, changes: ChangeTables) {
+  db.exec(createRemovedSql());
+  db.exec(createChangeTagsSql());
+  const removed = db.prepare(
+    `INSERT INTO ${quoteName(CHANGES_REMOVED)} ("table", "key") VALUES (?, ?)`,
+  );
+  for (const table of READY_FILE_TABLES) {
+    for (const key of changes.removed[table]) removed.run(table, key);
+  }
+  db.prepare(`INSERT INTO ${quoteName(CHANGES_TAGS)} ("from", "to") VALUES (?, ?)`).run(
+    changes.from,
+    changes.to,
+  );
+}
+
 /**
- * Builds the ready file: the phone's tables of the master data (no indexes), filled from the
+ * Builds the ready file (with `changes`, a changes file: the rows written, in the same tables): the phone's tables of the master data (no indexes), filled from the
  * very JSON the list endpoints answer, mapped and typed as the phone maps and types them, with
  * `user_version` at the schema version and the row counts in the file's own table. Fails when
  * an answer is no list or a record would be refused by the phone's tables.
  */
-export function buildReadyFile(sources: ReadyFileSources): Buffer {
+export function buildReadyFile(sources: ReadyFileSources, changes?: ChangeTables): Buffer {
   const db = new Database(':memory:');
   try {
     db.pragma('journal_mode = OFF');
@@ -83,6 +110,7 @@ export function buildReadyFile(sources: ReadyFileSources): Buffer {
         }
         manifest.run(table, BigInt(records.length), BigInt(list.length));
       }
+      if (changes) writeChangeTables(db, changes);
     })();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     return db.serialize();

@@ -1,6 +1,12 @@
 import { parentPort } from 'node:worker_threads';
 import zlib from 'node:zlib';
-import { buildReadyFile, type ReadyFileSources } from './buildReadyFile';
+import { buildReadyFile, type ChangeTables, type ReadyFileSources } from './buildReadyFile';
+
+/** What the worker is asked to build: a ready file, or with `changes` a changes file. */
+export interface WorkerJob {
+  sources: ReadyFileSources;
+  changes?: ChangeTables;
+}
 
 /** What the worker answers: the file's compressed forms and its length, or why it failed. */
 export type WorkerAnswer =
@@ -9,10 +15,10 @@ export type WorkerAnswer =
 /** Brotli quality: well below the slowest (11), which takes minutes on a large catalogue. */
 const BROTLI_QUALITY = 7;
 
-parentPort?.on('message', (sources: ReadyFileSources) => {
+parentPort?.on('message', ({ sources, changes }: WorkerJob) => {
   let answer: WorkerAnswer;
   try {
-    const file = buildReadyFile(sources);
+    const file = buildReadyFile(sources, changes);
     const brotli = zlib.brotliCompressSync(file, {
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,

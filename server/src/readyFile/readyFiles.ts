@@ -1,11 +1,10 @@
-import crypto from 'node:crypto';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { ReadyFileSources } from './buildReadyFile';
-import type { WorkerAnswer } from './readyFileWorker';
+import type { WorkerAnswer, WorkerJob } from './readyFileWorker';
 
-/** A built ready file, kept compressed only. */
+/** A built ready file (or changes file), kept compressed only. */
 export interface ReadyFile {
+  /** The tag of the data it brings a phone to. */
   etag: string;
   /** Length of the file itself. */
   size: number;
@@ -14,8 +13,8 @@ export interface ReadyFile {
 }
 
 interface Entry {
-  version: string;
-  file: Promise<ReadyFile>;
+  tag: string;
+  file: Promise<ReadyFile | null>;
 }
 
 const WORKER = path.join(__dirname, 'readyFileWorker.ts');
@@ -25,7 +24,7 @@ const WORKER = path.join(__dirname, 'readyFileWorker.ts');
  * catalogue would hold the event loop for a second or more), which loads the TypeScript sources
  * through tsx as the server itself does.
  */
-function buildInWorker(sources: ReadyFileSources): Promise<ReadyFile> {
+function buildInWorker(job: WorkerJob, etag: string): Promise<ReadyFile> {
   return new Promise<ReadyFile>((resolve, reject) => {
     const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(WORKER)});`, {
       eval: true,
@@ -42,57 +41,45 @@ function buildInWorker(sources: ReadyFileSources): Promise<ReadyFile> {
         if (!answer.ok) return reject(new Error(answer.message));
         const brotli = Buffer.from(answer.brotli);
         const gzip = Buffer.from(answer.gzip);
-        // The tag names the content: the same data built again gets the same tag.
-        const hash = crypto.createHash('sha1').update(gzip).digest('base64url').slice(0, 16);
-        resolve({ etag: `"r${hash}"`, size: answer.size, brotli, gzip });
+        resolve({ etag, size: answer.size, brotli, gzip });
       }),
     );
     worker.once('error', (error) => finish(() => reject(error)));
     worker.once('exit', (code) =>
       finish(() => reject(new Error(`ready-file worker ended (${code})`))),
     );
-    worker.postMessage(sources);
+    worker.postMessage(job);
   });
 }
 
 /**
- * The ready files of the data versions in use, by key (one per set of states), built once per
- * version in a worker thread and kept compressed; a build under way is shared by every request
- * that waits for it. A failed build is forgotten, so the next request tries again.
+ * The ready files (or changes files) in use, by key (a set of states, with the tag a changes
+ * file starts from), each under the tag of the data it brings a phone to: built once per tag in
+ * a worker thread and kept compressed; a build under way is shared by every request that waits
+ * for it. A failed build is forgotten, so the next request tries again.
  */
 export class ReadyFiles {
   private readonly entries = new Map<string, Entry>();
-  /** The tag of each file built, by key and version: a client holding it gets a 304. */
-  private readonly tags = new Map<string, string>();
 
   constructor(
     private readonly maxEntries = 4,
-    private readonly build: (sources: ReadyFileSources) => Promise<ReadyFile> = buildInWorker,
+    private readonly build: (job: WorkerJob, etag: string) => Promise<ReadyFile> = buildInWorker,
   ) {}
 
-  tagOf(key: string, version: string): string | undefined {
-    return this.tags.get(`${key}\n${version}`);
-  }
-
-  get(key: string, version: string, sources: () => Promise<ReadyFileSources>): Promise<ReadyFile> {
+  /** The file of `key` at `tag`, built from `job` when it is not kept (`job` may answer null: none to build). */
+  get(key: string, tag: string, job: () => Promise<WorkerJob | null>): Promise<ReadyFile | null> {
     const found = this.entries.get(key);
-    if (found && found.version === version) {
+    if (found && found.tag === tag) {
       this.entries.delete(key);
       this.entries.set(key, found);
       return found.file;
     }
-    const file = sources()
-      .then((texts) => this.build(texts))
-      .then((built) => {
-        this.tags.set(`${key}\n${version}`, built.etag);
-        if (this.tags.size > 1000) this.tags.delete(this.tags.keys().next().value as string);
-        return built;
-      });
+    const file = job().then((input) => (input ? this.build(input, tag) : null));
     file.catch(() => {
       if (this.entries.get(key)?.file === file) this.entries.delete(key);
     });
     this.entries.delete(key);
-    this.entries.set(key, { version, file });
+    this.entries.set(key, { tag, file });
     while (this.entries.size > this.maxEntries) {
       this.entries.delete(this.entries.keys().next().value as string);
     }

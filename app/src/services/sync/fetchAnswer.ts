@@ -1,3 +1,4 @@
+import { CHANGES_MEDIA_TYPE, READY_FILE_SINCE } from '@velmar/contract/localSchema';
 import { api } from '../api';
 import { NOT_MODIFIED, type TagBook } from './listTags';
 
@@ -32,26 +33,36 @@ export function parseAnswer(body: unknown): unknown {
   return body.trim() === '' ? null : (JSON.parse(body) as unknown);
 }
 
+/** A ready file received: its bytes, and whether it is a changes file (what changed since). */
+export interface FetchedFile {
+  bytes: Uint8Array;
+  changes: boolean;
+}
+
 /**
- * GETs a ready file (a SQLite database) with the stored tag as If-None-Match: its bytes, or
- * NOT_MODIFIED for a 304; the tag of a new file is noted in `tags.received`.
+ * GETs a ready file (a SQLite database) with the stored tag as If-None-Match and, to be sent
+ * only what changed since, as `desde`: the file, or NOT_MODIFIED for a 304; the tag of a new
+ * file is noted in `tags.received`.
  */
 export async function fetchFile(
   path: string,
   tags: TagBook,
-): Promise<Uint8Array | typeof NOT_MODIFIED> {
+): Promise<FetchedFile | typeof NOT_MODIFIED> {
   const stored = tags.stored.get(path);
   const response = await api.get<ArrayBuffer>(path, {
     responseType: 'arraybuffer',
     transformResponse: (body: unknown) => body,
     headers: stored ? { 'If-None-Match': stored } : {},
+    ...(stored ? { params: { [READY_FILE_SINCE]: stored } } : {}),
     validateStatus: (status: number) => (status >= 200 && status < 300) || status === 304,
   });
   if (response.status === 304) return NOT_MODIFIED;
   const etag: unknown = response.headers?.etag;
   if (typeof etag === 'string' && etag !== '') tags.received.set(path, etag);
+  const type: unknown = response.headers?.['content-type'];
+  const changes = typeof type === 'string' && type.startsWith(CHANGES_MEDIA_TYPE);
   const data: unknown = response.data;
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (data instanceof Uint8Array) return { bytes: data, changes };
+  if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), changes };
   throw new Error('the ready file is no binary answer');
 }

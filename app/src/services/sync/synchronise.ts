@@ -1,20 +1,7 @@
 import { pathTo, ROUTES } from '@velmar/contract/paths';
 import type { OrderCounterAnswer } from '@velmar/contract';
-import {
-  indexesOf,
-  READY_FILE_TABLES,
-  readyFilePath,
-  schema,
-  SCHEMA_VERSION,
-} from '@velmar/contract/localSchema';
-import {
-  checkReadyFileCounts,
-  checkReadyFileTables,
-  ReadyFileRefused,
-  readyFileVersion,
-  readyFileWhole,
-  type WriteTransaction,
-} from '../../database';
+import { READY_FILE_TABLES, readyFilePath } from '@velmar/contract/localSchema';
+import type { WriteTransaction } from '../../database';
 import {
   mapCity,
   mapCodeProvider,
@@ -32,10 +19,9 @@ import {
   type Downloads,
   type Opened,
 } from './downloadSteps';
-import { fetchFile } from './fetchAnswer';
-import { heldCount, NOT_MODIFIED } from './listTags';
-import { timed } from './timed';
-import type { DownloadOptions, DownloadOutcome, ListType, SyncSession } from './types';
+import { heldCount } from './listTags';
+import { takeReadyFile } from './readyFileSteps';
+import type { DownloadOptions, DownloadOutcome, SyncSession } from './types';
 import { writeListsAsTheyCome, type WriteOptions, type WrittenLists } from './writeLists';
 
 const CONTEXT = 'sincronização';
@@ -56,9 +42,6 @@ export interface SyncOptions extends DownloadOptions {
    */
   readyFile?: boolean;
 }
-
-/** The schema name the ready file is attached under while its tables are copied. */
-const IMAGE = 'ready';
 
 const listPaths = (area: number | undefined) => [
   pathTo(ROUTES.promotions),
@@ -97,164 +80,16 @@ export async function synchronise(
   ]);
   if (!('db' in opened)) return opened;
   if (opened.db.attachesImages) {
-    const outcome = await synchroniseFromFile(opened, area, options);
-    if (outcome) return outcome;
+    const outcome = await takeReadyFile(opened, area, options, {
+      context: CONTEXT,
+      paths: pathsAfterFile(area),
+      writes: 2,
+      write: (downloads, file) => writeRestOfFile(opened, area, downloads, options, file),
+    });
+    if (outcome === 'stopped') return { kind: 'stopped' };
+    if (outcome) return doneOutcome(opened, outcome);
   }
   return synchroniseLists(session, options, paths, opened);
-}
-
-/**
- * The synchronisation with the ready file; null when it falls back to the lists (the failure
- * is logged, and nothing has been written).
- */
-async function synchroniseFromFile(
-  opened: Opened,
-  area: number,
-  options: DownloadOptions,
-): Promise<FullSyncOutcome | null> {
-  const { db, tags } = opened;
-  const { clock, onProgress } = options;
-  const filePath = readyFilePath(area);
-  const rest = pathsAfterFile(area);
-  let file: Uint8Array | typeof NOT_MODIFIED;
-  try {
-    onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
-    file = await timed(clock, 'download', () => fetchFile(filePath, tags));
-  } catch (error) {
-    logFailure(`${CONTEXT}: ${filePath}`, error);
-    return null;
-  }
-  if (file !== NOT_MODIFIED && readyFileVersion(file) !== SCHEMA_VERSION) {
-    logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('another schema version'));
-    return null;
-  }
-  if (file !== NOT_MODIFIED && db.keepsMasterApart) {
-    const bytes = file;
-    file = NOT_MODIFIED;
-    return switchToFile(opened, area, bytes, options);
-  }
-  const image = file === NOT_MODIFIED ? undefined : { name: IMAGE, bytes: file };
-  // The file's bytes are held by the driver from here on.
-  file = NOT_MODIFIED;
-  // A file the database could not attach (a damaged one can fail there) or that failed its check
-  // is refused: the synchronisation then falls back to the lists.
-  let refused = image !== undefined;
-  const copyFile = async (tx: WriteTransaction, written: Omit<WrittenLists, 'rest'>) => {
-    if (!image) return;
-    const counts = await tx.checkImage(IMAGE);
-    refused = false;
-    for (const [i, type] of READY_FILE_TABLES.entries()) {
-      const report = (done: number, total: number) =>
-        onProgress?.({
-          step: 'write',
-          type,
-          index: i + 1,
-          count: READY_FILE_TABLES.length + 2,
-          written: done,
-          total,
-        });
-      const received = counts.get(type)?.received ?? 0;
-      report(0, received);
-      try {
-        const rows = await tx.savepoint(() =>
-          timed(clock, 'write', () => tx.copyImage(type, IMAGE)),
-        );
-        written.received[type as ListType] = received;
-        report(rows, rows);
-      } catch (error) {
-        logFailure(`${CONTEXT}: gravar ${type}`, error);
-        written.failed.push(type);
-      }
-      downloads.showPending();
-    }
-    // The rows of these tables no longer come from the lists' answers.
-    for (const path of fileListPaths(area)) await tx.setListTag(path, null);
-    const etag = written.failed.length === 0 ? (tags.received.get(filePath) ?? null) : null;
-    await tx.setListTag(filePath, etag);
-  };
-  const downloads = fetchEach(CONTEXT, rest, options, tags);
-  const written = await writeRestOfFile(opened, area, downloads, options, {
-    attach: image,
-    first: copyFile,
-  });
-  if (!written) return refused ? null : { kind: 'stopped' };
-  return doneOutcome(opened, written);
-}
-
-/** The list paths whose rows come from the ready file: their own tags no longer apply. */
-const fileListPaths = (area: number) => {
-  const all = listPaths(area);
-  return [pathTo(ROUTES.products), all[0], all[1], all[4]];
-};
-
-/**
- * The synchronisation with the ready file where the master data has a file of its own: the
- * file is checked and indexed in memory and written as the next master file while the
- * customers and cities download, and the transaction that writes them switches to it. Null
- * when the file is refused (the synchronisation falls back to the lists, nothing changed).
- */
-async function switchToFile(
-  opened: Opened,
-  area: number,
-  bytes: Uint8Array,
-  options: DownloadOptions,
-): Promise<FullSyncOutcome | null> {
-  const { db, tags } = opened;
-  const { clock, onProgress } = options;
-  const filePath = readyFilePath(area);
-  const count = READY_FILE_TABLES.length + 2;
-  if (!readyFileWhole(bytes)) {
-    logFailure(`${CONTEXT}: ${filePath}`, new ReadyFileRefused('cut short'));
-    return null;
-  }
-  const downloads = fetchEach(CONTEXT, pathsAfterFile(area), options, tags);
-  let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
-  try {
-    installed = await timed(clock, 'write', () =>
-      db.installMasterFile(bytes, async (image) => {
-        const counts = await checkReadyFileTables(image, 'main');
-        // The index builds read every row of every table: with each cell's size checked as it
-        // is read, a damaged page fails them, as SQLite's page check would, for no extra pass.
-        await image.execAsync('PRAGMA cell_size_check = ON');
-        // One transaction: the new index pages are written out, and the file flushed, once.
-        await image.execAsync('BEGIN');
-        for (const [i, type] of READY_FILE_TABLES.entries()) {
-          const rows = counts.get(type)?.rows ?? 0;
-          const report = (done: number) =>
-            onProgress?.({ step: 'write', type, index: i + 1, count, written: done, total: rows });
-          report(0);
-          await image.execAsync(
-            indexesOf(schema[type])
-              .map((index) => index.create)
-              .join('; '),
-          );
-          report(rows);
-          downloads.showPending();
-        }
-        await image.execAsync('COMMIT');
-        // Counted on the key indexes now, not by reading the tables again.
-        await checkReadyFileCounts(image, 'main', counts);
-        return counts;
-      }),
-    );
-  } catch (error) {
-    logFailure(`${CONTEXT}: ${filePath}`, error);
-    // The lists are downloaded again from the start.
-    await Promise.allSettled(downloads.answers);
-    return null;
-  }
-  const written = await writeRestOfFile(opened, area, downloads, options, {
-    master: installed.name,
-    first: async (tx, { received }) => {
-      for (const type of READY_FILE_TABLES) {
-        received[type as ListType] = installed.prepared.get(type)?.received ?? 0;
-      }
-      for (const path of fileListPaths(area)) await tx.setListTag(path, null);
-      await tx.setListTag(filePath, tags.received.get(filePath) ?? null);
-    },
-  });
-  if (!written) return { kind: 'stopped' };
-  return doneOutcome(opened, written);
 }
 
 /** The paths downloaded after the ready file: the customers, the cities, the order counter. */

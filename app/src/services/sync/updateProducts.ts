@@ -1,12 +1,14 @@
 import { pathTo, ROUTES } from '@velmar/contract/paths';
+import { readyFilePath } from '@velmar/contract/localSchema';
 import type { ServerTimeAnswer } from '@velmar/contract';
 import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
 import { logFailure } from '../log';
-import { fetchEach, startDownload } from './downloadSteps';
+import { fetchEach, openDownload, startDownload, type Opened } from './downloadSteps';
 import { heldCount } from './listTags';
+import { takeReadyFile } from './readyFileSteps';
 import { storeLastUpdate } from './lastUpdate';
 import type { DownloadOptions, DownloadOutcome, SyncSession } from './types';
-import { writeListsAsTheyCome } from './writeLists';
+import { writeListsAsTheyCome, type WrittenLists } from './writeLists';
 
 const CONTEXT = 'atualização de produtos';
 
@@ -21,17 +23,51 @@ export type ProductUpdateOutcome = DownloadOutcome<{
  * The product update ("Atualizar Produtos"): checks the password, downloads the products, the
  * promotion list and the tax profiles and replaces those three types. When all three were
  * written the server time becomes the last-update mark, kept under "@tvaoAppLastUpdate".
+ *
+ * Where the database can attach one, the master data comes as the synchronisation takes it:
+ * the server's ready file, or only what changed since the data held; a file refused falls back
+ * to the lists, with nothing changed meanwhile.
  */
 export async function updateProducts(
   session: SyncSession,
   options: DownloadOptions = {},
 ): Promise<ProductUpdateOutcome> {
+  const area = session.sales_area;
   const paths = [
     pathTo(ROUTES.promotions),
-    pathTo(ROUTES.taxProfiles, { area: String(session.sales_area) }),
+    pathTo(ROUTES.taxProfiles, { area: String(area) }),
     pathTo(ROUTES.serverTime),
   ];
-  const started = await startDownload(CONTEXT, session, options, paths);
+  let opened: Opened | undefined;
+  if (area !== undefined) {
+    const first = await openDownload(CONTEXT, session, [
+      readyFilePath(area),
+      pathTo(ROUTES.products),
+      ...paths,
+    ]);
+    if (!('db' in first)) return first;
+    opened = first;
+    if (first.db.attachesImages) {
+      const { db, tags } = first;
+      const outcome = await takeReadyFile(first, area, options, {
+        context: CONTEXT,
+        paths: [pathTo(ROUTES.serverTime)],
+        writes: 0,
+        write: (downloads, file) =>
+          writeListsAsTheyCome(db, [], {
+            ...options,
+            ...file,
+            context: CONTEXT,
+            tags,
+            rest: downloads.answers,
+            showPending: downloads.showPending,
+          }),
+      });
+      if (outcome === 'stopped') return { kind: 'stopped' };
+      if (outcome) return updated(first, outcome);
+    }
+  }
+  const started = await startDownload(CONTEXT, session, options, paths, opened);
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
@@ -54,6 +90,14 @@ export async function updateProducts(
     },
   );
   if (!written) return { kind: 'stopped' };
+  return updated(started, written);
+}
+
+/** The outcome of an update whose lists were written; keeps the last-update mark. */
+async function updated(
+  { db }: Pick<Opened, 'db'>,
+  written: WrittenLists,
+): Promise<ProductUpdateOutcome> {
   const [timeAnswer] = written.rest;
   const now =
     timeAnswer && typeof timeAnswer === 'object'

@@ -55,7 +55,8 @@ const READY_TYPES: readonly string[] = READY_FILE_TABLES;
 /**
  * Replaces each type with its list as soon as the list's answer has come, while the later
  * answers are still downloading (the answers come in the order of `lists`, then of `rest`),
- * all in one write transaction committed only once every answer has come: when a request
+ * all in one write transaction committed only once every answer has come (where reads wait for
+ * it, opened only then): when a request
  * fails, or an answer is no list, the transaction is given up and nothing is changed (resolves
  * to null; every request still running has ended by then). Each list is written in a savepoint
  * of its own with its tag, so a list the database refuses keeps its previous rows and tag; it
@@ -73,6 +74,9 @@ export async function writeListsAsTheyCome(
   // request is running. Only that one is kept here, so that no other answer outlives its write.
   const last: unknown = rest.length > 0 ? rest[rest.length - 1] : lists[lists.length - 1]?.answer;
   try {
+    // Where reads wait for the transaction (the web build), it opens only once every answer has
+    // come, so that no read waits on the network.
+    if (db.readsWaitOnWrites) await Promise.all([...lists.map((coming) => coming.answer), ...rest]);
     return await db.write(
       async (tx) => {
         const failed: ListType[] = [];

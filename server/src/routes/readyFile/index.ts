@@ -1,47 +1,80 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ROUTES } from '@velmar/contract';
-import { READY_FILE_MEDIA_TYPE } from '@velmar/contract/localSchema';
+import { Type } from '@sinclair/typebox';
+import {
+  CHANGES_MEDIA_TYPE,
+  READY_FILE_MEDIA_TYPE,
+  READY_FILE_SINCE,
+} from '@velmar/contract/localSchema';
 import { requireOwnArea } from '../../auth/access';
 import { signedIn } from '../../context';
+import {
+  PRODUCTS,
+  PROMOTIONS,
+  SUPPLIER_CODES,
+  taxProfilesAnswer,
+  type SharedAnswer,
+} from '../../catalog/sharedAnswers';
 import { versionsOf } from '../../db/database';
+import {
+  acceptedEncodings,
+  cacheHeaders,
+  clientHas,
+  sendNotModified,
+} from '../../http/answerCache';
+import { answerVersion, sharedAnswer } from '../../http/cachedList';
+import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
+import { checkWhileListening } from '../../http/answerWarmer';
+import { TRACKED_SETS } from '../../readyFile/dataChanges';
 import { HttpError } from '../../http/errors';
 import { AreaParams, authErrors } from '../../http/schemas';
-import { ReadyFiles } from '../../readyFile/readyFiles';
+import { ReadyFileService } from '../../readyFile/readyFileService';
+import type { ReadyFile } from '../../readyFile/readyFiles';
 import { fileUrl } from '../files/fileUrl';
 
-/** The encodings the request accepts (a q of 0 refuses one). */
-function accepted(header: string | string[] | undefined): Set<string> {
-  const out = new Set<string>();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.find((p) => p.trim().startsWith('q='));
-    if (name && (!q || Number(q.trim().slice(2)) > 0)) out.add(name.trim().toLowerCase());
-  }
-  return out;
-}
-
-const clientHas = (header: string | undefined, etag: string) =>
-  !!header && header.split(',').some((tag) => tag.trim() === etag);
+const SinceQuery = Type.Object({
+  [READY_FILE_SINCE]: Type.Optional(
+    Type.String({
+      maxLength: 200,
+      description:
+        'The ETag of the master data the phone holds: the answer is then only what changed ' +
+        'since (a changes file, `' +
+        CHANGES_MEDIA_TYPE +
+        '`) when that is smaller, else the whole file',
+    }),
+  ),
+});
 
 /**
  * The master data of an area as a ready SQLite file in the phone's own tables (products,
- * promotions, supplier codes and the tax profiles of the area's states): built once per data
- * version, sent brotli-compressed where the client accepts it (else gzip), under an ETag.
+ * promotions, supplier codes and the tax profiles of the area's states), or with `desde` only
+ * what changed since the data the phone holds: built ahead in a worker thread (at start and
+ * whenever the data changes), sent brotli-compressed where the client accepts it (else gzip),
+ * under the tag of the data it brings the phone to.
  */
 const readyFile: FastifyPluginAsyncTypebox = async (app) => {
-  const files = new ReadyFiles();
-  const url = fileUrl(app);
   const repository = app.catalogueRepository;
+  const service = new ReadyFileService(
+    app.db,
+    repository,
+    fileUrl(app),
+    () => app.publicUrl(),
+    app.settings.changeWindow,
+    (states) => sharedSources(app, states),
+  );
+  warmReadyFiles(app, service);
 
   app.get(
     ROUTES.readyFile,
     {
       schema: {
-        summary: "The master data of the area as a ready SQLite file of the phone's tables",
+        summary:
+          "The master data of the area as a ready SQLite file of the phone's tables, or what changed since a version",
         tags: ['catalogue'],
         params: AreaParams,
+        querystring: SinceQuery,
         response: authErrors,
       },
     },
@@ -50,25 +83,16 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
       const reply = typedReply as unknown as FastifyReply;
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
-      const states = await repository.statesOfArea(area);
-      const { db, publicUrl } = request.server;
-      const sets = ['products', 'promotions', 'supplier_codes', 'tax_profiles'] as const;
-      const version = `${await versionsOf(db, sets)}|${publicUrl()}`;
       // Areas that sell in the same states share one file.
-      const key = states.join(',');
-      reply.header('cache-control', 'private, no-cache');
-      reply.header('vary', 'accept-encoding, authorization');
-      const known = files.tagOf(key, version);
-      const held = request.headers['if-none-match'];
-      if (known && clientHas(held, known)) return reply.header('etag', known).code(304).send();
-      let file;
+      const now = await service.now(await repository.statesOfArea(area));
+      if (clientHas(request, now.tag)) return sendNotModified(reply, now.tag);
+      let file: ReadyFile;
+      let type = READY_FILE_MEDIA_TYPE;
       try {
-        file = await files.get(key, version, async () => ({
-          Product: JSON.stringify(await repository.products(url)),
-          ProductPromotion: JSON.stringify(await repository.promotions(url)),
-          CodeProvider: JSON.stringify(await repository.supplierCodes()),
-          ProfileTributary: JSON.stringify(await repository.taxProfiles(states)),
-        }));
+        const held = request.query[READY_FILE_SINCE];
+        const changes = held ? await service.changesFrom(now, held) : null;
+        if (changes) type = CHANGES_MEDIA_TYPE;
+        file = changes ?? (await service.whole(now));
       } catch (error) {
         request.log.error({ err: error }, 'ready file not built');
         throw new HttpError(
@@ -77,10 +101,9 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
           'A base de produtos não pôde ser montada; use as listas.',
         );
       }
-      reply.header('etag', file.etag);
-      if (clientHas(held, file.etag)) return reply.code(304).send();
-      reply.header('content-type', READY_FILE_MEDIA_TYPE);
-      const encodings = accepted(request.headers['accept-encoding']);
+      cacheHeaders(reply, now.tag);
+      reply.header('content-type', type);
+      const encodings = acceptedEncodings(request);
       if (encodings.has('br')) return reply.header('content-encoding', 'br').send(file.brotli);
       if (encodings.has('gzip') || encodings.has('*')) {
         return reply.header('content-encoding', 'gzip').send(file.gzip);
@@ -89,5 +112,42 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
+
+/**
+ * The lists of a whole ready file as the shared answers have them (the very JSON the list
+ * endpoints send, built and kept once per version off the event loop).
+ */
+async function sharedSources(app: FastifyInstance, states: string[]): Promise<ReadyFileSources> {
+  const publicUrl = app.publicUrl();
+  const text = async (answer: SharedAnswer) => {
+    const version = await answerVersion(app.db, answer.sets, publicUrl);
+    return (await sharedAnswer(app.answers, answer, version, publicUrl)).identity.toString('utf8');
+  };
+  return {
+    Product: await text(PRODUCTS),
+    ProductPromotion: await text(PROMOTIONS),
+    CodeProvider: await text(SUPPLIER_CODES),
+    ProfileTributary: await text(taxProfilesAnswer(states)),
+  };
+}
+
+/**
+ * Builds the ready files and changes ahead once the server listens, and again whenever the data
+ * versions change (checked every `WARM_CHECK_MS`, so an import by the command-line tool or
+ * another instance is noticed too): no phone waits for a build it did not start.
+ */
+function warmReadyFiles(app: FastifyInstance, service: ReadyFileService) {
+  let warmed = '';
+  const warm = async () => {
+    // The state sets in use change with the customers' import.
+    const mark = `${await versionsOf(app.db, [...TRACKED_SETS, 'customers'])}|${app.publicUrl()}`;
+    if (mark === warmed) return;
+    const started = Date.now();
+    await service.buildAhead();
+    warmed = mark;
+    app.log.info({ ms: Date.now() - started }, 'ready files built');
+  };
+  checkWhileListening(app, warm, 'ready files not built');
+}
 
 export default readyFile;

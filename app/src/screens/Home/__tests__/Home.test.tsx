@@ -54,6 +54,8 @@ const SYNC_PATHS = [
 ];
 const UPDATE_PATHS = [
   'POST /password',
+  // The ready file first, as the synchronisation asks for it (answered 503 here: the lists).
+  'GET /baseProdutos/63',
   'GET /produtos',
   'GET /produtosPromocao',
   'GET /perfilTributario/63',

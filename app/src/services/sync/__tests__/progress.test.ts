@@ -80,6 +80,8 @@ describe('download progress', () => {
     server.routes['GET /perfilTributario/63'] = answer(profiles);
     const lines = await linesOf((onProgress) => updateProducts(session, { onProgress }));
     expect(firstOf(lines, 'Baixando')).toEqual([
+      // The ready file's request (refused here: the lists follow).
+      'Baixando Produtos 1 de 2',
       'Baixando Produtos 1 de 4',
       'Baixando Produtos da promoção 2 de 4',
       'Baixando Perfis tributários 3 de 4',

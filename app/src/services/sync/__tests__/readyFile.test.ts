@@ -1,9 +1,9 @@
 import Sqlite from 'better-sqlite3';
-import { schema, SCHEMA_VERSION } from '@velmar/contract/localSchema';
+import { SCHEMA_VERSION } from '@velmar/contract/localSchema';
 
 // The server's own builder: the rows compared here are those the server would send.
 import { buildReadyFile } from '../../../../../server/src/readyFile/buildReadyFile';
-import { closeRealm, getRealm, setDatabaseDriver } from '../../../database/getRealm';
+import { closeRealm, setDatabaseDriver } from '../../../database/getRealm';
 import { nodeDriverFactory } from '../../../database/driver/nodeDriver';
 import { answer, useFakeServer, type FakeRoute } from '../../../testing/fakeServer';
 import {
@@ -13,8 +13,10 @@ import {
   profile,
   promotion,
 } from '../../../testing/masterData';
+import { everyTable } from '../../../testing/storedTables';
 import { progressText } from '../progressText';
 import { synchronise } from '../synchronise';
+import { updateProducts } from '../updateProducts';
 import { mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -85,21 +87,6 @@ afterEach(async () => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   dirs = [];
 });
-
-/** Every row of every table, each value with its storage class, in stored order. */
-async function everyTable() {
-  const db = await getRealm();
-  await db.objects('Product').count();
-  const out: Record<string, unknown[]> = {};
-  const driver = (db as unknown as { driver: import('../../../database').SqlDriver }).driver;
-  for (const type of Object.values(schema)) {
-    const columns = type.fields.map(([name]) => `"${name}", typeof("${name}") AS "${name}:type"`);
-    out[type.name] = await driver.getAllAsync(
-      `SELECT rowid, ${columns.join(', ')} FROM "${type.name}" ORDER BY rowid`,
-    );
-  }
-  return out;
-}
 
 const withFile =
   (bytes: Uint8Array, status = 200): FakeRoute =>
@@ -233,6 +220,168 @@ describe.each([
     } finally {
       LISTS['/produtos'].pop();
     }
+  });
+});
+
+describe.each([
+  ['copied into the main file', false],
+  ['kept in a file of its own', true],
+])('a synchronisation with what changed, master data %s', (_layout, masterApart) => {
+  const CHANGES_TYPE = 'application/vnd.velmar.alteracoes+sqlite3';
+  type Lists = typeof LISTS;
+  const fileOf = (lists: Lists) =>
+    buildReadyFile({
+      Product: JSON.stringify(lists['/produtos']),
+      ProductPromotion: JSON.stringify(lists['/produtosPromocao']),
+      CodeProvider: JSON.stringify(lists['/produtosCodigoFornecedor']),
+      ProfileTributary: JSON.stringify(lists['/perfilTributario/63']),
+    });
+  /** A price and a stock changed, a product, a code and a profile removed, others added. */
+  const next: Lists = {
+    '/produtos': [
+      ...LISTS['/produtos'].filter((p) => p.id !== '1003' && p.id !== '1002'),
+      product('1002', { lista_principal: 8.25, qtdestoque: 3, comissao: 2.5, imageUrls: ['a'] }),
+      product('1005', { marca: 7 }),
+    ].sort((a, b) => Number(a.id) - Number(b.id)),
+    '/produtosPromocao': [promotion('1001'), { ...promotion('1002'), sazonal: 'N' }],
+    '/produtosCodigoFornecedor': [
+      ...LISTS['/produtosCodigoFornecedor'],
+      { codigofornecedor: 'F9', c_codigo: '1005' },
+    ],
+    '/perfilTributario/63': [
+      profile('P1'),
+      { ...profile('P2'), n_aliqabat: 1.5, n_aliqfcpst: 2 },
+      profile('P4'),
+    ],
+  };
+  const changed: Lists = {
+    '/produtos': next['/produtos'].filter((p) => ['1002', '1005'].includes(String(p.id))),
+    '/produtosPromocao': [next['/produtosPromocao'][1]],
+    '/produtosCodigoFornecedor': [next['/produtosCodigoFornecedor'][3]],
+    '/perfilTributario/63': next['/perfilTributario/63'].slice(1),
+  };
+  const changesFile = (from = '"r1"') =>
+    buildReadyFile(
+      {
+        Product: JSON.stringify(changed['/produtos']),
+        ProductPromotion: JSON.stringify(changed['/produtosPromocao']),
+        CodeProvider: JSON.stringify(changed['/produtosCodigoFornecedor']),
+        ProfileTributary: JSON.stringify(changed['/perfilTributario/63']),
+      },
+      {
+        removed: {
+          Product: ['1003'],
+          ProductPromotion: [],
+          CodeProvider: [],
+          ProfileTributary: ['P3'],
+        },
+        from,
+        to: '"r2"',
+      },
+    );
+  /** The server: the first file, then what changed since "r1" to whoever holds it. */
+  const serve = (changes: Uint8Array) => {
+    // The lists are the new ones too.
+    for (const [path, list] of Object.entries(next)) server.routes[`GET ${path}`] = answer(list);
+    server.routes[FILE] = (_body, request) => {
+      if (request.ifNoneMatch === '"r2"') return { status: 304 };
+      if (request.params?.desde === '"r1"') {
+        return { raw: changes, headers: { etag: '"r2"', 'content-type': CHANGES_TYPE } };
+      }
+      return {
+        raw: fileOf(next),
+        headers: { etag: '"r2"', 'content-type': 'application/vnd.sqlite3' },
+      };
+    };
+  };
+  const rows = () => everyTable({ rowid: false });
+  /** The tables of a phone that takes the new lists whole. */
+  const fresh = async () => {
+    await freshDatabase(true, masterApart);
+    server.routes[FILE] = withFile(fileOf(next));
+    await synchronise(session, { readyFile: true });
+    return rows();
+  };
+  const heldSince = async () => {
+    await freshDatabase(true, masterApart);
+    server.routes[FILE] = withFile(readyFile());
+    await synchronise(session, { readyFile: true });
+  };
+
+  it('applies them where the data is: every row, value, type and place as a whole file gives', async () => {
+    const expected = await fresh();
+    await heldSince();
+    serve(changesFile());
+    const outcome = await synchronise(session, { readyFile: true });
+    expect(server.sent.filter((r) => r.path === '/baseProdutos/63').at(-1)?.params).toEqual({
+      desde: '"r1"',
+    });
+    expect(outcome).toMatchObject({ kind: 'done', failed: [], products: 3, customers: 2 });
+    expect(await rows()).toEqual(expected);
+    // The tag of the data now is held: nothing moves the next time.
+    await synchronise(session, { readyFile: true });
+    expect(server.sent.filter((r) => r.path === '/baseProdutos/63').at(-1)?.ifNoneMatch).toBe(
+      '"r2"',
+    );
+  });
+
+  it('are what "Atualizar Produtos" applies too', async () => {
+    const expected = await fresh();
+    await heldSince();
+    serve(changesFile());
+    expect(await updateProducts(session)).toMatchObject({
+      kind: 'done',
+      failed: [],
+      products: 3,
+      promotions: 2,
+      now: '2023-06-07T14:05:09',
+    });
+    expect(server.paths().slice(-3)).toEqual([
+      'POST /password',
+      'GET /baseProdutos/63',
+      'GET /ultimaAtualizacao',
+    ]);
+    expect(await rows()).toEqual(expected);
+  });
+
+  const damaged = (bytes: Uint8Array) => {
+    const copy = bytes.slice();
+    // The header of the second page, where the first table's rows begin.
+    copy.fill(0xff, 65_536, 65_548);
+    return copy;
+  };
+  it.each([
+    ['from another version than the one held', () => changesFile('"r0"')],
+    ['damaged', () => damaged(changesFile())],
+    ['cut short', () => changesFile().slice(0, 70_000)],
+  ])(
+    'refuses a changes file %s and takes the lists whole, as a fresh phone',
+    async (_case, make) => {
+      const expected = await fresh();
+      await heldSince();
+      serve(make());
+      expect(await synchronise(session, { readyFile: true })).toMatchObject({
+        kind: 'done',
+        failed: [],
+      });
+      expect(server.paths()).toContain('GET /produtos');
+      expect(await rows()).toEqual(expected);
+    },
+  );
+
+  it('keeps the data and its tag when the connection is lost after the changes came', async () => {
+    await heldSince();
+    const before = await everyTable();
+    serve(changesFile());
+    server.routes['GET /listaCidade/63'] = () => 'no-answer';
+    expect(await synchronise(session, { readyFile: true })).toEqual({ kind: 'stopped' });
+    expect(await everyTable()).toEqual(before);
+    // The next try asks again from the data held.
+    server.routes['GET /listaCidade/63'] = answer([]);
+    await synchronise(session, { readyFile: true });
+    expect(server.sent.filter((r) => r.path === '/baseProdutos/63').at(-1)?.params).toEqual({
+      desde: '"r1"',
+    });
   });
 });
 

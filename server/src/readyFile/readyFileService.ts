@@ -1,0 +1,217 @@
+import type { CatalogueRepository } from '../catalog/catalogueRepository';
+import type { FileUrl } from '../catalog/productRecords';
+import { getMeta, setMeta, versionsOf, type Db } from '../db/database';
+import type { ReadyFileSources } from './buildReadyFile';
+import { dropOldChanges, TRACKED_SETS } from './dataChanges';
+import type { ReadyFileTable } from '@velmar/contract/localSchema';
+import {
+  changesWorthIt,
+  KEY_OF,
+  dataEpoch,
+  keysToPlace,
+  parseReadyFileTag,
+  planChanges,
+  readyFileContext,
+  readyFileTag,
+  touchedSince,
+  type Places,
+  type ReadyFileLists,
+  type TouchedRecords,
+  type Versions,
+} from './readyFileChanges';
+import { ReadyFiles, type ReadyFile } from './readyFiles';
+
+/** The master data of a set of states now: its versions, the mark of the rest, its tag. */
+export interface Now {
+  key: string;
+  states: string[];
+  versions: Versions;
+  context: string;
+  tag: string;
+}
+
+/** How many earlier versions the changes are built ahead from (the most recent ones). */
+const BUILT_AHEAD_FROM = 4;
+/** The versions seen lately, kept in the database for the builds ahead after a start. */
+const RECENT_KEY = 'ready_file_versions';
+const RECENT_KEPT = 16;
+
+const CHUNK = 500;
+
+async function placesOf(db: Db, keys: ReturnType<typeof keysToPlace>): Promise<Places> {
+  const read = async (
+    table: 'products' | 'promotions' | 'tax_profiles',
+    column: 'code' | 'product_code' | 'id',
+    list: string[],
+  ) => {
+    const out = new Map<string, number | null>();
+    for (let i = 0; i < list.length; i += CHUNK) {
+      const rows = (await db
+        .selectFrom(table)
+        .select([`${column} as key`, 'position'] as never)
+        .where(column as never, 'in', list.slice(i, i + CHUNK) as never)
+        .execute()) as unknown as { key: string; position: number | null }[];
+      for (const row of rows)
+        out.set(String(row.key), row.position === null ? null : Number(row.position));
+    }
+    return out;
+  };
+  return {
+    product: await read('products', 'code', keys.products),
+    promotion: await read('promotions', 'product_code', keys.promotions),
+    profile: await read('tax_profiles', 'id', keys.taxProfiles),
+  };
+}
+
+const sourcesOf = (lists: Record<keyof ReadyFileLists, readonly unknown[]>): ReadyFileSources => ({
+  Product: JSON.stringify(lists.Product),
+  ProductPromotion: JSON.stringify(lists.ProductPromotion),
+  CodeProvider: JSON.stringify(lists.CodeProvider),
+  ProfileTributary: JSON.stringify(lists.ProfileTributary),
+});
+
+/**
+ * The ready files of the state sets in use and the changes files from recent versions: built
+ * in a worker thread, once per tag, ahead of the phones (`buildAhead`) or at the first request.
+ */
+export class ReadyFileService {
+  private readonly files = new ReadyFiles(8);
+  private readonly changes = new ReadyFiles(64);
+
+  constructor(
+    private readonly db: Db,
+    private readonly repository: CatalogueRepository,
+    private readonly url: FileUrl,
+    private readonly publicUrl: () => string,
+    /** Data versions of each set whose changes are kept (`CHANGE_WINDOW`). */
+    private readonly window: number,
+    /**
+     * The JSON texts of the lists a whole file is built from, at the versions now (by default
+     * read here; the server takes its shared answers, built off the event loop).
+     */
+    private readonly wholeSources: (states: string[]) => Promise<ReadyFileSources> = async (
+      states,
+    ) => sourcesOf(await this.listsOf(states)),
+  ) {}
+
+  async now(states: string[]): Promise<Now> {
+    const versions = (await versionsOf(this.db, TRACKED_SETS)).split('.').map(Number);
+    const key = states.join(',');
+    const context = readyFileContext(await dataEpoch(this.db), key, this.publicUrl());
+    return { key, states, versions, context, tag: readyFileTag(versions, context) };
+  }
+
+  /** The whole ready file. */
+  async whole(now: Now): Promise<ReadyFile> {
+    const file = await this.files.get(now.key, now.tag, async () => {
+      const sources = await this.wholeSources(now.states);
+      if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
+      return { sources };
+    });
+    if (!file) throw new Error('ready file not built');
+    return file;
+  }
+
+  /**
+   * The changes file from the data at `held` (a tag a phone holds) to now; null when the
+   * whole file is to be sent: a tag of another kind, schema version or state set, versions
+   * outside the window or not all recorded, changes that would not keep the lists' order, or
+   * changes larger than `CHANGES_LARGEST_SHARE` of the lists.
+   */
+  async changesFrom(now: Now, held: string): Promise<ReadyFile | null> {
+    const from = parseReadyFileTag(held, now.context);
+    if (!from || held === now.tag) return null;
+    const inWindow = from.every(
+      (v, i) => v <= now.versions[i] && now.versions[i] - v <= this.window,
+    );
+    if (!inWindow) return null;
+    return this.changes.get(`${now.key}\n${held}`, now.tag, async () => {
+      const touched = await touchedSince(this.db, from, now.versions);
+      if (!touched) return null;
+      const orders = await this.repository.listOrders(now.states);
+      const toPlace = keysToPlace(touched);
+      const places = await placesOf(this.db, toPlace);
+      const records = await this.recordsOf(now.states, toPlace, [...touched.supplierCodes.keys()]);
+      // Read after the lists: an import in between would give changes of no one version.
+      if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
+      const plan = planChanges(touched, orders, records, places, new Set(now.states));
+      if (!plan || !changesWorthIt(plan, orders)) return null;
+      return {
+        sources: sourcesOf(plan.written),
+        changes: { removed: plan.removed, from: held, to: now.tag },
+      };
+    });
+  }
+
+  /** The records of the rows touched, by key, as the lists give them. */
+  private async recordsOf(
+    states: string[],
+    keys: ReturnType<typeof keysToPlace>,
+    codes: string[],
+  ): Promise<TouchedRecords> {
+    const { repository, url } = this;
+    const chunked = async <T>(list: string[], read: (part: string[]) => Promise<T[]>) => {
+      const out: T[] = [];
+      for (let i = 0; i < list.length; i += CHUNK)
+        out.push(...(await read(list.slice(i, i + CHUNK))));
+      return out;
+    };
+    const byKey = (table: ReadyFileTable, list: readonly object[]) =>
+      new Map(
+        list.map((r) => [
+          String((r as Record<string, unknown>)[KEY_OF[table]]),
+          r as Record<string, unknown>,
+        ]),
+      );
+    return {
+      Product: byKey('Product', await repository.productsOf(keys.products, url)),
+      ProductPromotion: byKey(
+        'ProductPromotion',
+        await repository.promotionsOf(keys.promotions, url),
+      ),
+      CodeProvider: byKey(
+        'CodeProvider',
+        await chunked(codes, (part) => repository.supplierCodes(part)),
+      ),
+      ProfileTributary: byKey(
+        'ProfileTributary',
+        await chunked(keys.taxProfiles, (part) => repository.taxProfiles(states, part)),
+      ),
+    };
+  }
+
+  /** The lists of the ready file now. */
+  private async listsOf(states: string[]): Promise<ReadyFileLists> {
+    const { repository, url } = this;
+    return {
+      Product: await repository.products(url),
+      ProductPromotion: await repository.promotions(url),
+      CodeProvider: await repository.supplierCodes(),
+      ProfileTributary: await repository.taxProfiles(states),
+    };
+  }
+
+  /**
+   * Builds ahead, for every state set in use, the changes from the latest versions seen before
+   * (the latest first) and the ready file of the data now; drops the changes that left the window.
+   */
+  async buildAhead(): Promise<void> {
+    const versions = await versionsOf(this.db, TRACKED_SETS);
+    const recent: string[] = JSON.parse((await getMeta(this.db, RECENT_KEY)) ?? '[]');
+    const changed = recent[recent.length - 1] !== versions;
+    if (changed) {
+      const kept = [...recent.filter((v) => v !== versions), versions].slice(-RECENT_KEPT);
+      await setMeta(this.db, RECENT_KEY, JSON.stringify(kept));
+      await dropOldChanges(this.db, this.window);
+    }
+    const earlier = recent.filter((v) => v !== versions).slice(-BUILT_AHEAD_FROM);
+    for (const states of await this.repository.stateSetsInUse()) {
+      const now = await this.now(states);
+      // What changed first: most phones hold a recent version.
+      for (const before of earlier.reverse()) {
+        await this.changesFrom(now, readyFileTag(before.split('.').map(Number), now.context));
+      }
+      await this.whole(now);
+    }
+  }
+}
