@@ -8,6 +8,7 @@ import {
 } from '@velmar/contract/localSchema';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
+import { createKey } from '../src/erp/keys';
 import { importEntity } from '../src/importer/importEntity';
 import { dropOldChanges } from '../src/readyFile/dataChanges';
 import { SIZES, startServer, type TestServer } from './helpers';
@@ -145,6 +146,42 @@ describe('the ready file', () => {
       const whole = await since(tag);
       expect(whole.statusCode).toBe(200);
       expect(whole.headers['content-type']).toBe('application/vnd.sqlite3');
+    }
+  });
+
+  it("is, after the ERP's PATCH, the rows it wrote and the keys it removed", async () => {
+    const key = await createKey(server.db, 'alteracoes');
+    const patch = (body: unknown) =>
+      server.app.inject({
+        method: 'PATCH',
+        url: '/api/erp/products',
+        payload: JSON.stringify(body),
+        headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+      });
+    const [, second, third] = await server.db
+      .selectFrom('products')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('code')
+      .limit(3)
+      .execute();
+    const held = String((await server.get(PATH, token)).headers.etag);
+    const written = await patch({
+      gravar: [{ ...second, list_price: 77.25 }],
+      remover: [{ code: third.code }, { code: 'NAO-EXISTE' }],
+    });
+    expect(written.json()).toEqual({ gravadas: 1, removidas: 1 });
+    const res = await server.get(`${PATH}?desde=${encodeURIComponent(held)}`, token, {
+      'accept-encoding': 'br',
+    });
+    expect(res.headers['content-type']).toBe('application/vnd.velmar.alteracoes+sqlite3');
+    const { db, rows } = open(zlib.brotliDecompressSync(res.rawPayload));
+    try {
+      expect(rows('Product').map((row) => [row[0], row[6]])).toEqual([[second.code, 77.25]]);
+      expect(rows('_removed')).toEqual([['Product', third.code]]);
+      expect(rows('_changes')[0]).toEqual([held, res.headers.etag]);
+    } finally {
+      db.close();
     }
   });
 
