@@ -105,9 +105,11 @@ async function storeEarlierDownload() {
   });
 }
 
+/** Presses a button once it shows (the two actions show once the server is known to answer). */
 const press = async (name: string) => {
+  const button = await screen.findByRole('button', { name }, { timeout: 3000 });
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(button);
   });
 };
 
