@@ -27,7 +27,7 @@ import {
   mapProduct,
   mapProductPromotion,
   mapProfileTributary,
-} from '../src/services/mappers';
+} from '@velmar/contract/localSchema';
 import { synchronise, type PhaseClock } from '../src/services/sync';
 import { requestTo, type EndpointRequest } from '../src/services/call';
 import { fetchAnswer, parseAnswer } from '../src/services/sync/fetchAnswer';
