@@ -27,8 +27,9 @@ import {
   mapProduct,
   mapProductPromotion,
   mapProfileTributary,
-} from '../src/services/mappers';
+} from '@velmar/contract/localSchema';
 import { synchronise, type PhaseClock } from '../src/services/sync';
+import { requestTo, type EndpointRequest } from '../src/services/call';
 import { fetchAnswer, parseAnswer } from '../src/services/sync/fetchAnswer';
 import { bareWrite } from './bareWrite';
 import { fmt, freePort, waitForHealth } from '../../e2e/bench/benchServer';
@@ -145,19 +146,21 @@ async function main() {
     await readyFileSideBySide(session, base, clock);
 
     // The same rows again, mapped the same way, for the bare inserts.
-    const paths: [TypeName, string, (record: unknown) => object][] = [
-      ['City', `/listaCidade/${AREA}`, mapCity],
-      ['CodeProvider', '/produtosCodigoFornecedor', mapCodeProvider],
-      ['Product', '/produtos', mapProduct],
-      ['ProductPromotion', '/produtosPromocao', mapProductPromotion],
-      ['Customer', `/listaCliente/${AREA}`, mapCustomer],
-      ['ProfileTributary', `/perfilTributario/${AREA}`, mapProfileTributary],
+    const area = { area: String(AREA) };
+    const requests: [TypeName, EndpointRequest, (record: unknown) => object][] = [
+      ['City', requestTo('cities', area), mapCity],
+      ['CodeProvider', requestTo('supplierCodes'), mapCodeProvider],
+      ['Product', requestTo('products'), mapProduct],
+      ['ProductPromotion', requestTo('promotions'), mapProductPromotion],
+      ['Customer', requestTo('customers', area), mapCustomer],
+      ['ProfileTributary', requestTo('taxProfiles', area), mapProfileTributary],
     ];
     const lists: [TypeName, Row[]][] = [];
     console.log("\nDownloads again, the server's answers now cached (seconds):");
-    for (const [type, path, mapper] of paths) {
+    for (const [type, request, mapper] of requests) {
+      const { path } = request;
       const begin = performance.now();
-      const body = await fetchAnswer(path);
+      const body = await fetchAnswer(request);
       const seconds = (performance.now() - begin) / 1000;
       const rows = (parseAnswer(body) as unknown[]).map((record) => mapper(record) as Row);
       console.log(

@@ -25,11 +25,10 @@ export async function call<I extends TypedEndpoint>(
   id: I,
   { params, body, headers }: CallOptions<I> = {},
 ): Promise<CallOutcome<I>> {
-  const { method, route } = ENDPOINTS[id];
-  const url = pathTo(route as Route, ...([params ?? {}] as [never]));
+  const url = requestTo(id, params).path;
   try {
     const res = await api.request<EndpointTypes[I]['answer']>({
-      method,
+      method: ENDPOINTS[id].method,
       url,
       data: body,
       headers,
@@ -54,4 +53,73 @@ export async function answerOf<I extends TypedEndpoint>(
   const outcome = await call(id, options);
   if (outcome.kind !== 'answer') throw outcome.cause;
   return outcome.answer;
+}
+
+/** A request of the table: the endpoint and the path its route's parameters give. */
+export interface EndpointRequest<I extends TypedEndpoint = TypedEndpoint> {
+  id: I;
+  path: string;
+}
+
+/** The request of an endpoint, its path from the table's route and `params`. */
+export function requestTo<I extends TypedEndpoint>(
+  id: I,
+  params?: CallOptions<I>['params'],
+): EndpointRequest<I> {
+  return { id, path: pathTo(ENDPOINTS[id].route as Route, ...([params ?? {}] as [never])) };
+}
+
+declare const answerText: unique symbol;
+
+/** The body of an answer of `I` as it came, unparsed; `parseText` reads it as the answer. */
+export type AnswerText<I extends TypedEndpoint> = unknown & {
+  readonly [answerText]?: EndpointTypes[I]['answer'];
+};
+
+/** An answer read as text: the status, the response headers and the body unparsed. */
+export interface TextAnswer<I extends TypedEndpoint> {
+  status: number;
+  headers: Readonly<Record<string, unknown>>;
+  body: AnswerText<I>;
+}
+
+export interface TextOptions {
+  headers?: Record<string, string>;
+  /** A 304 is an answer too (a conditional GET), not a failure. */
+  notModified?: boolean;
+}
+
+/**
+ * Calls a request of the table and answers with its body unparsed, so that a long answer is
+ * parsed when its caller chooses (and never held as text and value at once), with the status
+ * and the response headers (the ETag). A refusal or a lost connection throws the failure.
+ */
+export async function callForText<I extends TypedEndpoint>(
+  { id, path }: EndpointRequest<I>,
+  { headers, notModified }: TextOptions = {},
+): Promise<TextAnswer<I>> {
+  const res = await api.request<unknown>({
+    method: ENDPOINTS[id].method,
+    url: path,
+    responseType: 'text',
+    transformResponse: (body: unknown) => body,
+    ...(headers ? { headers } : {}),
+    ...(notModified
+      ? { validateStatus: (status: number) => (status >= 200 && status < 300) || status === 304 }
+      : {}),
+  });
+  return {
+    status: res.status,
+    headers: (res.headers ?? {}) as TextAnswer<I>['headers'],
+    body: res.data as AnswerText<I>,
+  };
+}
+
+/** The answer a text holds, as its JSON value; an empty body reads as null. */
+export function parseText<I extends TypedEndpoint>(
+  body: AnswerText<I>,
+): EndpointTypes[I]['answer'] | null {
+  const text: unknown = body;
+  if (typeof text !== 'string') return text as EndpointTypes[I]['answer'];
+  return text.trim() === '' ? null : (JSON.parse(text) as EndpointTypes[I]['answer']);
 }

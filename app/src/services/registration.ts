@@ -4,7 +4,7 @@ import type {
   RegistrationRequest,
 } from '@velmar/contract';
 import { answerOf, call } from './call';
-import { mapCustomer, type CustomerValues } from './mappers';
+import { mapCustomer, type CustomerValues } from '@velmar/contract/localSchema';
 
 /** The "/criarCliente" body: texts as typed, null or left out where the lookup gave no value. */
 export type CustomerRegistration = RegistrationRequest;

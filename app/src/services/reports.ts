@@ -13,14 +13,6 @@ import {
   type ReportOrderRecord,
 } from './reportRecords';
 
-export type {
-  MonthOrderRecord,
-  OpenTitleRecord,
-  QuotaRecord,
-  ReportItemRecord,
-  ReportOrderRecord,
-} from './reportRecords';
-
 /** The orders the server lists for the sales area's current period, with the weekly quota. */
 export interface PeriodReport {
   orders: ReportOrderRecord[];

@@ -2,9 +2,9 @@ import {
   fetchCustomerOrders,
   fetchMonthOrders,
   fetchOrderItems,
+  fetchOpenTitles,
   fetchPeriodReport,
 } from '../../services/reports';
-import { fetchOpenTitles } from '../../services/reports';
 import { skipToken, useServerRead } from '../useServerRead';
 
 // The report screens' blocking reads, keyed by everything each request depends on.

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReportItemRecord } from '../../services/reports';
+import type { ReportItemRecord } from '../../services/reportRecords';
 import { COLORS, FONTS } from '../../theme';
 import { itemLines, isShort } from './orderItems';
 

@@ -1,4 +1,4 @@
-import type { ReportItemRecord } from '../../services/reports';
+import type { ReportItemRecord } from '../../services/reportRecords';
 import { amountOf, formatCode, formatValue, lineValue } from '../../utils';
 
 /**

@@ -7,16 +7,6 @@ import { repeatQuestion } from '../../actions/repeatOrder';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
-export {
-  MARK_FAILED_MESSAGE,
-  NOT_SENT_MESSAGE,
-  renumberedMessage,
-  renumberedNotSent,
-  renumberFailedMessage,
-} from '../../actions/sendOrder';
-export { NO_NUMBER_MESSAGE, REPEAT_FAILED_MESSAGE } from '../../actions/repeatOrder';
-export { DELETE_FAILED_MESSAGE } from '../../actions/deleteLine';
-
 /** The saved order's lines (read again after every write of an order) and its actions. */
 export function useSavedOrder(order: OrderRecord, salesArea: number | undefined) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ReportCard } from '../../components';
-import type { OpenTitleRecord } from '../../services/reports';
+import type { OpenTitleRecord } from '../../services/reportRecords';
 import { COLORS, FONTS } from '../../theme';
 import { lineValue } from '../../utils';
 import { titleLines } from './openTitles';

@@ -10,7 +10,7 @@ import {
   SummaryRow,
 } from '../../components';
 import { useOpenTitleList } from '../../hooks/reads/reports';
-import type { OpenTitleRecord } from '../../services/reports';
+import type { OpenTitleRecord } from '../../services/reportRecords';
 import { lineValue } from '../../utils';
 import { CardListTitle } from './CardListTitle';
 import { titlesSummary } from './openTitles';

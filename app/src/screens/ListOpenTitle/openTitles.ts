@@ -1,4 +1,4 @@
-import type { OpenTitleRecord } from '../../services/reports';
+import type { OpenTitleRecord } from '../../services/reportRecords';
 import { formatValue, lineValue, sumOf } from '../../utils';
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 
 import { CardLines, ReportCard } from '../../components';
-import type { MonthOrderRecord } from '../../services/reports';
+import type { MonthOrderRecord } from '../../services/reportRecords';
 import { lineValue } from '../../utils';
 import { monthCardLines } from './monthOrders';
 

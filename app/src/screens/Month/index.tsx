@@ -11,7 +11,7 @@ import {
   SummaryRow,
 } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
-import type { MonthOrderRecord } from '../../services/reports';
+import type { MonthOrderRecord } from '../../services/reportRecords';
 import { COLORS, FONTS } from '../../theme';
 import { lineValue } from '../../utils';
 import { MonthCard } from './MonthCard';

@@ -1,5 +1,5 @@
 import type { CardLine } from '../../components';
-import type { MonthOrderRecord } from '../../services/reports';
+import type { MonthOrderRecord } from '../../services/reportRecords';
 import { amountOf, formatValue, lineValue, sumOf } from '../../utils';
 
 /** A choice of the year picker; null is the empty choice. */

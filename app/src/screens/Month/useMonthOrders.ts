@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useAuth } from '../../hooks/auth';
 import { useMonthOrdersReport } from '../../hooks/reads/reports';
-import type { MonthOrderRecord } from '../../services/reports';
+import type { MonthOrderRecord } from '../../services/reportRecords';
 import { ordersOf } from './monthOrders';
 
 const NO_ORDERS: MonthOrderRecord[] = [];

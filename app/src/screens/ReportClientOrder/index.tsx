@@ -14,7 +14,7 @@ import {
 import { useCustomerOrders } from '../../hooks/reads/reports';
 import type { UserStackParamList } from '../../routes/types';
 import { useIsConnected } from '../../services/reachability';
-import type { ReportOrderRecord } from '../../services/reports';
+import type { ReportOrderRecord } from '../../services/reportRecords';
 import { lineValue } from '../../utils';
 
 const keyOf = (order: ReportOrderRecord) => lineValue(order.numberOrder);

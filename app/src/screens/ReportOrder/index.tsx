@@ -13,7 +13,7 @@ import {
 import { useAuth } from '../../hooks/auth';
 import { usePeriodReport } from '../../hooks/reads/reports';
 import type { UserStackParamList } from '../../routes/types';
-import type { ReportOrderRecord } from '../../services/reports';
+import type { ReportOrderRecord } from '../../services/reportRecords';
 import { COLORS, FONTS } from '../../theme';
 import { lineValue } from '../../utils';
 import { periodTotals, quotaLines } from './periodSummary';

@@ -1,4 +1,4 @@
-import type { QuotaRecord, ReportOrderRecord } from '../../services/reports';
+import type { QuotaRecord, ReportOrderRecord } from '../../services/reportRecords';
 import { amountOf, formatValue, sumOf } from '../../utils';
 
 /** The quota lines: the weekly quota and the sales target, both as money; empty until known. */

@@ -7,8 +7,6 @@ import { useSaveOrder } from '../../hooks/writes/orders';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
-export { NO_NUMBER_MESSAGE, SAVE_FAILED_MESSAGE } from '../../actions/saveOrder';
-
 /** "Salvar Pedido" (see `saveCartOrder`). One save at a time: taps while it runs are ignored. */
 export function useSaveButton(input: {
   numberOrder: number | null;

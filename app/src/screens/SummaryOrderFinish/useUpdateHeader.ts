@@ -6,8 +6,6 @@ import type { HeaderChoices } from '../../orders/headerUpdate';
 import type { UserStackParamList } from '../../routes/types';
 import { showAlert } from '../../services/alert';
 
-export { HEADER_WRITE_FAILED } from '../../actions/changeHeader';
-
 /** "Salvar Alteração" (see `changeOrderHeader`), and the confirmation. One save at a time. */
 export function useUpdateHeader(numberOrder: number) {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();

@@ -1,14 +1,15 @@
-import { pathTo, ROUTES } from '@velmar/contract/paths';
 import { getRealm, type Database } from '../../database';
 import { describeFailure } from '../api';
+import { requestTo, type EndpointRequest } from '../call';
 import { logFailure } from '../log';
 import { checkPassword } from './checkPassword';
-import { fetchAnswer, parseAnswer } from './fetchAnswer';
+import { fetchAnswer, parseAnswer, type Taken, type TakenOf } from './fetchAnswer';
 import { openTagBook, type TagBook } from './listTags';
 import { timed } from './timed';
 import type { DownloadOptions, DownloadProgress, SyncSession } from './types';
 
-const PRODUCTS = pathTo(ROUTES.products);
+/** The first GET of every download. */
+export const PRODUCTS = requestTo('products');
 
 /** Why the first steps of a download stopped it. */
 export type StartFailure =
@@ -17,7 +18,7 @@ export type StartFailure =
 /** A started download: the open database, the "/produtos" answer, parsed, and the list tags. */
 export interface Started {
   db: Database;
-  products: unknown;
+  products: Taken<'products'>;
   tags: TagBook;
 }
 
@@ -53,22 +54,24 @@ export async function openDownload(
 
 /**
  * The steps both downloads begin with: open the database, check the password, GET
- * "/produtos", the first of the download's GETs (`paths` are the ones after it). An error status on "/produtos" is the one failure the representative is told
- * about; the others are logged. With `opened`, the first steps were already taken.
+ * "/produtos", the first of the download's GETs (`requests` are the ones after it). An error
+ * status on "/produtos" is the one failure the representative is told about; the others are
+ * logged. With `opened`, the first steps were already taken.
  */
 export async function startDownload(
   context: string,
   session: SyncSession,
   options: DownloadOptions,
-  paths: readonly string[] = [],
+  requests: readonly EndpointRequest[] = [],
   opened?: Opened,
 ): Promise<Started | StartFailure> {
   const { clock, onProgress } = options;
-  const first = opened ?? (await openDownload(context, session, [PRODUCTS, ...paths]));
+  const paths = [PRODUCTS, ...requests].map(({ path }) => path);
+  const first = opened ?? (await openDownload(context, session, paths));
   if (!('db' in first)) return first;
   const { db, tags } = first;
   try {
-    onProgress?.({ step: 'download', path: PRODUCTS, index: 1, count: paths.length + 1 });
+    onProgress?.({ step: 'download', path: PRODUCTS.path, index: 1, count: requests.length + 1 });
     const body = await timed(clock, 'download', () => fetchAnswer(PRODUCTS, tags));
     return { db, tags, products: await timed(clock, 'parse', async () => parseAnswer(body)) };
   } catch (error) {
@@ -87,42 +90,43 @@ export class DownloadStopped extends Error {
 }
 
 /** The answers of a download on their way (see `fetchEach`). */
-export interface Downloads {
-  /** One promise per path, for its parsed answer. */
-  answers: Promise<unknown>[];
+export interface Downloads<A extends readonly unknown[] = unknown[]> {
+  /** One promise per request, for its parsed answer. */
+  answers: { [K in keyof A]: Promise<A[K]> };
   /** Shows the answer being downloaded again on the progress line, if one is on its way. */
   showPending(): void;
 }
 
 /**
- * Starts the GETs of the paths that follow "/produtos", one after the other (each once the
- * one before has been answered and parsed), and answers at once with one promise per path for
+ * Starts the GETs of the requests that follow "/produtos", one after the other (each once the
+ * one before has been answered and parsed), and answers at once with one promise per request for
  * its parsed answer, so that a list can be written while the next ones are downloading. A
  * failed request is logged; its promise and every later one reject with `DownloadStopped`, and
  * no later request is sent.
  */
-export function fetchEach(
+export function fetchEach<const R extends readonly EndpointRequest[]>(
   context: string,
-  paths: readonly string[],
+  requests: R,
   options: DownloadOptions,
   tags?: TagBook,
-): Downloads {
+): Downloads<TakenOf<R>> {
   const { clock, onProgress } = options;
   const answers: Promise<unknown>[] = [];
   let pending: DownloadProgress | null = null;
   let previous: Promise<unknown> = Promise.resolve();
-  for (const [i, path] of paths.entries()) {
+  for (const [i, request] of requests.entries()) {
+    const { path } = request;
     const answer = previous.then(async () => {
       const step: DownloadProgress = {
         step: 'download',
         path,
         index: i + 2,
-        count: paths.length + 1,
+        count: requests.length + 1,
       };
       pending = step;
       try {
         onProgress?.(step);
-        const body = await timed(clock, 'download', () => fetchAnswer(path, tags));
+        const body = await timed(clock, 'download', () => fetchAnswer(request, tags));
         return await timed(clock, 'parse', async () => parseAnswer(body));
       } catch (error) {
         logFailure(`${context}: ${path}`, error);
@@ -137,7 +141,7 @@ export function fetchEach(
     previous = answer;
   }
   return {
-    answers,
+    answers: answers as Downloads<TakenOf<R>>['answers'],
     showPending: () => {
       if (pending) onProgress?.(pending);
     },

@@ -1,4 +1,3 @@
-import { pathTo, ROUTES } from '@velmar/contract/paths';
 import {
   indexesOf,
   READY_FILE_TABLES,
@@ -15,9 +14,10 @@ import {
   readyFileWhole,
   type WriteTransaction,
 } from '../../database';
+import { requestTo, type EndpointRequest } from '../call';
 import { logFailure } from '../log';
 import { fetchEach, type Downloads, type Opened } from './downloadSteps';
-import { fetchFile } from './fetchAnswer';
+import { fetchFile, type TakenOf } from './fetchAnswer';
 import { NOT_MODIFIED } from './listTags';
 import { timed } from './timed';
 import type { DownloadOptions, ListType } from './types';
@@ -27,52 +27,60 @@ import type { WriteOptions, WrittenLists } from './writeLists';
 const IMAGE = 'ready';
 
 /** What a download does after the ready file (the synchronisation's customers and cities, say). */
-export interface AfterFile {
+export interface AfterFile<
+  R extends readonly EndpointRequest[] = readonly EndpointRequest[],
+  Rest extends readonly unknown[] = readonly unknown[],
+> {
   /** Named in the log lines. */
   context: string;
-  /** The paths downloaded after the file. */
-  paths: string[];
+  /** The requests downloaded after the file. */
+  requests: R;
   /** How many write steps come after the file's tables (progress line). */
   writes: number;
   /**
    * The one write transaction: `file` does the file's part first (`first`, with its image or
-   * master file), then what the answers of `paths` bring is written.
+   * master file), then what the answers of `requests` bring is written.
    */
   write(
-    downloads: Downloads,
+    downloads: Downloads<TakenOf<R>>,
     file: Pick<WriteOptions, 'attach' | 'master' | 'first'>,
-  ): Promise<WrittenLists | null>;
+  ): Promise<WrittenLists<Rest> | null>;
 }
 
 /** What came of a download with the ready file: written, stopped, or null to fall back to the lists. */
-export type FileOutcome = WrittenLists | 'stopped' | null;
+export type FileOutcome<Rest extends readonly unknown[] = readonly unknown[]> =
+  WrittenLists<Rest> | 'stopped' | null;
 
 /** The list paths whose rows come from the ready file: their own tags no longer apply. */
-const fileListPaths = (area: number) => [
-  pathTo(ROUTES.products),
-  pathTo(ROUTES.promotions),
-  pathTo(ROUTES.supplierCodes),
-  pathTo(ROUTES.taxProfiles, { area: String(area) }),
-];
+const fileListPaths = (area: number) =>
+  [
+    requestTo('products'),
+    requestTo('promotions'),
+    requestTo('supplierCodes'),
+    requestTo('taxProfiles', { area: String(area) }),
+  ].map(({ path }) => path);
 
 /**
  * The synchronisation with the ready file; null when it falls back to the lists (the failure
  * is logged, and nothing has been written).
  */
-export async function takeReadyFile(
+export async function takeReadyFile<
+  const R extends readonly EndpointRequest[],
+  Rest extends readonly unknown[],
+>(
   opened: Opened,
   area: number,
   options: DownloadOptions,
-  after: AfterFile,
-): Promise<FileOutcome> {
+  after: AfterFile<R, Rest>,
+): Promise<FileOutcome<Rest>> {
   const { db, tags } = opened;
   const { clock, onProgress } = options;
   const filePath = readyFilePath(area);
-  const rest = after.paths;
+  const rest = after.requests;
   let file: Uint8Array | typeof NOT_MODIFIED;
   try {
     onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
-    const fetched = await timed(clock, 'download', () => fetchFile(filePath, tags));
+    const fetched = await timed(clock, 'download', () => fetchFile(area, tags));
     if (fetched !== NOT_MODIFIED && fetched.changes) {
       return applyChanges(opened, area, fetched.bytes, options, after);
     }
@@ -136,13 +144,16 @@ export async function takeReadyFile(
  * file is refused or cannot be applied (the synchronisation falls back to the lists, nothing
  * changed meanwhile, and the next one takes the whole file).
  */
-async function applyChanges(
+async function applyChanges<
+  const R extends readonly EndpointRequest[],
+  Rest extends readonly unknown[],
+>(
   opened: Opened,
   area: number,
   bytes: Uint8Array,
   options: DownloadOptions,
-  after: AfterFile,
-): Promise<FileOutcome> {
+  after: AfterFile<R, Rest>,
+): Promise<FileOutcome<Rest>> {
   const { tags } = opened;
   const { clock } = options;
   const filePath = readyFilePath(area);
@@ -151,7 +162,7 @@ async function applyChanges(
     return null;
   }
   let applied = false;
-  const downloads = fetchEach(after.context, after.paths, options, tags);
+  const downloads = fetchEach(after.context, after.requests, options, tags);
   const written = await after.write(downloads, {
     attach: { name: IMAGE, bytes },
     first: async (tx) => {
@@ -176,13 +187,16 @@ async function applyChanges(
  * answers after it download, and the transaction that writes them switches to it. Null
  * when the file is refused (the synchronisation falls back to the lists, nothing changed).
  */
-async function switchToFile(
+async function switchToFile<
+  const R extends readonly EndpointRequest[],
+  Rest extends readonly unknown[],
+>(
   opened: Opened,
   area: number,
   bytes: Uint8Array,
   options: DownloadOptions,
-  after: AfterFile,
-): Promise<FileOutcome> {
+  after: AfterFile<R, Rest>,
+): Promise<FileOutcome<Rest>> {
   const { db, tags } = opened;
   const { clock, onProgress } = options;
   const filePath = readyFilePath(area);
@@ -191,7 +205,7 @@ async function switchToFile(
     logFailure(`${after.context}: ${filePath}`, new ReadyFileRefused('cut short'));
     return null;
   }
-  const downloads = fetchEach(after.context, after.paths, options, tags);
+  const downloads = fetchEach(after.context, after.requests, options, tags);
   let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
   try {
     installed = await timed(clock, 'write', () =>
@@ -243,7 +257,12 @@ async function switchToFile(
 
 /** Reports the write of the `i`th table of the ready file (or changes file). */
 const fileTableProgress =
-  ({ onProgress }: DownloadOptions, after: AfterFile, type: ReadyFileTable, i: number) =>
+  (
+    { onProgress }: DownloadOptions,
+    after: Pick<AfterFile, 'writes'>,
+    type: ReadyFileTable,
+    i: number,
+  ) =>
   (done: number, total: number) =>
     onProgress?.({
       step: 'write',

@@ -1,7 +1,3 @@
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-import type { OrderCounterAnswer } from '@velmar/contract';
-import { READY_FILE_TABLES, readyFilePath } from '@velmar/contract/localSchema';
-import type { WriteTransaction } from '../../database';
 import {
   mapCity,
   mapCodeProvider,
@@ -9,10 +5,16 @@ import {
   mapProduct,
   mapProductPromotion,
   mapProfileTributary,
-} from '../mappers';
+  READY_FILE_TABLES,
+  readyFilePath,
+} from '@velmar/contract/localSchema';
+import type { WriteTransaction } from '../../database';
+import { requestTo } from '../call';
 import { logFailure } from '../log';
 import { formOrderNumber } from '@velmar/contract/orderNumber';
+import type { Taken, TakenOf } from './fetchAnswer';
 import {
+  PRODUCTS,
   fetchEach,
   openDownload,
   startDownload,
@@ -28,10 +30,8 @@ const CONTEXT = 'sincronização';
 
 export type FullSyncOutcome = DownloadOutcome<{ products: number; customers: number }>;
 
-const counterOf = (answer: unknown): unknown =>
-  answer && typeof answer === 'object'
-    ? (answer as Partial<Record<keyof OrderCounterAnswer, unknown>>).i_contpedido
-    : null;
+const counterOf = (answer: Taken<'orderCounter'>): unknown =>
+  answer && typeof answer === 'object' ? answer.i_contpedido : null;
 
 export interface SyncOptions extends DownloadOptions {
   /**
@@ -43,14 +43,17 @@ export interface SyncOptions extends DownloadOptions {
   readyFile?: boolean;
 }
 
-const listPaths = (area: number | undefined) => [
-  pathTo(ROUTES.promotions),
-  pathTo(ROUTES.supplierCodes),
-  pathTo(ROUTES.customers, { area: String(area) }),
-  pathTo(ROUTES.cities, { area: String(area) }),
-  pathTo(ROUTES.taxProfiles, { area: String(area) }),
-  pathTo(ROUTES.orderCounter, { area: String(area) }),
-];
+const listRequests = (area: number | undefined) =>
+  [
+    requestTo('promotions'),
+    requestTo('supplierCodes'),
+    requestTo('customers', { area: String(area) }),
+    requestTo('cities', { area: String(area) }),
+    requestTo('taxProfiles', { area: String(area) }),
+    requestTo('orderCounter', { area: String(area) }),
+  ] as const;
+
+type ListRequests = ReturnType<typeof listRequests>;
 
 /**
  * The full synchronisation ("Sincronizar"): checks the password, downloads the catalogue, the
@@ -68,34 +71,34 @@ export async function synchronise(
   options: SyncOptions = {},
 ): Promise<FullSyncOutcome> {
   const area = session.sales_area;
-  const paths = listPaths(area);
+  const requests = listRequests(area);
   if (options.readyFile === false || area === undefined) {
-    return synchroniseLists(session, options, paths);
+    return synchroniseLists(session, options, requests);
   }
   const filePath = readyFilePath(area);
   const opened = await openDownload(CONTEXT, session, [
     filePath,
-    pathTo(ROUTES.products),
-    ...paths,
+    PRODUCTS.path,
+    ...requests.map(({ path }) => path),
   ]);
   if (!('db' in opened)) return opened;
   if (opened.db.attachesImages) {
     const outcome = await takeReadyFile(opened, area, options, {
       context: CONTEXT,
-      paths: pathsAfterFile(area),
+      requests: requestsAfterFile(area),
       writes: 2,
       write: (downloads, file) => writeRestOfFile(opened, area, downloads, options, file),
     });
     if (outcome === 'stopped') return { kind: 'stopped' };
     if (outcome) return doneOutcome(opened, outcome);
   }
-  return synchroniseLists(session, options, paths, opened);
+  return synchroniseLists(session, options, requests, opened);
 }
 
-/** The paths downloaded after the ready file: the customers, the cities, the order counter. */
-const pathsAfterFile = (area: number) => {
-  const all = listPaths(area);
-  return [all[2], all[3], all[5]];
+/** The requests downloaded after the ready file: the customers, the cities, the order counter. */
+const requestsAfterFile = (area: number) => {
+  const all = listRequests(area);
+  return [all[2], all[3], all[5]] as const;
 };
 
 /**
@@ -106,17 +109,17 @@ const pathsAfterFile = (area: number) => {
 function writeRestOfFile(
   { db, tags }: Opened,
   area: number,
-  downloads: Downloads,
+  downloads: Downloads<TakenOf<ReturnType<typeof requestsAfterFile>>>,
   options: DownloadOptions,
   file: Pick<WriteOptions, 'attach' | 'master' | 'first'>,
 ): Promise<WrittenLists | null> {
-  const [customersPath, citiesPath] = pathsAfterFile(area);
+  const [customersRequest, citiesRequest] = requestsAfterFile(area);
   const [customers, cities, counter] = downloads.answers;
   return writeListsAsTheyCome(
     db,
     [
-      { type: 'Customer', path: customersPath, answer: customers, map: mapCustomer },
-      { type: 'City', path: citiesPath, answer: cities, map: mapCity },
+      { type: 'Customer', path: customersRequest.path, answer: customers, map: mapCustomer },
+      { type: 'City', path: citiesRequest.path, answer: cities, map: mapCity },
     ],
     {
       ...options,
@@ -142,7 +145,11 @@ async function doneOutcome({ db }: Pick<Opened, 'db'>, written: WrittenLists) {
 }
 
 /** Keeps the next order number formed from the counter's answer. */
-async function storeOrderNumber(tx: WriteTransaction, area: number, counterAnswer: unknown) {
+async function storeOrderNumber(
+  tx: WriteTransaction,
+  area: number,
+  counterAnswer: Taken<'orderCounter'>,
+) {
   const number = formOrderNumber(area, counterOf(counterAnswer));
   if (number === null) return;
   try {
@@ -157,21 +164,22 @@ async function storeOrderNumber(tx: WriteTransaction, area: number, counterAnswe
 async function synchroniseLists(
   session: SyncSession,
   options: DownloadOptions,
-  paths: string[],
+  requests: ListRequests,
   opened?: Opened,
 ): Promise<FullSyncOutcome> {
   const area = session.sales_area;
-  const started = await startDownload(CONTEXT, session, options, paths, opened);
+  const started = await startDownload(CONTEXT, session, options, requests, opened);
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
   // The lists in the order their answers come: each is written while the next ones download.
-  const downloads = fetchEach(CONTEXT, paths, options, tags);
+  const downloads = fetchEach(CONTEXT, requests, options, tags);
+  const paths = requests.map(({ path }) => path);
   const [promotions, codes, customers, cities, profiles, counter] = downloads.answers;
   const written = await writeListsAsTheyCome(
     db,
     [
-      { type: 'Product', path: pathTo(ROUTES.products), answer: started.products, map: mapProduct },
+      { type: 'Product', path: PRODUCTS.path, answer: started.products, map: mapProduct },
       { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
       { type: 'CodeProvider', path: paths[1], answer: codes, map: mapCodeProvider },
       { type: 'Customer', path: paths[2], answer: customers, map: mapCustomer },

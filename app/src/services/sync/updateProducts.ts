@@ -1,9 +1,13 @@
-import { pathTo, ROUTES } from '@velmar/contract/paths';
-import { readyFilePath } from '@velmar/contract/localSchema';
-import type { ServerTimeAnswer } from '@velmar/contract';
-import { mapProduct, mapProductPromotion, mapProfileTributary } from '../mappers';
+import {
+  mapProduct,
+  mapProductPromotion,
+  mapProfileTributary,
+  readyFilePath,
+} from '@velmar/contract/localSchema';
+import { requestTo } from '../call';
 import { logFailure } from '../log';
-import { fetchEach, openDownload, startDownload, type Opened } from './downloadSteps';
+import { fetchEach, openDownload, PRODUCTS, startDownload, type Opened } from './downloadSteps';
+import type { Taken } from './fetchAnswer';
 import { heldCount } from './listTags';
 import { takeReadyFile } from './readyFileSteps';
 import { storeLastUpdate } from './lastUpdate';
@@ -33,17 +37,17 @@ export async function updateProducts(
   options: DownloadOptions = {},
 ): Promise<ProductUpdateOutcome> {
   const area = session.sales_area;
-  const paths = [
-    pathTo(ROUTES.promotions),
-    pathTo(ROUTES.taxProfiles, { area: String(area) }),
-    pathTo(ROUTES.serverTime),
-  ];
+  const requests = [
+    requestTo('promotions'),
+    requestTo('taxProfiles', { area: String(area) }),
+    requestTo('serverTime'),
+  ] as const;
   let opened: Opened | undefined;
   if (area !== undefined) {
     const first = await openDownload(CONTEXT, session, [
       readyFilePath(area),
-      pathTo(ROUTES.products),
-      ...paths,
+      PRODUCTS.path,
+      ...requests.map(({ path }) => path),
     ]);
     if (!('db' in first)) return first;
     opened = first;
@@ -51,7 +55,7 @@ export async function updateProducts(
       const { db, tags } = first;
       const outcome = await takeReadyFile(first, area, options, {
         context: CONTEXT,
-        paths: [pathTo(ROUTES.serverTime)],
+        requests: [requests[2]],
         writes: 0,
         write: (downloads, file) =>
           writeListsAsTheyCome(db, [], {
@@ -67,17 +71,18 @@ export async function updateProducts(
       if (outcome) return updated(first, outcome);
     }
   }
-  const started = await startDownload(CONTEXT, session, options, paths, opened);
+  const started = await startDownload(CONTEXT, session, options, requests, opened);
   if (!('db' in started)) return started;
   const { db, tags } = started;
 
   // The lists in the order their answers come: each is written while the next ones download.
-  const downloads = fetchEach(CONTEXT, paths, options, tags);
+  const downloads = fetchEach(CONTEXT, requests, options, tags);
+  const paths = requests.map(({ path }) => path);
   const [promotions, profiles, serverTime] = downloads.answers;
   const written = await writeListsAsTheyCome(
     db,
     [
-      { type: 'Product', path: pathTo(ROUTES.products), answer: started.products, map: mapProduct },
+      { type: 'Product', path: PRODUCTS.path, answer: started.products, map: mapProduct },
       { type: 'ProductPromotion', path: paths[0], answer: promotions, map: mapProductPromotion },
       { type: 'ProfileTributary', path: paths[1], answer: profiles, map: mapProfileTributary },
     ],
@@ -96,13 +101,10 @@ export async function updateProducts(
 /** The outcome of an update whose lists were written; keeps the last-update mark. */
 async function updated(
   { db }: Pick<Opened, 'db'>,
-  written: WrittenLists,
+  written: WrittenLists<readonly [Taken<'serverTime'>]>,
 ): Promise<ProductUpdateOutcome> {
   const [timeAnswer] = written.rest;
-  const now =
-    timeAnswer && typeof timeAnswer === 'object'
-      ? (timeAnswer as Partial<Record<keyof ServerTimeAnswer, unknown>>).now
-      : undefined;
+  const now: unknown = timeAnswer && typeof timeAnswer === 'object' ? timeAnswer.now : undefined;
   const { failed } = written;
   if (failed.length === 0) {
     try {

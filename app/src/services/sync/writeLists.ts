@@ -15,27 +15,29 @@ export interface ComingList {
   map: (record: unknown) => object;
 }
 
-/** What the writes of a download came to. */
-export interface WrittenLists {
+/** What the writes of a download came to (`Rest`: the answers of `rest`). */
+export interface WrittenLists<Rest extends readonly unknown[] = readonly unknown[]> {
   /** The lists that could not be written (their previous rows are kept). */
   failed: ListType[];
   /** How many records each list received (absent: answered 304, nothing written). */
   received: Partial<Record<ListType, number>>;
   /** The answers of `rest`, in the same order. */
-  rest: unknown[];
+  rest: Rest;
 }
 
 /** How a download's lists are written, beside the lists themselves. */
-export interface WriteOptions extends DownloadOptions {
+export interface WriteOptions<
+  Rest extends readonly unknown[] = readonly unknown[],
+> extends DownloadOptions {
   /** Named in the log lines. */
   context: string;
   tags: TagBook;
   /** The answers that come after the lists', awaited before the commit. */
-  rest: Promise<unknown>[];
+  rest: { [K in keyof Rest]: Promise<Rest[K]> };
   /** Shows the answer on its way again once a list is written (see `Downloads`). */
   showPending: () => void;
   /** Runs last, inside the transaction, with the answers of `rest`. */
-  finish?: (tx: WriteTransaction, rest: unknown[]) => Promise<void>;
+  finish?: (tx: WriteTransaction, rest: Rest) => Promise<void>;
   /** A database image readable inside the transaction (the ready file), for `first`. */
   attach?: AttachedImage;
   /** The master file the transaction switches to (see `Database.installMasterFile`). */
@@ -62,21 +64,25 @@ const READY_TYPES: readonly string[] = READY_FILE_TABLES;
  * of its own with its tag, so a list the database refuses keeps its previous rows and tag; it
  * is logged and named in `failed`, and the others are written all the same.
  */
-export async function writeListsAsTheyCome(
+export async function writeListsAsTheyCome<Rest extends readonly unknown[]>(
   db: Database,
   lists: ComingList[],
-  options: WriteOptions,
-): Promise<WrittenLists | null> {
+  options: WriteOptions<Rest>,
+): Promise<WrittenLists<Rest> | null> {
   const { context, tags, rest, showPending, finish, first, attach, master, clock, onProgress } =
     options;
   const steps = options.writeSteps ?? { before: 0, count: lists.length };
+  const pending: readonly Promise<unknown>[] = rest;
   // The answers come one after the other, the lists' first: once the last one has settled, no
   // request is running. Only that one is kept here, so that no other answer outlives its write.
-  const last: unknown = rest.length > 0 ? rest[rest.length - 1] : lists[lists.length - 1]?.answer;
+  const last: unknown =
+    pending.length > 0 ? pending[pending.length - 1] : lists[lists.length - 1]?.answer;
   try {
     // Where reads wait for the transaction (the web build), it opens only once every answer has
     // come, so that no read waits on the network.
-    if (db.readsWaitOnWrites) await Promise.all([...lists.map((coming) => coming.answer), ...rest]);
+    if (db.readsWaitOnWrites) {
+      await Promise.all([...lists.map((coming) => coming.answer), ...pending]);
+    }
     return await db.write(
       async (tx) => {
         const failed: ListType[] = [];
@@ -117,7 +123,7 @@ export async function writeListsAsTheyCome(
           }
           showPending();
         }
-        const answers = await Promise.all(rest);
+        const answers = (await Promise.all(pending)) as unknown as Rest;
         await finish?.(tx, answers);
         return { failed, received, rest: answers };
       },

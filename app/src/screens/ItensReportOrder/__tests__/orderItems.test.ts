@@ -1,4 +1,4 @@
-import type { ReportItemRecord } from '../../../services/reports';
+import type { ReportItemRecord } from '../../../services/reportRecords';
 import { isShort, itemLines, itemsSummary, orderNumberOf } from '../orderItems';
 
 const item = (fields: Partial<ReportItemRecord> = {}): ReportItemRecord => ({

@@ -1,4 +1,4 @@
-import type { OpenTitleRecord } from '../../../services/reports';
+import type { OpenTitleRecord } from '../../../services/reportRecords';
 import { formatDueDate, titleLines, titlesSummary } from '../openTitles';
 
 const title = (titulo: string, valor: unknown, vencimento: unknown = '2024-03-05T00:00:00') =>

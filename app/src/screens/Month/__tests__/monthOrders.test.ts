@@ -1,4 +1,4 @@
-import type { MonthOrderRecord } from '../../../services/reports';
+import type { MonthOrderRecord } from '../../../services/reportRecords';
 import {
   customerCodes,
   monthCardLines,

@@ -23,7 +23,7 @@ const { product, promotion } =
 const { setNetwork } =
   require('../../../testing/fakeNetInfo') as typeof import('../../../testing/fakeNetInfo');
 const { mapProductPromotion } =
-  require('../../../services/mappers') as typeof import('../../../services/mappers');
+  require('@velmar/contract/localSchema') as typeof import('@velmar/contract/localSchema');
 
 jest.mock('../../../services/printing', () => jest.requireActual('../../../services/printing.web'));
 jest.mock('@react-native-community/netinfo', () =>

@@ -1,4 +1,4 @@
-import type { ReportOrderRecord } from '../../../services/reports';
+import type { ReportOrderRecord } from '../../../services/reportRecords';
 import { periodTotals, quotaLines } from '../periodSummary';
 
 const order = (totalOrder: unknown, canceled = 'N') =>

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import {
   mapCity,
   mapCodeProvider,
@@ -5,7 +6,7 @@ import {
   mapProduct,
   mapProductPromotion,
   mapProfileTributary,
-} from '../mappers';
+} from '../localSchema';
 
 const serverProduct = {
   id: '0101',
