@@ -1,8 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ROUTES } from '@velmar/contract';
-import { Type } from '@sinclair/typebox';
 import {
   CHANGES_MEDIA_TYPE,
   READY_FILE_MEDIA_TYPE,
@@ -29,23 +27,10 @@ import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
 import { checkWhileListening } from '../../http/answerWarmer';
 import { TRACKED_SETS } from '../../readyFile/dataChanges';
 import { HttpError } from '../../http/errors';
-import { AreaParams, authErrors } from '../../http/schemas';
+import { endpoint } from '../../http/endpoint';
 import { ReadyFileService } from '../../readyFile/readyFileService';
 import type { ReadyFile } from '../../readyFile/readyFiles';
 import { fileUrl } from '../files/fileUrl';
-
-const SinceQuery = Type.Object({
-  [READY_FILE_SINCE]: Type.Optional(
-    Type.String({
-      maxLength: 200,
-      description:
-        'The ETag of the master data the phone holds: the answer is then only what changed ' +
-        'since (a changes file, `' +
-        CHANGES_MEDIA_TYPE +
-        '`) when that is smaller, else the whole file',
-    }),
-  ),
-});
 
 /**
  * The master data of an area as a ready SQLite file in the phone's own tables (products,
@@ -66,20 +51,14 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
   );
   warmReadyFiles(app, service);
 
-  app.get(
-    ROUTES.readyFile,
-    {
-      schema: {
-        summary:
-          "The master data of the area as a ready SQLite file of the phone's tables, or what changed since a version",
-        tags: ['catalogue'],
-        params: AreaParams,
-        querystring: SinceQuery,
-        response: authErrors,
-      },
-    },
-    async (request, typedReply) => {
-      // The answer is the file's bytes (or a 304), not a JSON body of the schemas.
+  app.route({
+    ...endpoint('readyFile', {
+      summary:
+        "The master data of the area as a ready SQLite file of the phone's tables, or what changed since a version",
+      tags: ['catalogue'],
+    }),
+    handler: async (request, typedReply) => {
+      // The answer is the file's bytes (or a 304), sent as they are.
       const reply = typedReply as unknown as FastifyReply;
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
@@ -110,7 +89,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
       }
       return reply.send(gunzipSync(file.gzip));
     },
-  );
+  });
 };
 
 /**
