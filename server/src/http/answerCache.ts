@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const gzip = promisify(zlib.gzip);
 
@@ -174,51 +173,4 @@ export class AnswerCache {
     this.tags.clear();
     this.held = 0;
   }
-}
-
-/** The encodings the request accepts (a q of 0 refuses one), lower case. */
-export function acceptedEncodings(request: FastifyRequest): Set<string> {
-  const out = new Set<string>();
-  for (const part of String(request.headers['accept-encoding'] ?? '').split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.find((p) => p.trim().startsWith('q='));
-    if (name && (!q || Number(q.trim().slice(2)) > 0)) out.add(name.trim().toLowerCase());
-  }
-  return out;
-}
-
-function acceptsGzip(request: FastifyRequest): boolean {
-  const encodings = acceptedEncodings(request);
-  return encodings.has('gzip') || encodings.has('*');
-}
-
-/** True when the request's If-None-Match names `etag`. */
-export function clientHas(request: FastifyRequest, etag: string): boolean {
-  const match = request.headers['if-none-match'];
-  return !!match && match.split(',').some((tag) => tag.trim() === etag);
-}
-
-/** The headers of a tagged answer (and of its 304). */
-export function cacheHeaders(reply: FastifyReply, etag: string) {
-  reply.header('etag', etag);
-  reply.header('cache-control', 'private, no-cache');
-  reply.header('vary', 'accept-encoding, authorization');
-}
-
-/** Answers 304 for an answer the client holds (by its tag). */
-export function sendNotModified(reply: FastifyReply, etag: string) {
-  cacheHeaders(reply, etag);
-  return reply.code(304).send();
-}
-
-/** Sends a cached answer with its ETag, as 304 when the client has it already. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
-  if (clientHas(request, answer.etag)) return sendNotModified(reply, answer.etag);
-  cacheHeaders(reply, answer.etag);
-  reply.header('content-type', 'application/json; charset=utf-8');
-  if (acceptsGzip(request)) {
-    reply.header('content-encoding', 'gzip');
-    return reply.send(answer.gzip);
-  }
-  return reply.send(answer.identity);
 }

@@ -16,12 +16,7 @@ import {
   type SharedAnswer,
 } from '../../catalog/sharedAnswers';
 import { versionsOf } from '../../db/database';
-import {
-  acceptedEncodings,
-  cacheHeaders,
-  clientHas,
-  sendNotModified,
-} from '../../http/answerCache';
+import { clientHas, sendNotModified, sendTagged } from '../../http/conditionalGet';
 import { answerVersion, sharedAnswer } from '../../http/cachedList';
 import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
 import { checkWhileListening } from '../../http/answerWarmer';
@@ -80,14 +75,14 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
           'A base de produtos não pôde ser montada; use as listas.',
         );
       }
-      cacheHeaders(reply, now.tag);
-      reply.header('content-type', type);
-      const encodings = acceptedEncodings(request);
-      if (encodings.has('br')) return reply.header('content-encoding', 'br').send(file.brotli);
-      if (encodings.has('gzip') || encodings.has('*')) {
-        return reply.header('content-encoding', 'gzip').send(file.gzip);
-      }
-      return reply.send(gunzipSync(file.gzip));
+      const { brotli, gzip } = file;
+      return sendTagged(request, reply, {
+        etag: now.tag,
+        type,
+        brotli,
+        gzip,
+        identity: () => gunzipSync(gzip),
+      });
     },
   });
 };
