@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedAnswer } from '../catalog/sharedAnswers';
-import { versionsOf, type DataSet, type Db } from '../db/database';
+import { versionsOf, type DataSet } from '../db/dataVersions';
+import type { Db } from '../db/database';
 import type { Answers } from '../plugins/answers';
 import type { CachedAnswer } from './answerCache';
 import { clientHas, sendCached, sendNotModified } from './conditionalGet';

@@ -1,6 +1,7 @@
 import type { CatalogueRepository } from '../catalog/catalogueRepository';
 import type { FileUrl } from '../catalog/productRecords';
-import { getMeta, setMeta, versionsOf, type Db } from '../db/database';
+import { versionsOf } from '../db/dataVersions';
+import { getMeta, setMeta, type Db } from '../db/database';
 import type { ReadyFileSources } from './buildReadyFile';
 import { dropOldChanges, TRACKED_SETS } from './dataChanges';
 import type { ReadyFileTable } from '@velmar/contract/localSchema';

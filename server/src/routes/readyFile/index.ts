@@ -15,7 +15,7 @@ import {
   taxProfilesAnswer,
   type SharedAnswer,
 } from '../../catalog/sharedAnswers';
-import { versionsOf } from '../../db/database';
+import { versionsOf } from '../../db/dataVersions';
 import { clientHas, sendNotModified, sendTagged } from '../../http/conditionalGet';
 import { answerVersion, sharedAnswer } from '../../http/cachedList';
 import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
