@@ -24,14 +24,14 @@ import { TRACKED_SETS } from '../../readyFile/dataChanges';
 import { HttpError } from '../../http/errors';
 import { endpoint } from '../../http/endpoint';
 import { ReadyFileService } from '../../readyFile/readyFileService';
-import type { ReadyFile } from '../../readyFile/readyFiles';
+import type { ReadyFile } from '../../readyFile/compressedReadyFile';
 import { fileUrl } from '../files/fileUrl';
 
 /**
  * The master data of an area as a ready SQLite file in the phone's own tables (products,
  * promotions, supplier codes and the tax profiles of the area's states), or with `desde` only
- * what changed since the data the phone holds: built ahead in a worker thread (at start and
- * whenever the data changes), sent brotli-compressed where the client accepts it (else gzip),
+ * what changed since the data the phone holds: shared answers built ahead by the answers' build
+ * worker (at start and whenever the data changes), sent brotli-compressed where the client accepts it (else gzip),
  * under the tag of the data it brings the phone to.
  */
 const readyFile: FastifyPluginAsyncTypebox = async (app) => {
@@ -43,6 +43,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
     () => app.publicUrl(),
     app.settings.changeWindow,
     (states) => sharedSources(app, states),
+    app.answers,
   );
   warmReadyFiles(app, service);
 
