@@ -43,6 +43,11 @@ import {
 import { AreaParams, CustomerParams, ErrorAnswer, OrderNumber, ProductCode } from './primitives';
 import { MonthOrder, MonthRequest, QuotaAnswer, ReportItem, ReportOrder } from './reports';
 import { PasswordAnswer, PasswordRequest, SignInAnswer, SignInRequest } from './session';
+import {
+  CHANGES_MEDIA_TYPE,
+  READY_FILE_MEDIA_TYPE,
+  READY_FILE_SINCE,
+} from './localSchema/readyFile';
 
 // What each endpoint of ENDPOINTS takes and answers, as the server checks it and the API
 // document describes it: path parameters, query, headers, body, and the answer and error
@@ -71,8 +76,39 @@ export interface EndpointSchema {
   textBody?: { json: TSchema; csv: TSchema };
 }
 
-/** The endpoints whose answers are not JSON of their own schemas (files, the ready file). */
-export type FileOperationId = 'readyFile' | 'file' | 'fileHead';
+/** The endpoints whose answers are not JSON of their own schemas (the files under /files). */
+export type FileOperationId = 'file' | 'fileHead';
+
+/** The answer to an `If-None-Match` naming the ETag of the answer now: no body. */
+export const NotModified = Type.Null({
+  description: 'Not Modified: the If-None-Match named the ETag of the answer now',
+});
+
+/** A file's bytes (not JSON), as the API document describes them. */
+const FileBytes = Type.Unsafe<Uint8Array>({ type: 'string', format: 'binary' });
+
+const ReadyFileQuery = Type.Object({
+  [READY_FILE_SINCE]: Type.Optional(
+    Type.String({
+      maxLength: 200,
+      description:
+        'The ETag of the master data the phone holds: the answer is then only what changed ' +
+        `since (a changes file, \`${CHANGES_MEDIA_TYPE}\`) when that is smaller, else the whole file`,
+    }),
+  ),
+});
+
+/**
+ * The ready file's 200: the whole file, or with `desde` the changes file, each of its own media
+ * type (brotli- or gzip-compressed as the client accepts).
+ */
+const ReadyFileAnswer = Type.Unsafe<Uint8Array>({
+  description: 'the ready file, or what changed since the version named by `desde`',
+  content: {
+    [READY_FILE_MEDIA_TYPE]: { schema: FileBytes },
+    [CHANGES_MEDIA_TYPE]: { schema: FileBytes },
+  },
+});
 
 const list = <T extends TSchema>(record: T) => ({
   response: { 200: Type.Array(record), ...authErrors },
@@ -100,6 +136,11 @@ export const ENDPOINT_SCHEMAS = {
   launchesCatalogue: list(ProductRecord),
   offersCatalogue: list(ProductRecord),
   importedCatalogue: list(ProductRecord),
+  readyFile: {
+    params: AreaParams,
+    querystring: ReadyFileQuery,
+    response: { 200: ReadyFileAnswer, 304: NotModified, ...authErrors, 503: ErrorAnswer },
+  },
   taxProfiles: listOfArea(TaxProfileRecord),
   orderCounter: { params: AreaParams, response: { 200: OrderCounterAnswer, ...authErrors } },
   customers: listOfArea(CustomerRecord),

@@ -4,7 +4,7 @@ import { ENDPOINT_SCHEMAS } from '../src/endpointSchemas';
 import { CATALOGUE_LIST_ENDPOINTS, ENDPOINTS, filePath, type OperationId } from '../src/endpoints';
 import type { OrderConflictAnswer, OrderLinesAnswer } from '../src/orders';
 
-const FILES = new Set<OperationId>(['readyFile', 'file', 'fileHead']);
+const FILES = new Set<OperationId>(['file', 'fileHead']);
 
 describe('the endpoint table', () => {
   it("gives every endpoint but the files' schemas whose path parameters are its route's", () => {

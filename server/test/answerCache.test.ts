@@ -73,4 +73,23 @@ describe('answer cache bounded by bytes', () => {
     expect(builds).toEqual(['v1', 'v2']);
     expect(cache.bytes).toBe(10); // the new version replaced the old one
   });
+
+  it('keeps a build that found nothing to answer for its version, and counts the brotli form', async () => {
+    const cache = new AnswerCache(1000);
+    const looked: string[] = [];
+    const changes = (version: string) =>
+      cache.getOrNothing(
+        'desde',
+        version,
+        async () => (looked.push(version), version === 'v1' ? null : made([], 'c', 10)()),
+        'shared',
+      );
+    expect(await Promise.all([changes('v1'), changes('v1')])).toEqual([null, null]);
+    expect(await changes('v1')).toBeNull();
+    const file = { etag: 'W/"f"', gzip: Buffer.alloc(20), brotli: Buffer.alloc(15) };
+    await cache.getBuilt('file', 'v1', async () => file, 'shared');
+    expect((await changes('v2'))?.etag).toBe('W/"c"');
+    expect(looked).toEqual(['v1', 'v2']);
+    expect(cache.bytes).toBe(10 + 35);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
-import { bumpVersions, versionsOf, writeTransaction } from '../src/db/database';
+import { bumpVersions, versionsOf } from '../src/db/dataVersions';
+import { writeTransaction } from '../src/db/database';
 import { importEntity } from '../src/importer/importEntity';
 import { orderHeader, registration, startServer, type TestServer } from './helpers';
 

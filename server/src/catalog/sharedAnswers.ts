@@ -1,5 +1,6 @@
 import { CATALOGUE_LIST_ENDPOINTS } from '@velmar/contract';
-import type { DataSet, Db } from '../db/database';
+import type { DataSet } from '../db/dataVersions';
+import type { Db } from '../db/database';
 import { catalogueRepository } from './catalogueRepository';
 import type { FileUrl, ProductListName } from './productRecords';
 

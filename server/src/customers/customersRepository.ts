@@ -6,7 +6,8 @@ import type {
 } from '@velmar/contract';
 import { toCustomerRecord } from '../catalog/customerRecords';
 import type { SignedIn } from '../context';
-import { bumpVersions, writeTransaction, type Db } from '../db/database';
+import { bumpVersions } from '../db/dataVersions';
+import { writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { badRequest } from '../http/errors';
 import { refuseTakenTaxId } from './registration';

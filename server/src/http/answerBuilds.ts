@@ -4,6 +4,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import { catalogueRepository } from '../catalog/catalogueRepository';
 import { runSharedJob, type SharedJob } from '../catalog/sharedAnswers';
 import { storeIdentity, type Db } from '../db/database';
+import {
+  compressedReadyFile,
+  type ReadyFile,
+  type ReadyFileJob,
+} from '../readyFile/compressedReadyFile';
 import { fileUrlOn } from '../routes/files/fileUrl';
 import { serialise, type CachedAnswer } from './answerCache';
 import type { WorkerReply, WorkerRequest } from './answerWorker';
@@ -26,8 +31,12 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** Bytes sent by the worker, over the memory it handed over. */
+const bytesOf = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
 /**
- * Builds the shared answers in a worker thread, on a database connection of its own, so that
+ * Builds the shared answers and the ready files in a worker thread, on a database connection of its own, so that
  * the requests being served never wait behind a build. The worker starts at the first build and
  * checks it reads the same database as the app. When it does not (the app was given a database
  * its settings do not name), builds run on the event loop; when it cannot start, they run there
@@ -53,15 +62,15 @@ export class AnswerBuilds {
     const reply = await this.ask((id) => ({ id, type: 'answer', job, publicUrl }));
     if (!reply) return serialise(await runSharedJob(this.db, job, fileUrlOn(publicUrl)));
     if (reply.type !== 'answer') throw new Error('unexpected answer from the build worker');
-    return {
-      etag: reply.etag,
-      identity: Buffer.from(
-        reply.identity.buffer,
-        reply.identity.byteOffset,
-        reply.identity.byteLength,
-      ),
-      gzip: Buffer.from(reply.gzip.buffer, reply.gzip.byteOffset, reply.gzip.byteLength),
-    };
+    return { etag: reply.etag, identity: bytesOf(reply.identity), gzip: bytesOf(reply.gzip) };
+  }
+
+  /** The ready file (or changes file) of `job`, under the tag `etag`. */
+  async readyFile(job: ReadyFileJob, etag: string): Promise<ReadyFile> {
+    const reply = await this.ask((id) => ({ id, type: 'readyFile', job }));
+    if (!reply) return { etag, ...compressedReadyFile(job) };
+    if (reply.type !== 'readyFile') throw new Error('unexpected answer from the build worker');
+    return { etag, size: reply.size, brotli: bytesOf(reply.brotli), gzip: bytesOf(reply.gzip) };
   }
 
   /** The distinct state sets of the areas (see `stateSetsInUse`). */

@@ -1,15 +1,32 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const gzip = promisify(zlib.gzip);
 
-export interface CachedAnswer {
+/** What the cache holds: an answer's tag and its bytes in the forms it is sent in. */
+export interface Held {
   etag: string;
-  identity: Buffer;
   gzip: Buffer;
+  identity?: Buffer;
+  brotli?: Buffer;
 }
+
+/** A JSON answer, kept plain and gzip-compressed. */
+export interface CachedAnswer extends Held {
+  identity: Buffer;
+}
+
+/**
+ * What a build found there was nothing to keep for (no changes file worth sending) counts as
+ * this many bytes, so that such entries leave like the others.
+ */
+const NOTHING_BYTES = 256;
+
+const bytesOf = (held: Held | null) =>
+  held
+    ? held.gzip.length + (held.identity?.length ?? 0) + (held.brotli?.length ?? 0)
+    : NOTHING_BYTES;
 
 /**
  * Shared answers (the catalogue lists, the tax profiles of a state set) are the same for many
@@ -20,7 +37,7 @@ export type AnswerKind = 'shared' | 'area';
 interface Entry {
   version: string;
   kind: AnswerKind;
-  answer: Promise<CachedAnswer>;
+  answer: Promise<Held | null>;
   /** Bytes held once built; 0 while it is being built. */
   bytes: number;
 }
@@ -59,7 +76,7 @@ function setRecent<V>(map: Map<string, V>, key: string, value: V, max: number): 
 
 /**
  * Keeps serialised and compressed answers per data version, so that the big catalogue lists
- * are built once per change, not once per request. Bounded by the bytes it holds: past the
+ * and the ready files are built once per change, not once per request. Bounded by the bytes it holds: past the
  * bound the least recently used per-area answers go first; a per-area answer never pushes out a
  * shared one, a shared one pushes out older shared ones only when no per-area answer is left.
  * One build per key and version: requests that come while it is being built wait for it.
@@ -111,18 +128,31 @@ export class AnswerCache {
   }
 
   /** The answer of `key` at `version`, made by `make` (serialised already) when missing. */
-  getBuilt(
+  getBuilt<T extends Held>(
     key: string,
     version: string,
-    make: () => Promise<CachedAnswer>,
+    make: () => Promise<T>,
     kind: AnswerKind,
-  ): Promise<CachedAnswer> {
+  ): Promise<T> {
+    return this.getOrNothing(key, version, make, kind) as Promise<T>;
+  }
+
+  /**
+   * As `getBuilt`, for a build that may find nothing to answer (null): that is kept too, so that
+   * it is not looked for again at the same version.
+   */
+  getOrNothing<T extends Held>(
+    key: string,
+    version: string,
+    make: () => Promise<T | null>,
+    kind: AnswerKind,
+  ): Promise<T | null> {
     const found = this.entries.get(key);
     if (found && found.version === version) {
       // Keep recently used keys at the end.
       this.entries.delete(key);
       this.entries.set(key, found);
-      return found.answer;
+      return found.answer as Promise<T | null>;
     }
     if (found) this.drop(key, found);
     const answer = make();
@@ -130,9 +160,9 @@ export class AnswerCache {
     this.entries.set(key, entry);
     answer.then(
       (built) => {
-        setRecent(this.tags, `${key}\n${version}`, built.etag, this.maxTags);
+        if (built) setRecent(this.tags, `${key}\n${version}`, built.etag, this.maxTags);
         if (this.entries.get(key) !== entry) return;
-        entry.bytes = built.identity.length + built.gzip.length;
+        entry.bytes = bytesOf(built);
         this.held += entry.bytes;
         this.makeRoom(key, entry);
       },
@@ -174,51 +204,4 @@ export class AnswerCache {
     this.tags.clear();
     this.held = 0;
   }
-}
-
-/** The encodings the request accepts (a q of 0 refuses one), lower case. */
-export function acceptedEncodings(request: FastifyRequest): Set<string> {
-  const out = new Set<string>();
-  for (const part of String(request.headers['accept-encoding'] ?? '').split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.find((p) => p.trim().startsWith('q='));
-    if (name && (!q || Number(q.trim().slice(2)) > 0)) out.add(name.trim().toLowerCase());
-  }
-  return out;
-}
-
-function acceptsGzip(request: FastifyRequest): boolean {
-  const encodings = acceptedEncodings(request);
-  return encodings.has('gzip') || encodings.has('*');
-}
-
-/** True when the request's If-None-Match names `etag`. */
-export function clientHas(request: FastifyRequest, etag: string): boolean {
-  const match = request.headers['if-none-match'];
-  return !!match && match.split(',').some((tag) => tag.trim() === etag);
-}
-
-/** The headers of a tagged answer (and of its 304). */
-export function cacheHeaders(reply: FastifyReply, etag: string) {
-  reply.header('etag', etag);
-  reply.header('cache-control', 'private, no-cache');
-  reply.header('vary', 'accept-encoding, authorization');
-}
-
-/** Answers 304 for an answer the client holds (by its tag). */
-export function sendNotModified(reply: FastifyReply, etag: string) {
-  cacheHeaders(reply, etag);
-  return reply.code(304).send();
-}
-
-/** Sends a cached answer with its ETag, as 304 when the client has it already. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
-  if (clientHas(request, answer.etag)) return sendNotModified(reply, answer.etag);
-  cacheHeaders(reply, answer.etag);
-  reply.header('content-type', 'application/json; charset=utf-8');
-  if (acceptsGzip(request)) {
-    reply.header('content-encoding', 'gzip');
-    return reply.send(answer.gzip);
-  }
-  return reply.send(answer.identity);
 }

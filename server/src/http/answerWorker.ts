@@ -1,19 +1,22 @@
 /**
  * The worker thread that builds the shared answers: it reads the records on a connection of its
- * own, serialises, tags and compresses them, and hands the bytes back, so that the server's
- * event loop never runs a build. Started by `AnswerBuilds` (answerBuilds.ts).
+ * own, serialises, tags and compresses them, and hands the bytes back; and builds the ready
+ * files (and changes files) from the lists it is given. The server's event loop never runs a
+ * build. Started by `AnswerBuilds` (answerBuilds.ts).
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import zlib from 'node:zlib';
 import { catalogueRepository } from '../catalog/catalogueRepository';
 import { runSharedJob, type SharedJob } from '../catalog/sharedAnswers';
 import { openDatabase, storeIdentity } from '../db/database';
+import { compressedReadyFile, type ReadyFileJob } from '../readyFile/compressedReadyFile';
 import { fileUrlOn } from '../routes/files/fileUrl';
 import { etagOf } from './answerCache';
 
 export type WorkerRequest =
   | { id: number; type: 'answer'; job: SharedJob; publicUrl: string }
   | { id: number; type: 'stateSets' }
+  | { id: number; type: 'readyFile'; job: ReadyFileJob }
   | { type: 'close' };
 
 export type WorkerReply =
@@ -21,6 +24,7 @@ export type WorkerReply =
   | { type: 'failed'; message: string }
   | { id: number; type: 'answer'; etag: string; identity: Uint8Array; gzip: Uint8Array }
   | { id: number; type: 'stateSets'; stateSets: string[][] }
+  | { id: number; type: 'readyFile'; size: number; brotli: Uint8Array; gzip: Uint8Array }
   | { id: number; type: 'error'; message: string };
 
 /** Bytes that own their whole memory can be moved to the other thread instead of copied. */
@@ -45,6 +49,14 @@ async function main(): Promise<void> {
         if (request.type === 'stateSets') {
           const stateSets = await catalogueRepository(db).stateSetsInUse();
           port.postMessage({ id: request.id, type: 'stateSets', stateSets } satisfies WorkerReply);
+          return;
+        }
+        if (request.type === 'readyFile') {
+          const { size, brotli, gzip } = compressedReadyFile(request.job);
+          port.postMessage(
+            { id: request.id, type: 'readyFile', size, brotli, gzip } satisfies WorkerReply,
+            [...movable(brotli), ...movable(gzip)],
+          );
           return;
         }
         const records = await runSharedJob(db, request.job, fileUrlOn(request.publicUrl));

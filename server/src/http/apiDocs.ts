@@ -4,6 +4,7 @@ import {
   ENDPOINT_SCHEMAS,
   ENDPOINTS,
   ErpWebhookNotice,
+  NotModified,
   operationIdOf,
   type Endpoint,
   type EndpointSchema,
@@ -119,18 +120,13 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
         : undefined;
       const described = { ...((schema ?? {}) as Record<string, unknown>) };
       const response = { ...((described.response ?? {}) as Record<string, unknown>) };
-      if (endpoint?.file) {
+      if (endpoint?.file && !response[200]) {
         response[200] = {
           description: 'the file',
           content: { [endpoint.file]: { schema: { type: 'string', format: 'binary' } } },
         };
       }
-      if (endpoint?.cached) {
-        response[304] = {
-          description: 'Not Modified: the If-None-Match named the ETag of the answer now',
-          type: 'null',
-        };
-      }
+      if (endpoint?.cached) response[304] ??= NotModified;
       let documentedUrl = url;
       if (url.endsWith('/*')) {
         // The rest of the path names the file.

@@ -1,8 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedAnswer } from '../catalog/sharedAnswers';
-import { versionsOf, type DataSet, type Db } from '../db/database';
+import { versionsOf, type DataSet } from '../db/dataVersions';
+import type { Db } from '../db/database';
 import type { Answers } from '../plugins/answers';
-import { clientHas, sendCached, sendNotModified, type CachedAnswer } from './answerCache';
+import type { CachedAnswer } from './answerCache';
+import { clientHas, sendCached, sendNotModified } from './conditionalGet';
 
 /** The version an answer following `sets` is cached under (picture links follow the address). */
 export async function answerVersion(db: Db, sets: readonly DataSet[], publicUrl: string) {

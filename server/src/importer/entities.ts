@@ -1,5 +1,5 @@
 import type { ErpEntity } from '@velmar/contract';
-import type { DataSet } from '../db/database';
+import type { DataSet } from '../db/dataVersions';
 import type { Database } from '../db/schema';
 
 export type ColumnType = 'text' | 'int' | 'real';

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { bumpVersions, setMeta, writeTransaction, type Db } from '../db/database';
+import { bumpVersions } from '../db/dataVersions';
+import { setMeta, writeTransaction, type Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { parseBrDate } from '../orders/dates';
 import { recordDataChanges, recordReplaceChanges } from '../readyFile/dataChanges';

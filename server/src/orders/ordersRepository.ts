@@ -6,7 +6,8 @@ import {
   type OrderRequest,
 } from '@velmar/contract';
 import type { SignedIn } from '../context';
-import { bumpVersions, writeTransaction, type Db } from '../db/database';
+import { bumpVersions } from '../db/dataVersions';
+import { writeTransaction, type Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { listOrderChange } from '../erp/feed';
 import { HttpError } from '../http/errors';

@@ -1,4 +1,5 @@
-import { atVersionBump, type DataSet, type Db } from '../db/database';
+import { atVersionBump, type DataSet } from '../db/dataVersions';
+import type { Db } from '../db/database';
 
 /**
  * The master-data entities whose changes are kept, by the name the importer knows them by: the

@@ -1,6 +1,7 @@
 import type { CatalogueRepository } from '../catalog/catalogueRepository';
 import type { FileUrl } from '../catalog/productRecords';
-import { getMeta, setMeta, versionsOf, type Db } from '../db/database';
+import { versionsOf } from '../db/dataVersions';
+import { getMeta, setMeta, type Db } from '../db/database';
 import type { ReadyFileSources } from './buildReadyFile';
 import { dropOldChanges, TRACKED_SETS } from './dataChanges';
 import type { ReadyFileTable } from '@velmar/contract/localSchema';
@@ -19,7 +20,8 @@ import {
   type TouchedRecords,
   type Versions,
 } from './readyFileChanges';
-import { ReadyFiles, type ReadyFile } from './readyFiles';
+import { AnswerCache } from '../http/answerCache';
+import { compressedReadyFile, type ReadyFile, type ReadyFileJob } from './compressedReadyFile';
 
 /** The master data of a set of states now: its versions, the mark of the rest, its tag. */
 export interface Now {
@@ -37,6 +39,10 @@ const RECENT_KEY = 'ready_file_versions';
 const RECENT_KEPT = 16;
 
 const CHUNK = 500;
+
+/** The answer cache's keys of the whole files and of the changes files, by state set. */
+const READY_FILE_KEY = 'baseProdutos:';
+const CHANGES_KEY = 'baseProdutos:desde:';
 
 async function placesOf(db: Db, keys: ReturnType<typeof keysToPlace>): Promise<Places> {
   const read = async (
@@ -70,14 +76,25 @@ const sourcesOf = (lists: Record<keyof ReadyFileLists, readonly unknown[]>): Rea
   ProfileTributary: JSON.stringify(lists.ProfileTributary),
 });
 
+/** Where the ready files are kept and how they are built (the server's: its shared answers'). */
+export interface ReadyFileAnswers {
+  cache: AnswerCache;
+  builds: { readyFile(job: ReadyFileJob, etag: string): Promise<ReadyFile> };
+}
+
+/** A cache of its own, the files built where asked. */
+const builtHere = (): ReadyFileAnswers => ({
+  cache: new AnswerCache(),
+  builds: { readyFile: async (job, etag) => ({ etag, ...compressedReadyFile(job) }) },
+});
+
 /**
- * The ready files of the state sets in use and the changes files from recent versions: built
- * in a worker thread, once per tag, ahead of the phones (`buildAhead`) or at the first request.
+ * The ready files of the state sets in use and the changes files from recent versions: shared
+ * answers kept in the answer cache under the tag of the data they bring a phone to, built once
+ * per tag by the answers' build worker, ahead of the phones (`buildAhead`) or at the first
+ * request; a build under way is shared by every request that waits for it.
  */
 export class ReadyFileService {
-  private readonly files = new ReadyFiles(8);
-  private readonly changes = new ReadyFiles(64);
-
   constructor(
     private readonly db: Db,
     private readonly repository: CatalogueRepository,
@@ -92,6 +109,7 @@ export class ReadyFileService {
     private readonly wholeSources: (states: string[]) => Promise<ReadyFileSources> = async (
       states,
     ) => sourcesOf(await this.listsOf(states)),
+    private readonly answers: ReadyFileAnswers = builtHere(),
   ) {}
 
   async now(states: string[]): Promise<Now> {
@@ -103,13 +121,19 @@ export class ReadyFileService {
 
   /** The whole ready file. */
   async whole(now: Now): Promise<ReadyFile> {
-    const file = await this.files.get(now.key, now.tag, async () => {
-      const sources = await this.wholeSources(now.states);
-      if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
-      return { sources };
-    });
-    if (!file) throw new Error('ready file not built');
-    return file;
+    const { cache, builds } = this.answers;
+    return cache.getBuilt(
+      `${READY_FILE_KEY}${now.key}`,
+      now.tag,
+      async () => {
+        const sources = await this.wholeSources(now.states);
+        if ((await this.now(now.states)).tag !== now.tag) {
+          throw new Error('data changed meanwhile');
+        }
+        return builds.readyFile({ sources }, now.tag);
+      },
+      'shared',
+    );
   }
 
   /**
@@ -125,22 +149,28 @@ export class ReadyFileService {
       (v, i) => v <= now.versions[i] && now.versions[i] - v <= this.window,
     );
     if (!inWindow) return null;
-    return this.changes.get(`${now.key}\n${held}`, now.tag, async () => {
-      const touched = await touchedSince(this.db, from, now.versions);
-      if (!touched) return null;
-      const orders = await this.repository.listOrders(now.states);
-      const toPlace = keysToPlace(touched);
-      const places = await placesOf(this.db, toPlace);
-      const records = await this.recordsOf(now.states, toPlace, [...touched.supplierCodes.keys()]);
-      // Read after the lists: an import in between would give changes of no one version.
-      if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
-      const plan = planChanges(touched, orders, records, places, new Set(now.states));
-      if (!plan || !changesWorthIt(plan, orders)) return null;
-      return {
-        sources: sourcesOf(plan.written),
-        changes: { removed: plan.removed, from: held, to: now.tag },
-      };
-    });
+    return this.answers.cache.getOrNothing(
+      `${CHANGES_KEY}${now.key}\n${held}`,
+      now.tag,
+      () => this.changesBuild(now, held, from),
+      'shared',
+    );
+  }
+
+  /** Builds the changes file from `held` to `now` (null: the whole file is to be sent). */
+  private async changesBuild(now: Now, held: string, from: Versions): Promise<ReadyFile | null> {
+    const touched = await touchedSince(this.db, from, now.versions);
+    if (!touched) return null;
+    const orders = await this.repository.listOrders(now.states);
+    const toPlace = keysToPlace(touched);
+    const places = await placesOf(this.db, toPlace);
+    const records = await this.recordsOf(now.states, toPlace, [...touched.supplierCodes.keys()]);
+    // Read after the lists: an import in between would give changes of no one version.
+    if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
+    const plan = planChanges(touched, orders, records, places, new Set(now.states));
+    if (!plan || !changesWorthIt(plan, orders)) return null;
+    const changes = { removed: plan.removed, from: held, to: now.tag };
+    return this.answers.builds.readyFile({ sources: sourcesOf(plan.written), changes }, now.tag);
   }
 
   /** The records of the rows touched, by key, as the lists give them. */

@@ -1,8 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ROUTES } from '@velmar/contract';
-import { Type } from '@sinclair/typebox';
 import {
   CHANGES_MEDIA_TYPE,
   READY_FILE_MEDIA_TYPE,
@@ -17,41 +15,23 @@ import {
   taxProfilesAnswer,
   type SharedAnswer,
 } from '../../catalog/sharedAnswers';
-import { versionsOf } from '../../db/database';
-import {
-  acceptedEncodings,
-  cacheHeaders,
-  clientHas,
-  sendNotModified,
-} from '../../http/answerCache';
+import { versionsOf } from '../../db/dataVersions';
+import { clientHas, sendNotModified, sendTagged } from '../../http/conditionalGet';
 import { answerVersion, sharedAnswer } from '../../http/cachedList';
 import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
 import { checkWhileListening } from '../../http/answerWarmer';
 import { TRACKED_SETS } from '../../readyFile/dataChanges';
 import { HttpError } from '../../http/errors';
-import { AreaParams, authErrors } from '../../http/schemas';
+import { endpoint } from '../../http/endpoint';
 import { ReadyFileService } from '../../readyFile/readyFileService';
-import type { ReadyFile } from '../../readyFile/readyFiles';
+import type { ReadyFile } from '../../readyFile/compressedReadyFile';
 import { fileUrl } from '../files/fileUrl';
-
-const SinceQuery = Type.Object({
-  [READY_FILE_SINCE]: Type.Optional(
-    Type.String({
-      maxLength: 200,
-      description:
-        'The ETag of the master data the phone holds: the answer is then only what changed ' +
-        'since (a changes file, `' +
-        CHANGES_MEDIA_TYPE +
-        '`) when that is smaller, else the whole file',
-    }),
-  ),
-});
 
 /**
  * The master data of an area as a ready SQLite file in the phone's own tables (products,
  * promotions, supplier codes and the tax profiles of the area's states), or with `desde` only
- * what changed since the data the phone holds: built ahead in a worker thread (at start and
- * whenever the data changes), sent brotli-compressed where the client accepts it (else gzip),
+ * what changed since the data the phone holds: shared answers built ahead by the answers' build
+ * worker (at start and whenever the data changes), sent brotli-compressed where the client accepts it (else gzip),
  * under the tag of the data it brings the phone to.
  */
 const readyFile: FastifyPluginAsyncTypebox = async (app) => {
@@ -63,23 +43,18 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
     () => app.publicUrl(),
     app.settings.changeWindow,
     (states) => sharedSources(app, states),
+    app.answers,
   );
   warmReadyFiles(app, service);
 
-  app.get(
-    ROUTES.readyFile,
-    {
-      schema: {
-        summary:
-          "The master data of the area as a ready SQLite file of the phone's tables, or what changed since a version",
-        tags: ['catalogue'],
-        params: AreaParams,
-        querystring: SinceQuery,
-        response: authErrors,
-      },
-    },
-    async (request, typedReply) => {
-      // The answer is the file's bytes (or a 304), not a JSON body of the schemas.
+  app.route({
+    ...endpoint('readyFile', {
+      summary:
+        "The master data of the area as a ready SQLite file of the phone's tables, or what changed since a version",
+      tags: ['catalogue'],
+    }),
+    handler: async (request, typedReply) => {
+      // The answer is the file's bytes (or a 304), sent as they are.
       const reply = typedReply as unknown as FastifyReply;
       const { area } = request.params;
       requireOwnArea(signedIn(request), area);
@@ -101,16 +76,16 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
           'A base de produtos não pôde ser montada; use as listas.',
         );
       }
-      cacheHeaders(reply, now.tag);
-      reply.header('content-type', type);
-      const encodings = acceptedEncodings(request);
-      if (encodings.has('br')) return reply.header('content-encoding', 'br').send(file.brotli);
-      if (encodings.has('gzip') || encodings.has('*')) {
-        return reply.header('content-encoding', 'gzip').send(file.gzip);
-      }
-      return reply.send(gunzipSync(file.gzip));
+      const { brotli, gzip } = file;
+      return sendTagged(request, reply, {
+        etag: now.tag,
+        type,
+        brotli,
+        gzip,
+        identity: () => gunzipSync(gzip),
+      });
     },
-  );
+  });
 };
 
 /**
