@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './src/start';
 
-import App from './App';
-import { registerServiceWorker } from './src/services/serviceWorker';
-
-registerRootComponent(App);
-registerServiceWorker();
+start();

@@ -7,6 +7,7 @@
 //
 // Run after `expo export -p web` (the app's build:web script does). Running it again on the same
 // folder gives the same files.
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +75,37 @@ function writeManifest() {
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+/**
+ * The tab's request for the local database's lock, as a script of its own that the page runs
+ * before the app's bundle has come: the browser takes a while to answer a page's first request
+ * for a lock, and the sign-in waits for the answer. The lock is held for as long as the page
+ * lives, as src/services/tabOwnership.web.ts would hold it; that module takes the answer from the
+ * global named there. Without the lock API the app goes on alone, as it does by itself.
+ */
+function writeTabLock() {
+  const owner = readFileSync(join(APP, 'src/services/tabOwnership.web.ts'), 'utf8');
+  const lock = /const LOCK_NAME = '([^']+)'/.exec(owner)?.[1];
+  const global = /const EARLY_LOCK = '([^']+)'/.exec(owner)?.[1];
+  if (!lock || !global) throw new Error('LOCK_NAME or EARLY_LOCK not found in tabOwnership.web.ts');
+  const script = `(function () {
+  var locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks || typeof BroadcastChannel === 'undefined') return;
+  window[${JSON.stringify(global)}] = new Promise(function (resolve, reject) {
+    locks
+      .request(${JSON.stringify(lock)}, { ifAvailable: true }, function (held) {
+        resolve(held !== null);
+        return held ? new Promise(function () {}) : undefined;
+      })
+      .catch(reject);
+  });
+})();
+`;
+  const hash = createHash('md5').update(script).digest('hex');
+  const file = `_expo/static/js/web/tab-lock-${hash}.js`;
+  writeFileSync(join(dist, file), script);
+  return `/${file}`;
+}
+
 const HEAD_LINKS = [
   `<meta name="description" content="${DESCRIPTION}" />`,
   '<link rel="manifest" href="/manifest.webmanifest" />',
@@ -87,7 +119,9 @@ function linkFromIndex() {
   const html = readFileSync(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  writeFileSync(file, html.replace('</head>', `  ${HEAD_LINKS.join('\n    ')}\n  </head>`));
+  // Deferred, as the app's bundle is, and before it: it runs first.
+  const links = [...HEAD_LINKS, `<script src="${writeTabLock()}" defer></script>`];
+  writeFileSync(file, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
 async function writeServiceWorker() {

@@ -5,7 +5,7 @@ import { KNOWN } from '../../server/src/demo/known';
 import { addLine } from '../support/checkout';
 import { cartHeader, startOrder, visible } from '../support/order';
 import { back } from '../support/reports';
-import { expectHome, signIn, signInAndSynchronise } from '../support/session';
+import { expectHome, signIn, signInAndSynchronise, signOut } from '../support/session';
 
 const OTHER_TAB = 'O aplicativo está aberto em outra aba.';
 
@@ -179,4 +179,35 @@ test.describe('addresses and the back button', () => {
     expect(path(fresh)).toBe('/');
     await fresh.close();
   });
+});
+
+test('the sign-in keeps its address and title from any address, after "Sair" and through back and forward', async ({
+  page,
+}) => {
+  const onSignIn = async () => {
+    await expect(signInField(page)).toBeVisible();
+    await expect(page).toHaveTitle('Entrar · Velmar Vendas');
+    expect(path(page)).toBe('/entrar');
+  };
+  await page.goto('/clientes');
+  await onSignIn();
+  await page.getByPlaceholder('Área de venda').fill(String(KNOWN.area));
+  await page.getByPlaceholder('Senha').fill(KNOWN.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expectHome(page);
+  await expect(page).toHaveTitle('Início · Velmar Vendas');
+  expect(path(page)).toBe('/');
+  // A screen left with the app's back arrow stays ahead in the browser's history.
+  await page.getByText('Clientes', { exact: true }).click();
+  await expect(page).toHaveURL(/\/clientes$/);
+  await back(page);
+  await expectHome(page);
+
+  await signOut(page);
+  await onSignIn();
+  await page.goBack();
+  await onSignIn();
+  await page.goForward();
+  await onSignIn();
+  await expect(page.getByText('Clientes', { exact: true })).toHaveCount(0);
 });

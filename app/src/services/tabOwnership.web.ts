@@ -12,6 +12,12 @@ import { logFailure } from './log';
 export type TabState = 'checking' | 'here' | 'elsewhere' | 'moving';
 
 const LOCK_NAME = 'velmar-banco-local';
+/**
+ * Where the page's first script (written by scripts/build-pwa.mjs, run before the app's bundle
+ * has come) leaves its request for the lock: whether it was granted. The browser takes a while to
+ * answer a page's first request for a lock, and the sign-in waits for the answer.
+ */
+const EARLY_LOCK = 'velmarTabLock';
 const CHANNEL_NAME = 'velmar-banco-local';
 const TAKE_OVER = 'usar-nesta-aba';
 
@@ -92,19 +98,25 @@ export const tabOwnership = {
     channel.onmessage = (event: MessageEvent) => {
       if (event.data === TAKE_OVER) void handOver();
     };
-    locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          set('elsewhere');
-          return undefined;
-        }
-        set('here');
-        return hold();
-      })
-      .catch((error: unknown) => {
+    const early = (window as unknown as Record<string, Promise<boolean> | undefined>)[EARLY_LOCK];
+    // Held by whichever asked until the page goes (a hand-over reloads the page).
+    const granted =
+      early ??
+      new Promise<boolean>((resolve, reject) => {
+        locks
+          .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+            resolve(lock !== null);
+            return lock ? hold() : undefined;
+          })
+          .catch(reject);
+      });
+    granted.then(
+      (here) => set(here ? 'here' : 'elsewhere'),
+      (error: unknown) => {
         logFailure('aba: trava', error);
         set('here');
-      });
+      },
+    );
   },
 
   /** "Usar nesta aba": the tab holding the database lets it go and this one takes it. */

@@ -1,14 +1,34 @@
-import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { afterFirstScreen } from '../services/firstScreen';
 import { logFailure } from '../services/log';
 import { APP_FONTS } from './appFonts';
 
-// Swapped in as each file comes: until then the text is drawn in the browser's own font.
-const WEB_FONTS: Record<string, FontSource> = Object.fromEntries(
-  Object.entries(APP_FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-);
+/** A font file's address: the web export gives a font module's address itself (or as `uri`). */
+function addressOf(source: unknown): string | null {
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' ? uri : null;
+}
+
+/**
+ * Each font under its theme name, through the browser's own font loading: drawn in the browser's
+ * font until its file has come, then swapped in. No font library on the sign-in's path (and none
+ * polling the layout while the page settles).
+ */
+function loadFonts(): void {
+  for (const [family, source] of Object.entries(APP_FONTS)) {
+    const address = addressOf(source);
+    if (!address) {
+      logFailure('fontes', new Error(`${family}: no address for its file`));
+      continue;
+    }
+    const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'swap' });
+    // FontFaceSet.add: missing from the DOM types this project compiles against.
+    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+    face.load().catch((error: unknown) => logFailure('fontes', error));
+  }
+}
 
 /**
  * Loads the app's fonts; answers whether the screens may draw. In the browser the screens draw at
@@ -17,9 +37,7 @@ const WEB_FONTS: Record<string, FontSource> = Object.fromEntries(
  */
 export function useAppFonts(): boolean {
   useEffect(() => {
-    afterFirstScreen(() => {
-      loadAsync(WEB_FONTS).catch((error: unknown) => logFailure('fontes', error));
-    });
+    afterFirstScreen(loadFonts);
   }, []);
   return true;
 }
