@@ -18,6 +18,8 @@ import revokedTokensRepository from './auth/revokedTokensRepository';
 import catalogueRepository from './catalog/catalogueRepository';
 import commercialInfoRepository from './customers/commercialInfoRepository';
 import customersRepository from './customers/customersRepository';
+import lookupsRepository from './cnpj/lookupsRepository';
+import healthRepository from './db/healthRepository';
 import { databasePlugin } from './db/plugin';
 import { erpWebhook, type WebhookPluginOptions } from './erp/webhookPlugin';
 import ordersRepository from './orders/ordersRepository';
@@ -167,12 +169,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(signIns, { secret: loadSecret(settings.tokenSecret, settings.dataDir) });
   await app.register(answers);
   for (const repository of [
+    healthRepository,
     accessRepository,
     representativesRepository,
     revokedTokensRepository,
     catalogueRepository,
     customersRepository,
     commercialInfoRepository,
+    lookupsRepository,
     ordersRepository,
     reportsRepository,
   ]) {
