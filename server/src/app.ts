@@ -21,6 +21,7 @@ import customersRepository from './customers/customersRepository';
 import lookupsRepository from './cnpj/lookupsRepository';
 import healthRepository from './db/healthRepository';
 import { databasePlugin } from './db/plugin';
+import feedRepository from './erp/feedRepository';
 import { erpWebhook, type WebhookPluginOptions } from './erp/webhookPlugin';
 import ordersRepository from './orders/ordersRepository';
 import reportsRepository from './orders/reportsRepository';
@@ -179,6 +180,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     lookupsRepository,
     ordersRepository,
     reportsRepository,
+    feedRepository,
   ]) {
     await app.register(repository);
   }
