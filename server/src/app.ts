@@ -21,6 +21,7 @@ import customersRepository from './customers/customersRepository';
 import lookupsRepository from './cnpj/lookupsRepository';
 import healthRepository from './db/healthRepository';
 import { databasePlugin } from './db/plugin';
+import versionsRepository from './db/versionsRepository';
 import feedRepository from './erp/feedRepository';
 import { erpWebhook, type WebhookPluginOptions } from './erp/webhookPlugin';
 import ordersRepository from './orders/ordersRepository';
@@ -171,6 +172,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(answers);
   for (const repository of [
     healthRepository,
+    versionsRepository,
     accessRepository,
     representativesRepository,
     revokedTokensRepository,
