@@ -23,7 +23,8 @@ import { loadSettings } from '../src/config/settings';
 import { openDatabase, writeTransaction, type Db } from '../src/db/database';
 import type { OrderItemTable, OrderTable } from '../src/db/schema';
 import { buildProducts } from '../src/demo/catalogue';
-import { listUnlistedOrders, readFeed } from '../src/erp/feed';
+import { listUnlistedOrders } from '../src/erp/feed';
+import { feedRepository } from '../src/erp/feedRepository';
 import { createKey } from '../src/erp/keys';
 import { importFile } from '../src/importer/importEntity';
 
@@ -133,7 +134,9 @@ async function runOn(store: Store): Promise<void> {
     const key = await createKey(db, 'bench');
     // The same rows, read by one query and sent as one answer the way the feed sends a page.
     app.get('/bench/feed-whole', async (_request, reply) =>
-      reply.type('application/json; charset=utf-8').send((await readFeed(db, 0, ORDERS)).json),
+      reply
+        .type('application/json; charset=utf-8')
+        .send((await feedRepository(db).page(0, ORDERS)).json),
     );
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
@@ -168,7 +171,7 @@ async function runOn(store: Store): Promise<void> {
     };
     const pageInProcess = async () => {
       for (let cursor = 0; ;) {
-        const p = await readFeed(db, cursor, PAGE);
+        const p = await feedRepository(db).page(cursor, PAGE);
         cursor = p.cursor;
         if (!p.more) break;
       }

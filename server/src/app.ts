@@ -18,7 +18,11 @@ import revokedTokensRepository from './auth/revokedTokensRepository';
 import catalogueRepository from './catalog/catalogueRepository';
 import commercialInfoRepository from './customers/commercialInfoRepository';
 import customersRepository from './customers/customersRepository';
+import lookupsRepository from './cnpj/lookupsRepository';
+import healthRepository from './db/healthRepository';
 import { databasePlugin } from './db/plugin';
+import versionsRepository from './db/versionsRepository';
+import feedRepository from './erp/feedRepository';
 import { erpWebhook, type WebhookPluginOptions } from './erp/webhookPlugin';
 import ordersRepository from './orders/ordersRepository';
 import reportsRepository from './orders/reportsRepository';
@@ -167,14 +171,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(signIns, { secret: loadSecret(settings.tokenSecret, settings.dataDir) });
   await app.register(answers);
   for (const repository of [
+    healthRepository,
+    versionsRepository,
     accessRepository,
     representativesRepository,
     revokedTokensRepository,
     catalogueRepository,
     customersRepository,
     commercialInfoRepository,
+    lookupsRepository,
     ordersRepository,
     reportsRepository,
+    feedRepository,
   ]) {
     await app.register(repository);
   }

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LookupCounter } from '../../cnpj/lookupCounter';
 import { RegistryLookup } from '../../cnpj/registryLookup';
 import { signedIn } from '../../context';
 import { endpoint } from '../../http/endpoint';
@@ -24,12 +23,10 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
     now: nowMs,
   });
   // Counted in the database: every instance of the server counts against the same limit.
-  const perRep = new LookupCounter(
-    app.db,
-    settings.cnpjLookupMaxPerRep,
-    settings.cnpjLookupWindowSeconds * 1000,
-    nowMs,
-  );
+  const perRep = {
+    max: settings.cnpjLookupMaxPerRep,
+    windowMs: settings.cnpjLookupWindowSeconds * 1000,
+  };
 
   app.route({
     ...endpoint('cnpjLookup', {
@@ -45,7 +42,9 @@ const cnpj: FastifyPluginAsyncTypebox = async (app) => {
       if (!registry.enabled) throw switchedOff();
       // Only questions that reach the registry count: a kept answer, or one already on its
       // way for another question, costs nothing.
-      const result = await registry.lookup(digits, () => perRep.take(rep.sellerCode));
+      const result = await registry.lookup(digits, () =>
+        app.lookupsRepository.take(rep.sellerCode, perRep, nowMs),
+      );
       switch (result.kind) {
         case 'found':
           return result.record;

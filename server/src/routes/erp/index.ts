@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { registerErpAuthentication } from '../../erp/authenticate';
-import { readFeed } from '../../erp/feed';
 import { importOverHttp, patchOverHttp, type ErpBody } from '../../erp/importOverHttp';
 import { endpoint } from '../../http/endpoint';
 import { HttpError, notFound } from '../../http/errors';
@@ -64,7 +63,7 @@ const erp: FastifyPluginAsyncTypebox = async (app) => {
     }),
     handler: async (request, reply) => {
       const { depois = 0, limite = 100 } = request.query;
-      const page = await readFeed(app.db, depois, limite);
+      const page = await app.feedRepository.page(depois, limite);
       request.log.info(
         { key: request.erpKey, after: depois, orders: page.count, cursor: page.cursor },
         'order feed read',

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { checkDatabase } from '../../db/database';
 import { endpoint } from '../../http/endpoint';
 import { DATABASE_UNAVAILABLE, HttpError } from '../../http/errors';
 
@@ -12,7 +11,7 @@ const health: FastifyPluginAsyncTypebox = async (app) => {
     config: { public: true },
     handler: async (request) => {
       try {
-        await checkDatabase(app.db);
+        await app.healthRepository.check();
       } catch (error) {
         request.log.error({ err: error }, 'health check: database unavailable');
         throw new HttpError(503, 'Serviço indisponível', DATABASE_UNAVAILABLE, {

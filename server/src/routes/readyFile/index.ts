@@ -15,9 +15,8 @@ import {
   taxProfilesAnswer,
   type SharedAnswer,
 } from '../../catalog/sharedAnswers';
-import { versionsOf } from '../../db/dataVersions';
 import { clientHas, sendNotModified, sendTagged } from '../../http/conditionalGet';
-import { answerVersion, sharedAnswer } from '../../http/cachedList';
+import { sharedAnswer } from '../../http/cachedList';
 import type { ReadyFileSources } from '../../readyFile/buildReadyFile';
 import { checkWhileListening } from '../../http/answerWarmer';
 import { TRACKED_SETS } from '../../readyFile/dataChanges';
@@ -95,7 +94,7 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
 async function sharedSources(app: FastifyInstance, states: string[]): Promise<ReadyFileSources> {
   const publicUrl = app.publicUrl();
   const text = async (answer: SharedAnswer) => {
-    const version = await answerVersion(app.db, answer.sets, publicUrl);
+    const version = await app.versionsRepository.ofAnswer(answer.sets, publicUrl);
     return (await sharedAnswer(app.answers, answer, version, publicUrl)).identity.toString('utf8');
   };
   return {
@@ -115,7 +114,7 @@ function warmReadyFiles(app: FastifyInstance, service: ReadyFileService) {
   let warmed = '';
   const warm = async () => {
     // The state sets in use change with the customers' import.
-    const mark = `${await versionsOf(app.db, [...TRACKED_SETS, 'customers'])}|${app.publicUrl()}`;
+    const mark = `${await app.versionsRepository.of([...TRACKED_SETS, 'customers'])}|${app.publicUrl()}`;
     if (mark === warmed) return;
     const started = Date.now();
     await service.buildAhead();

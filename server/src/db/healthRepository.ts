@@ -1,0 +1,20 @@
+import { checkDatabase, type Db } from './database';
+import { repositoryPlugin } from './repositoryPlugin';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    healthRepository: HealthRepository;
+  }
+}
+
+/** What the readiness check asks of the database. */
+export function healthRepository(db: Db) {
+  return {
+    /** Resolves while the database answers a query; rejects otherwise. */
+    check: () => checkDatabase(db),
+  };
+}
+
+export type HealthRepository = ReturnType<typeof healthRepository>;
+
+export default repositoryPlugin('healthRepository', healthRepository);
