@@ -1,5 +1,4 @@
 import type { ForecastAnswer, KitComponent as KitAnswerEntry } from '@velmar/contract';
-import { pathTo, ROUTES } from '@velmar/contract/paths';
 
 import { dayMonthYear, lineValue } from '../utils';
 import { answerOf } from './call';
@@ -31,16 +30,6 @@ const kitParams = (idProduct: unknown, uf: unknown) => ({
   idProduct: pathPart(idProduct),
   uf: pathPart(uf),
 });
-
-/** The kit request, relative to the server's base address (no leading slash). */
-export function kitCompositionPath(idProduct: unknown, uf: unknown): string {
-  return pathTo(ROUTES.kit, kitParams(idProduct, uf)).slice(1);
-}
-
-/** The forecast request of a product. */
-export function forecastPath(productId: string): string {
-  return pathTo(ROUTES.forecast, { code: productId });
-}
 
 function showQuantity(value: unknown): string {
   const quantity = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

@@ -1,19 +1,27 @@
-import { forecastPath, kitCompositionPath, readForecast, readKitComposition } from '../catalog';
+import { useFakeServer } from '../../testing/fakeServer';
+import { fetchForecast, fetchKitComposition, readForecast, readKitComposition } from '../catalog';
 
 describe('request paths', () => {
+  const server = useFakeServer();
+  /** The path the call sent (the fake server answers 404 to both, which the call throws). */
+  const sentPath = async (call: () => Promise<unknown>) => {
+    await expect(call()).rejects.toBeDefined();
+    return server.sent.at(-1)?.path;
+  };
+
   it.each<[unknown, unknown, string]>([
-    [4711, 'SP', 'composicaoKit/4711/SP'],
-    [undefined, 'SP', 'composicaoKit/undefined/SP'],
-    [4711, undefined, 'composicaoKit/4711/undefined'],
-    [null, null, 'composicaoKit/undefined/undefined'],
-    ['1/../x', 'S?P', 'composicaoKit/1%2F..%2Fx/S%3FP'],
-  ])('kit of %j in %j is %j', (id, uf, path) => {
-    expect(kitCompositionPath(id, uf)).toBe(path);
+    [4711, 'SP', '/composicaoKit/4711/SP'],
+    [undefined, 'SP', '/composicaoKit/undefined/SP'],
+    [4711, undefined, '/composicaoKit/4711/undefined'],
+    [null, null, '/composicaoKit/undefined/undefined'],
+    ['1/../x', 'S?P', '/composicaoKit/1%2F..%2Fx/S%3FP'],
+  ])('kit of %j in %j is %j', async (id, uf, path) => {
+    expect(await sentPath(() => fetchKitComposition(id, uf))).toBe(path);
   });
 
-  it('escapes the product code of the forecast', () => {
-    expect(forecastPath('12345678901')).toBe('/listaPrevisao/12345678901');
-    expect(forecastPath('a/b')).toBe('/listaPrevisao/a%2Fb');
+  it('escapes the product code of the forecast', async () => {
+    expect(await sentPath(() => fetchForecast('12345678901'))).toBe('/listaPrevisao/12345678901');
+    expect(await sentPath(() => fetchForecast('a/b'))).toBe('/listaPrevisao/a%2Fb');
   });
 });
 
