@@ -42,6 +42,10 @@ export function buildOrders(
       const customer = counter % perMonth === 1 ? customers[0] : f.helpers.arrayElement(customers);
       const date = new Date(year, month, day);
       const isoDate = localIsoDate(date);
+      // Noon of its day, but an order of today at the day's start: never later than the orders
+      // a phone sends after seeding, which the latest-first lists must show first.
+      const arrived =
+        isoDate === localIsoDate(today) ? today.toISOString() : `${isoDate}T12:00:00.000Z`;
       const lines = f.helpers.arrayElements(sellable, { min: 2, max: 6 });
       let total = 0;
       lines.forEach((p, index) => {
@@ -78,8 +82,8 @@ export function buildOrders(
         origin: 'P',
         observation: f.helpers.arrayElement(['', '', 'ENTREGAR PELA MANHA', 'CLIENTE RETIRA']),
         seller_code: sellerCode,
-        created_at: `${isoDate}T12:00:00.000Z`,
-        updated_at: `${isoDate}T12:00:00.000Z`,
+        created_at: arrived,
+        updated_at: arrived,
         order_key: null,
       });
       if (customer.last_order_date < localIsoDateTime(isoDate))
