@@ -4,6 +4,12 @@ import path from 'node:path';
 import { findChromium } from './chromium';
 import { harnessSettings, ROOT } from './harness';
 
+// The browser runs in the distributor's time zone; so do the tests and the order server they
+// start (inherited from here), so "today" and "this year" are one day for all three, also in
+// the hours when São Paulo's date is behind UTC's.
+const TIME_ZONE = 'America/Sao_Paulo';
+process.env.TZ = TIME_ZONE;
+
 const { dataDir, port, baseURL, registryPort, registryURL } = harnessSettings();
 const tsx = path.join(ROOT, 'node_modules/.bin/tsx');
 
@@ -19,7 +25,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
