@@ -21,7 +21,7 @@ import { buildApp } from '../src/app';
 import { sharedAnswers } from '../src/catalog/sharedAnswers';
 import { loadSettings } from '../src/config/settings';
 import { openDatabase } from '../src/db/database';
-import { answerVersion } from '../src/http/cachedList';
+import { versionsRepository } from '../src/db/versionsRepository';
 
 const PUBLIC_URL = 'http://127.0.0.1:3000';
 
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   const answers = sharedAnswers(await app.catalogueRepository.stateSetsInUse());
   for (;;) {
     const versions = await Promise.all(
-      answers.map((a) => answerVersion(app.db, a.sets, PUBLIC_URL)),
+      answers.map((a) => versionsRepository(app.db).ofAnswer(a.sets, PUBLIC_URL)),
     );
     if (answers.every((a, i) => app.answers.cache.has(a.key, versions[i]))) {
       await Promise.all(

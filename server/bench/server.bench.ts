@@ -33,7 +33,7 @@ import { formOrderNumber } from '@velmar/contract';
 import { sql } from 'kysely';
 import { loadSettings } from '../src/config/settings';
 import { threadPoolSize } from '../src/config/threadPool';
-import { bumpVersions } from '../src/db/dataVersions';
+import { versionsRepository } from '../src/db/versionsRepository';
 import { openDatabase, writeTransaction } from '../src/db/database';
 import { seedDemo } from '../src/demo/generate';
 import { KNOWN } from '../src/demo/known';
@@ -266,7 +266,7 @@ async function runOn(store: Store, dir: string): Promise<void> {
         .values(customers.map((c, i) => ({ ...c, area, code: area * 10_000 + i })))
         .execute();
     }
-    await bumpVersions(trx, ['customers']);
+    await versionsRepository(trx).bump(['customers']);
   });
   console.log(
     `Data: ${PRODUCTS} products, ${REPRESENTATIVES} representatives (${Date.now() - started} ms)`,

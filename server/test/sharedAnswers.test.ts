@@ -15,7 +15,7 @@ import {
 import { openDatabase } from '../src/db/database';
 import { KNOWN } from '../src/demo/known';
 import { etagOf } from '../src/http/answerCache';
-import { answerVersion } from '../src/http/cachedList';
+import { versionsRepository } from '../src/db/versionsRepository';
 import { importEntity } from '../src/importer/importEntity';
 import { fileUrlOn } from '../src/routes/files/fileUrl';
 import { onPostgres, startServer, TEST_POSTGRES_URL, type TestServer } from './helpers';
@@ -38,7 +38,10 @@ describe('shared answers', () => {
   it('are built in the background once the server listens, and again after an import', async () => {
     const { app } = server;
     const held = async (answer: SharedAnswer) =>
-      app.answers.cache.has(answer.key, await answerVersion(app.db, answer.sets, PUBLIC_URL));
+      app.answers.cache.has(
+        answer.key,
+        await versionsRepository(app.db).ofAnswer(answer.sets, PUBLIC_URL),
+      );
     const every = [PRODUCTS, PROMOTIONS, SUPPLIER_CODES, AREA_63, AREA_7];
     expect(await Promise.all(every.map(held))).toEqual(every.map(() => false));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KNOWN } from '../src/demo/known';
-import { bumpVersions, versionsOf } from '../src/db/dataVersions';
+import { versionsRepository } from '../src/db/versionsRepository';
 import { writeTransaction } from '../src/db/database';
 import { importEntity } from '../src/importer/importEntity';
 import { orderHeader, registration, startServer, type TestServer } from './helpers';
@@ -31,11 +31,11 @@ afterAll(() => server.close());
 
 describe('the same answers on every store', () => {
   it('shares a read of the data versions under way, but never past a write committed here', async () => {
-    const before = await versionsOf(server.db, ['cities']);
-    const started = versionsOf(server.db, ['cities']);
-    const joined = versionsOf(server.db, ['cities']);
-    await writeTransaction(server.db, (trx) => bumpVersions(trx, ['cities']));
-    const after = versionsOf(server.db, ['cities']);
+    const before = await versionsRepository(server.db).of(['cities']);
+    const started = versionsRepository(server.db).of(['cities']);
+    const joined = versionsRepository(server.db).of(['cities']);
+    await writeTransaction(server.db, (trx) => versionsRepository(trx).bump(['cities']));
+    const after = versionsRepository(server.db).of(['cities']);
     expect(await started).toBe(before);
     expect(await joined).toBe(before);
     expect(Number(await after)).toBe(Number(before) + 1);

@@ -6,8 +6,8 @@ import type {
 } from '@velmar/contract';
 import { toCustomerRecord } from '../catalog/customerRecords';
 import type { SignedIn } from '../context';
-import { bumpVersions } from '../db/dataVersions';
 import { writeTransaction, type Db } from '../db/database';
+import { versionsRepository } from '../db/versionsRepository';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { badRequest } from '../http/errors';
 import { refuseTakenTaxId } from './registration';
@@ -120,7 +120,7 @@ export function customersRepository(db: Db) {
             registered_at: registeredAt,
           })
           .execute();
-        await bumpVersions(trx, [`customers:${rep.area}`]);
+        await versionsRepository(trx).bump([`customers:${rep.area}`]);
         return { code, created: true };
       });
     },

@@ -1,9 +1,7 @@
-import { sql } from 'kysely';
-import type { Db } from './database';
-
 // The data versions: each write to a data set whose answers are cached bumps the set's version
 // in the same write transaction, and the cached answers are kept under the versions they were
-// built from.
+// built from. What is kept here is the process's bookkeeping of them; the queries are
+// versionsRepository's.
 
 /** Write transactions of this process that bumped a data version, until they end. */
 const versionsBumpedIn = new WeakSet<object>();
@@ -34,32 +32,25 @@ const bumpWork = new WeakMap<object, Map<DataSet, (version: number) => Promise<v
  * Has `work` run, with the new version, when the transaction `trx` bumps the version of `set`
  * (once: a second call for the same set replaces the first).
  */
-export function atVersionBump(trx: Db, set: DataSet, work: (version: number) => Promise<void>) {
+export function atVersionBump(trx: object, set: DataSet, work: (version: number) => Promise<void>) {
   const byTrx = bumpWork.get(trx) ?? new Map<DataSet, (version: number) => Promise<void>>();
   byTrx.set(set, work);
   bumpWork.set(trx, byTrx);
 }
 
-export async function bumpVersions(trx: Db, sets: readonly DataSet[]): Promise<void> {
+/** Notes that the write transaction `trx` bumps a data version (counted when it commits). */
+export function versionsBumpedBy(trx: object): void {
   versionsBumpedIn.add(trx);
-  for (const entity of sets) {
-    await trx
-      .insertInto('data_versions')
-      .values({ entity, version: 1 })
-      .onConflict((oc) =>
-        oc.column('entity').doUpdateSet({ version: sql`data_versions.version + 1` }),
-      )
-      .execute();
-    const work = bumpWork.get(trx)?.get(entity);
-    if (!work) continue;
-    bumpWork.get(trx)?.delete(entity);
-    const row = await trx
-      .selectFrom('data_versions')
-      .select('version')
-      .where('entity', '=', entity)
-      .executeTakeFirstOrThrow();
-    await work(Number(row.version));
-  }
+}
+
+/** The work left for when `trx` bumps the version of `set` (taken once; see `atVersionBump`). */
+export function takeBumpWork(
+  trx: object,
+  set: DataSet,
+): ((version: number) => Promise<void>) | undefined {
+  const work = bumpWork.get(trx)?.get(set);
+  if (work) bumpWork.get(trx)?.delete(set);
+  return work;
 }
 
 interface VersionsRead {
@@ -69,35 +60,25 @@ interface VersionsRead {
 }
 
 /** The read of every data version under way, per database, shared by the requests meanwhile. */
-const versionsReads = new WeakMap<Db, VersionsRead>();
+const versionsReads = new WeakMap<object, VersionsRead>();
 
 /**
- * Every data version, read once for all the requests that ask while the read is under way (a
- * morning of phones asks for hundreds at once). A request joins a read only if no write of this
- * process that changed a version has committed since it started, so an import answered here is
- * seen by the next request at once.
+ * Every data version, read once (by `read`) for all the requests that ask while the read is
+ * under way (a morning of phones asks for hundreds at once). A request joins a read only if no
+ * write of this process that changed a version has committed since it started, so an import
+ * answered here is seen by the next request at once.
  */
-function allVersions(db: Db): Promise<Map<string, number>> {
+export function sharedVersionsRead(
+  db: object,
+  read: () => Promise<Map<string, number>>,
+): Promise<Map<string, number>> {
   const current = versionsReads.get(db);
   if (current && current.after === localVersionCommits) return current.versions;
-  const read: VersionsRead = {
-    after: localVersionCommits,
-    versions: db
-      .selectFrom('data_versions')
-      .select(['entity', 'version'])
-      .execute()
-      .then((rows) => new Map(rows.map((r) => [r.entity, Number(r.version)]))),
-  };
-  versionsReads.set(db, read);
+  const started: VersionsRead = { after: localVersionCommits, versions: read() };
+  versionsReads.set(db, started);
   const done = () => {
-    if (versionsReads.get(db) === read) versionsReads.delete(db);
+    if (versionsReads.get(db) === started) versionsReads.delete(db);
   };
-  read.versions.then(done, done);
-  return read.versions;
-}
-
-/** The versions of the given data sets, joined as one text (0 for a set never written). */
-export async function versionsOf(db: Db, sets: readonly DataSet[]): Promise<string> {
-  const byEntity = await allVersions(db);
-  return sets.map((s) => byEntity.get(s) ?? 0).join('.');
+  started.versions.then(done, done);
+  return started.versions;
 }

@@ -188,19 +188,6 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
   });
 }
 
-export async function getMeta(db: Db, key: string): Promise<string | undefined> {
-  const row = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
-  return row?.value;
-}
-
-export async function setMeta(db: Db, key: string, value: string): Promise<void> {
-  await db
-    .insertInto('meta')
-    .values({ key, value })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
-    .execute();
-}
-
 /**
  * What tells one database apart from another: the SQLite file, or PostgreSQL's server, database
  * and schema. Two connections with the same identity read the same tables.
@@ -219,9 +206,4 @@ export async function storeIdentity(db: Db): Promise<string> {
     file: string;
   }>`select file from pragma_database_list where name = 'main'`.execute(db);
   return `sqlite:${rows[0]?.file ?? ''}`;
-}
-
-/** Fails when the database does not answer. */
-export async function checkDatabase(db: Db): Promise<void> {
-  await sql`select 1`.execute(db);
 }

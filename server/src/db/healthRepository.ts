@@ -1,4 +1,5 @@
-import { checkDatabase, type Db } from './database';
+import { sql } from 'kysely';
+import type { Db } from './database';
 import { repositoryPlugin } from './repositoryPlugin';
 
 declare module 'fastify' {
@@ -11,7 +12,9 @@ declare module 'fastify' {
 export function healthRepository(db: Db) {
   return {
     /** Resolves while the database answers a query; rejects otherwise. */
-    check: () => checkDatabase(db),
+    check: async () => {
+      await sql`select 1`.execute(db);
+    },
   };
 }
 

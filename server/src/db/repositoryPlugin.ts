@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Db } from './database';
+// `app.db`'s declaration, for programs that reach a repository without the app (the app's and
+// the browser tests' type checks, through the importer and the demo).
+import type {} from './plugin';
 
 type RepositoryName = {
   [K in keyof FastifyInstance]: K extends `${string}Repository` ? K : never;

@@ -2,8 +2,10 @@ import path from 'node:path';
 import { fakerPT_BR } from '@faker-js/faker';
 import { hashPassword } from '../auth/password';
 import type { Settings } from '../config/settings';
-import { bumpVersions, type DataSet } from '../db/dataVersions';
-import { setMeta, writeTransaction, type Db } from '../db/database';
+import type { DataSet } from '../db/dataVersions';
+import { writeTransaction, type Db } from '../db/database';
+import { versionsRepository } from '../db/versionsRepository';
+import { metaRepository } from '../db/metaRepository';
 import type { Database } from '../db/schema';
 import { listUnlistedOrders } from '../erp/feed';
 import { buildCatalogueExtras, buildProducts, buildTaxProfiles } from './catalogue';
@@ -170,9 +172,9 @@ export async function seedDemo(
       'cities',
       'tax_profiles',
     ];
-    await bumpVersions(trx, sets);
-    await setMeta(trx, 'catalog_updated_at', now);
-    await setMeta(trx, 'demo_seeded_at', now);
+    await versionsRepository(trx).bump(sets);
+    await metaRepository(trx).set('catalog_updated_at', now);
+    await metaRepository(trx).set('demo_seeded_at', now);
   });
   return {
     products: products.length,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { SHARED_SETS, sharedAnswers } from '../catalog/sharedAnswers';
-import { answerVersion, sharedAnswer } from './cachedList';
+import { sharedAnswer } from './cachedList';
 
 /** How often the data versions are read to notice an import (by any process on the database). */
 export const WARM_CHECK_MS = 2000;
@@ -12,7 +12,7 @@ export const WARM_CHECK_MS = 2000;
  * instance is noticed too. A representative asking meanwhile waits for the same build.
  */
 export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS): void {
-  const { db, answers: built } = app;
+  const { versionsRepository: versions, answers: built } = app;
   let stopped = false;
   app.addHook('preClose', async () => {
     stopped = true;
@@ -22,14 +22,14 @@ export function warmSharedAnswers(app: FastifyInstance, checkMs = WARM_CHECK_MS)
 
   const warm = async () => {
     const publicUrl = app.publicUrl();
-    const mark = await answerVersion(db, SHARED_SETS, publicUrl);
+    const mark = await versions.ofAnswer(SHARED_SETS, publicUrl);
     if (mark === warmed) return;
     const started = Date.now();
     const drops = built.cache.sharedDrops;
     const answers = sharedAnswers(await built.builds.stateSets());
     for (const answer of answers) {
       if (stopped) return;
-      const version = await answerVersion(db, answer.sets, publicUrl);
+      const version = await versions.ofAnswer(answer.sets, publicUrl);
       await sharedAnswer(built, answer, version, publicUrl);
       if (built.cache.sharedDrops > drops) {
         // Building on would only push out what was just built.

@@ -1,15 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedAnswer } from '../catalog/sharedAnswers';
-import { versionsOf, type DataSet } from '../db/dataVersions';
-import type { Db } from '../db/database';
+import type { DataSet } from '../db/dataVersions';
 import type { Answers } from '../plugins/answers';
 import type { CachedAnswer } from './answerCache';
 import { clientHas, sendCached, sendNotModified } from './conditionalGet';
-
-/** The version an answer following `sets` is cached under (picture links follow the address). */
-export async function answerVersion(db: Db, sets: readonly DataSet[], publicUrl: string) {
-  return `${await versionsOf(db, sets)}|${publicUrl}`;
-}
 
 /**
  * Answers from the cache when the data sets behind `key` have not changed,
@@ -23,8 +17,8 @@ export async function replyCached(
   sets: readonly DataSet[],
   build: () => Promise<unknown>,
 ) {
-  const { db, answers, publicUrl } = request.server;
-  const version = await answerVersion(db, sets, publicUrl());
+  const { versionsRepository, answers, publicUrl } = request.server;
+  const version = await versionsRepository.ofAnswer(sets, publicUrl());
   const known = answers.cache.tagOf(key, version);
   if (known && clientHas(request, known)) return sendNotModified(reply, known);
   const answer = await answers.cache.get(key, version, build, 'area');
@@ -52,9 +46,9 @@ export async function replyShared(
   reply: FastifyReply,
   answer: SharedAnswer,
 ) {
-  const { db, answers } = request.server;
+  const { versionsRepository, answers } = request.server;
   const publicUrl = request.server.publicUrl();
-  const version = await answerVersion(db, answer.sets, publicUrl);
+  const version = await versionsRepository.ofAnswer(answer.sets, publicUrl);
   const known = answers.cache.tagOf(answer.key, version);
   if (known && clientHas(request, known)) return sendNotModified(reply, known);
   return sendCached(request, reply, await sharedAnswer(answers, answer, version, publicUrl));

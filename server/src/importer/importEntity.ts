@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { bumpVersions } from '../db/dataVersions';
-import { setMeta, writeTransaction, type Db } from '../db/database';
+import { writeTransaction, type Db } from '../db/database';
+import { versionsRepository } from '../db/versionsRepository';
+import { metaRepository } from '../db/metaRepository';
 import type { Database } from '../db/schema';
 import { parseBrDate } from '../orders/dates';
 import { recordDataChanges, recordReplaceChanges } from '../readyFile/dataChanges';
@@ -293,9 +294,9 @@ export async function importEntity(
  * representatives' tags of them on every instance, and the catalogue's date.
  */
 async function entityWritten(trx: Db, spec: EntitySpec): Promise<void> {
-  await bumpVersions(trx, spec.sets);
+  await versionsRepository(trx).bump(spec.sets);
   if (spec.sets.some((s) => s !== 'customers' && s !== 'cities')) {
-    await setMeta(trx, 'catalog_updated_at', new Date().toISOString());
+    await metaRepository(trx).set('catalog_updated_at', new Date().toISOString());
   }
 }
 

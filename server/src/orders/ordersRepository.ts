@@ -6,8 +6,8 @@ import {
   type OrderRequest,
 } from '@velmar/contract';
 import type { SignedIn } from '../context';
-import { bumpVersions } from '../db/dataVersions';
 import { writeTransaction, type Db } from '../db/database';
+import { versionsRepository } from '../db/versionsRepository';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { listOrderChange } from '../erp/feed';
 import { HttpError } from '../http/errors';
@@ -175,7 +175,7 @@ export function ordersRepository(db: Db) {
             .set({ last_order_date: last })
             .where('code', '=', body.i_cdcliente)
             .execute();
-          await bumpVersions(trx, [`customers:${rep.area}`]);
+          await versionsRepository(trx).bump([`customers:${rep.area}`]);
         }
         // Listed in the ERP's feed with its lines, which come next (replaceLines).
         return { created: !existing };

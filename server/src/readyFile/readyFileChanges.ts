@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { SCHEMA_VERSION, type ReadyFileTable } from '@velmar/contract/localSchema';
-import { getMeta, type Db } from '../db/database';
+import type { Db } from '../db/database';
+import { metaRepository } from '../db/metaRepository';
 import { changesSince, TRACKED_SETS, type Before } from './dataChanges';
 
 /** The data versions behind a ready file, in the order of `TRACKED_SETS`. */
@@ -41,12 +42,9 @@ export function dataEpoch(db: Db): Promise<string> {
   if (!epoch) {
     epoch = (async () => {
       const made = crypto.randomBytes(9).toString('base64url');
-      await db
-        .insertInto('meta')
-        .values({ key: 'data_epoch', value: made })
-        .onConflict((oc) => oc.column('key').doNothing())
-        .execute();
-      return (await getMeta(db, 'data_epoch')) ?? made;
+      const meta = metaRepository(db);
+      await meta.setIfMissing('data_epoch', made);
+      return (await meta.get('data_epoch')) ?? made;
     })();
     epoch.catch(() => epochs.delete(db));
     epochs.set(db, epoch);

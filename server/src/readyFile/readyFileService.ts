@@ -1,7 +1,8 @@
 import type { CatalogueRepository } from '../catalog/catalogueRepository';
 import type { FileUrl } from '../catalog/productRecords';
-import { versionsOf } from '../db/dataVersions';
-import { getMeta, setMeta, type Db } from '../db/database';
+import type { Db } from '../db/database';
+import { metaRepository } from '../db/metaRepository';
+import { versionsRepository } from '../db/versionsRepository';
 import type { ReadyFileSources } from './buildReadyFile';
 import { dropOldChanges, TRACKED_SETS } from './dataChanges';
 import type { ReadyFileTable } from '@velmar/contract/localSchema';
@@ -113,7 +114,7 @@ export class ReadyFileService {
   ) {}
 
   async now(states: string[]): Promise<Now> {
-    const versions = (await versionsOf(this.db, TRACKED_SETS)).split('.').map(Number);
+    const versions = (await versionsRepository(this.db).of(TRACKED_SETS)).split('.').map(Number);
     const key = states.join(',');
     const context = readyFileContext(await dataEpoch(this.db), key, this.publicUrl());
     return { key, states, versions, context, tag: readyFileTag(versions, context) };
@@ -226,12 +227,12 @@ export class ReadyFileService {
    * (the latest first) and the ready file of the data now; drops the changes that left the window.
    */
   async buildAhead(): Promise<void> {
-    const versions = await versionsOf(this.db, TRACKED_SETS);
-    const recent: string[] = JSON.parse((await getMeta(this.db, RECENT_KEY)) ?? '[]');
+    const versions = await versionsRepository(this.db).of(TRACKED_SETS);
+    const recent: string[] = JSON.parse((await metaRepository(this.db).get(RECENT_KEY)) ?? '[]');
     const changed = recent[recent.length - 1] !== versions;
     if (changed) {
       const kept = [...recent.filter((v) => v !== versions), versions].slice(-RECENT_KEPT);
-      await setMeta(this.db, RECENT_KEY, JSON.stringify(kept));
+      await metaRepository(this.db).set(RECENT_KEY, JSON.stringify(kept));
       await dropOldChanges(this.db, this.window);
     }
     const earlier = recent.filter((v) => v !== versions).slice(-BUILT_AHEAD_FROM);
