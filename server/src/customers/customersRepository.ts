@@ -99,7 +99,14 @@ export function customersRepository(db: Db) {
         }
         const existing = await same.executeTakeFirst();
         if (existing) return { code: existing.code, created: false };
-        await refuseTakenTaxId(trx, rep.area, body);
+        await refuseTakenTaxId(body, () =>
+          trx
+            .selectFrom('customers')
+            .select(['code', 'cnpj', 'cpf'])
+            .where('area', '=', rep.area)
+            .where((eb) => eb.or([eb('cnpj', 'is not', null), eb('cpf', 'is not', null)]))
+            .execute(),
+        );
 
         const max = await trx
           .selectFrom('customers')

@@ -1,5 +1,4 @@
 import { REGISTRATION_TEXTS } from '@velmar/contract';
-import type { Db } from '../db/database';
 import { HttpError, badRequest } from '../http/errors';
 
 /** The fields of a registration these checks read (the route's schema has typed them). */
@@ -36,19 +35,14 @@ export function checkRegistration(body: RegistrationFields): void {
  * compared by their digits, so one kept with its punctuation is found too.
  */
 export async function refuseTakenTaxId(
-  db: Db,
-  area: number,
   body: RegistrationFields,
+  /** The area's customers that have a CNPJ or a CPF. */
+  withTaxIds: () => Promise<{ code: number; cnpj: string | null; cpf: string | null }[]>,
 ): Promise<void> {
   const cnpj = given(body.c_cnpj) ? digitsOf(body.c_cnpj) : '';
   const cpf = given(body.c_cpf) ? digitsOf(body.c_cpf) : '';
   if (!cnpj && !cpf) return;
-  const rows = await db
-    .selectFrom('customers')
-    .select(['code', 'cnpj', 'cpf'])
-    .where('area', '=', area)
-    .where((eb) => eb.or([eb('cnpj', 'is not', null), eb('cpf', 'is not', null)]))
-    .execute();
+  const rows = await withTaxIds();
   for (const row of rows) {
     if (cnpj && digitsOf(row.cnpj) === cnpj) {
       throw new HttpError(

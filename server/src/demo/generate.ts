@@ -6,7 +6,7 @@ import type { DataSet } from '../db/dataVersions';
 import { writeTransaction, type Db } from '../db/database';
 import { versionsRepository } from '../db/versionsRepository';
 import { metaRepository } from '../db/metaRepository';
-import type { Database } from '../db/schema';
+import { demoRepository } from './demoRepository';
 import { listUnlistedOrders } from '../erp/feed';
 import { buildCatalogueExtras, buildProducts, buildTaxProfiles } from './catalogue';
 import { buildCities, buildCustomers, buildTitles } from './customers';
@@ -25,30 +25,8 @@ export interface DemoOptions extends DemoSizes {
   passwordHashLog2N: number;
 }
 
-async function insertAll<T extends keyof Database>(
-  trx: Db,
-  table: T,
-  rows: Database[T][],
-  batch = 400,
-) {
-  for (let i = 0; i < rows.length; i += batch) {
-    await trx
-      .insertInto(table)
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      .values(rows.slice(i, i + batch) as any)
-      .execute();
-  }
-}
-
 /** True when the database holds no representative yet (a fresh data directory). */
-export async function isEmpty(db: Db): Promise<boolean> {
-  const row = await db
-    .selectFrom('representatives')
-    .select('seller_code')
-    .limit(1)
-    .executeTakeFirst();
-  return !row;
-}
+export const isEmpty = (db: Db): Promise<boolean> => demoRepository(db).isEmpty();
 
 /**
  * Fills the database with deterministic demo data (same seed and sizes, same data;
@@ -88,7 +66,8 @@ export async function seedDemo(
   const now = new Date().toISOString();
 
   await writeTransaction(db, async (trx) => {
-    for (const table of [
+    const demo = demoRepository(trx);
+    await demo.clear([
       'erp_webhook_outbox',
       'erp_order_feed',
       'order_item_separation',
@@ -112,10 +91,8 @@ export async function seedDemo(
       'product_pictures',
       'products',
       'representatives',
-    ] as const) {
-      await trx.deleteFrom(table).execute();
-    }
-    await insertAll(trx, 'representatives', [
+    ]);
+    await demo.insertAll('representatives', [
       {
         seller_code: KNOWN.seller.code,
         name: KNOWN.seller.name,
@@ -133,31 +110,31 @@ export async function seedDemo(
         password_changed_at: now,
       },
     ]);
-    await insertAll(trx, 'products', products, 200);
-    await insertAll(trx, 'product_pictures', pictures);
-    await insertAll(trx, 'promotions', promotions);
-    await insertAll(trx, 'product_lists', lists);
-    await insertAll(trx, 'supplier_codes', supplierCodes);
+    await demo.insertAll('products', products, 200);
+    await demo.insertAll('product_pictures', pictures);
+    await demo.insertAll('promotions', promotions);
+    await demo.insertAll('product_lists', lists);
+    await demo.insertAll('supplier_codes', supplierCodes);
     const { cities, areaCities } = buildCities();
-    await insertAll(trx, 'cities', cities);
-    await insertAll(trx, 'area_cities', areaCities);
-    await insertAll(trx, 'customers', [...customers63, ...customers7], 200);
-    await insertAll(trx, 'tax_profiles', taxProfiles);
-    await insertAll(trx, 'forecasts', forecasts as Database['forecasts'][]);
-    await insertAll(trx, 'kit_components', kits);
-    await insertAll(trx, 'kit_component_st', kitSt);
-    await insertAll(trx, 'titles', titles);
-    await insertAll(trx, 'quotas', [
+    await demo.insertAll('cities', cities);
+    await demo.insertAll('area_cities', areaCities);
+    await demo.insertAll('customers', [...customers63, ...customers7], 200);
+    await demo.insertAll('tax_profiles', taxProfiles);
+    await demo.insertAll('forecasts', forecasts);
+    await demo.insertAll('kit_components', kits);
+    await demo.insertAll('kit_component_st', kitSt);
+    await demo.insertAll('titles', titles);
+    await demo.insertAll('quotas', [
       { area: 63, weekly_quota: KNOWN.quota.weekly, sales_target: KNOWN.quota.target },
       { area: 7, weekly_quota: 18000, sales_target: 8 },
     ]);
     for (const o of [orders63, orders7]) {
-      await insertAll(trx, 'orders', o.orders, 200);
-      await insertAll(trx, 'order_items', o.items);
-      await insertAll(trx, 'order_status', o.status);
-      await insertAll(trx, 'order_item_separation', o.separation);
+      await demo.insertAll('orders', o.orders, 200);
+      await demo.insertAll('order_items', o.items);
+      await demo.insertAll('order_status', o.status);
+      await demo.insertAll('order_item_separation', o.separation);
     }
-    await insertAll(trx, 'order_counters', [
+    await demo.insertAll('order_counters', [
       { area: 63, counter: orders63.counter },
       { area: 7, counter: orders7.counter },
     ]);

@@ -2,8 +2,9 @@ import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { localIsoDate } from '../orders/dates';
 import { localIsoDateTime } from '../orders/lastOrderDate';
-import { readCounter } from '../orders/counters';
+import { ordersRepository } from '../orders/ordersRepository';
 import { round2 } from '../orders/rounding';
+import { demoRepository } from './demoRepository';
 import { KNOWN } from './known';
 
 /** An ERP state of a report order, as the period report shows it. */
@@ -124,29 +125,12 @@ export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
   const area = KNOWN.area;
   const day = localIsoDate(today);
   const lastOrderDate = localIsoDateTime(day);
-  const start = (await readCounter(trx, area)) ?? 0;
+  const demo = demoRepository(trx);
+  const start = await ordersRepository(trx).counter(area);
   const codes = [...new Set(REPORT_ORDERS.flatMap((o) => o.lines.map(([code]) => code)))];
-  const products = new Map(
-    (
-      await trx
-        .selectFrom('products')
-        .select(['code', 'description', 'list_price', 'promo_price'])
-        .where('code', 'in', codes)
-        .execute()
-    ).map((p) => [p.code, p]),
-  );
+  const products = new Map((await demo.productsOf(codes)).map((p) => [p.code, p]));
   const customers = new Map(
-    (
-      await trx
-        .selectFrom('customers')
-        .select(['code', 'cnpj', 'cpf', 'last_order_date'])
-        .where(
-          'code',
-          'in',
-          REPORT_ORDERS.map((o) => o.customer),
-        )
-        .execute()
-    ).map((c) => [c.code, c]),
+    (await demo.customersOf(REPORT_ORDERS.map((o) => o.customer))).map((c) => [c.code, c]),
   );
 
   let added = 0;
@@ -174,9 +158,8 @@ export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
     );
     // Earlier in the day than any order a phone sends after seeding.
     const created = new Date(today.getTime() + index * 60_000).toISOString();
-    await trx
-      .insertInto('orders')
-      .values({
+    await demo.insertAll('orders', [
+      {
         area,
         number,
         customer_code: customer.code,
@@ -193,43 +176,33 @@ export async function seedReportsDemo(trx: Db, today: Date): Promise<number> {
         seller_code: KNOWN.seller.code,
         created_at: created,
         updated_at: created,
-      })
-      .execute();
-    await trx.insertInto('order_items').values(items).execute();
-    await trx
-      .insertInto('order_status')
-      .values({ area, order_number: number, ...statusOf(spec.state, day, total) })
-      .execute();
+      },
+    ]);
+    await demo.insertAll('order_items', items, items.length);
+    await demo.insertAll('order_status', [
+      { area, order_number: number, ...statusOf(spec.state, day, total) },
+    ]);
     if (isSeparated(spec.state)) {
-      await trx
-        .insertInto('order_item_separation')
-        .values(
-          items.map((item, i) => ({
-            area,
-            order_number: number,
-            product_code: item.product_code,
-            // The last line of the partly separated order lacks half of what was ordered.
-            quantity_separated:
-              spec.state === 'partlySeparated' && i === items.length - 1
-                ? Math.floor(item.quantity / 2)
-                : item.quantity,
-          })),
-        )
-        .execute();
+      await demo.insertAll(
+        'order_item_separation',
+        items.map((item, i) => ({
+          area,
+          order_number: number,
+          product_code: item.product_code,
+          // The last line of the partly separated order lacks half of what was ordered.
+          quantity_separated:
+            spec.state === 'partlySeparated' && i === items.length - 1
+              ? Math.floor(item.quantity / 2)
+              : item.quantity,
+        })),
+        items.length,
+      );
     }
     if (customer.last_order_date < lastOrderDate) {
-      await trx
-        .updateTable('customers')
-        .set({ last_order_date: lastOrderDate })
-        .where('code', '=', customer.code)
-        .execute();
+      await demo.setLastOrderDate(customer.code, lastOrderDate);
     }
     added = index + 1;
   }
-  await trx
-    .updateTable('order_counters')
-    .set({ counter: start + added })
-    .where('area', '=', area)
-    .execute();
+  await demo.setCounter(area, start + added);
   return added;
 }

@@ -11,13 +11,22 @@ import { versionsRepository } from '../db/versionsRepository';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { listOrderChange } from '../erp/feed';
 import { HttpError } from '../http/errors';
-import { readCounter } from './counters';
 import { localIsoDateTime } from './lastOrderDate';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ordersRepository: OrdersRepository;
   }
+}
+
+/** The area's order counter; undefined before the area has one. */
+async function readCounter(db: Db, area: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('order_counters')
+    .select('counter')
+    .where('area', '=', area)
+    .executeTakeFirst();
+  return row?.counter;
 }
 
 async function raiseCounter(trx: Db, area: number, counter: number): Promise<void> {

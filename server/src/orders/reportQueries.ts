@@ -1,41 +1,36 @@
 import type { MonthOrder, ReportItem, ReportOrder } from '@velmar/contract';
-import type { Db } from '../db/database';
+import type { OrderStatusTable, OrderTable } from '../db/schema';
 import { round2 } from './rounding';
 import { brDate, localIsoDate } from './dates';
 
-/** Orders with their customer and their ERP state, for the reports. */
-export function ordersWithState(db: Db) {
-  return db
-    .selectFrom('orders as o')
-    .leftJoin('customers as c', 'c.code', 'o.customer_code')
-    .leftJoin('order_status as s', (join) =>
-      join.onRef('s.area', '=', 'o.area').onRef('s.order_number', '=', 'o.number'),
-    )
-    .select([
-      'o.area',
-      'o.number',
-      'o.customer_code',
-      'o.order_date',
-      'o.term',
-      'o.payment_type',
-      'o.freight',
-      'o.informed_value',
-      'o.observation',
-      'o.created_at',
-      'c.name as customer_name',
-      'c.trade_name as customer_trade_name',
-      's.released_at',
-      's.separated_at',
-      's.checked',
-      's.dispatched_at',
-      's.invoiced',
-      's.invoiced_at',
-      's.invoiced_amount',
-      's.cancelled',
-    ]);
-}
+type OrNull<T> = { [K in keyof T]: T[K] | null };
 
-type OrderRow = Awaited<ReturnType<ReturnType<typeof ordersWithState>['execute']>>[number];
+/** An order with its customer and its ERP state, as the reports read it (reportsRepository). */
+export type OrderRow = Pick<
+  OrderTable,
+  | 'area'
+  | 'number'
+  | 'customer_code'
+  | 'order_date'
+  | 'term'
+  | 'payment_type'
+  | 'freight'
+  | 'informed_value'
+  | 'observation'
+  | 'created_at'
+> & { customer_name: string | null; customer_trade_name: string | null } & OrNull<
+    Pick<
+      OrderStatusTable,
+      | 'released_at'
+      | 'separated_at'
+      | 'checked'
+      | 'dispatched_at'
+      | 'invoiced'
+      | 'invoiced_at'
+      | 'invoiced_amount'
+      | 'cancelled'
+    >
+  >;
 
 /** A report date: "dd/MM/yyyy", or an empty text for a step not taken yet. */
 const reportDate = (iso: string | null) => brDate(iso) ?? '';

@@ -2,12 +2,44 @@ import type { MonthOrder, ReportItem, ReportOrder } from '@velmar/contract';
 import type { Db } from '../db/database';
 import { repositoryPlugin } from '../db/repositoryPlugin';
 import { monthRange } from './dates';
-import { ordersWithState, toMonthOrder, toReportItems, toReportOrder } from './reportQueries';
+import { toMonthOrder, toReportItems, toReportOrder } from './reportQueries';
 
 declare module 'fastify' {
   interface FastifyInstance {
     reportsRepository: ReportsRepository;
   }
+}
+
+/** Orders with their customer and their ERP state, for the reports. */
+function ordersWithState(db: Db) {
+  return db
+    .selectFrom('orders as o')
+    .leftJoin('customers as c', 'c.code', 'o.customer_code')
+    .leftJoin('order_status as s', (join) =>
+      join.onRef('s.area', '=', 'o.area').onRef('s.order_number', '=', 'o.number'),
+    )
+    .select([
+      'o.area',
+      'o.number',
+      'o.customer_code',
+      'o.order_date',
+      'o.term',
+      'o.payment_type',
+      'o.freight',
+      'o.informed_value',
+      'o.observation',
+      'o.created_at',
+      'c.name as customer_name',
+      'c.trade_name as customer_trade_name',
+      's.released_at',
+      's.separated_at',
+      's.checked',
+      's.dispatched_at',
+      's.invoiced',
+      's.invoiced_at',
+      's.invoiced_amount',
+      's.cancelled',
+    ]);
 }
 
 /** What the reports read: the area's orders with their ERP state, quotas and order items. */
