@@ -3,6 +3,7 @@
 // instance would double what a guesser gets; and they count failures only, never a right
 // sign-in, which a per-request limiter cannot tell apart before the check has run.
 import { writeTransaction, type Db } from '../db/database';
+import { signInLimitsRepository } from './signInLimitsRepository';
 
 /** Failed sign-ins of one key, times in milliseconds since the epoch. */
 export interface Entry {
@@ -65,12 +66,8 @@ export function memoryFailureStore(maxKeys = 100_000): FailureStore {
  */
 export function databaseFailureStore(db: Db, kind: string, now: () => number): FailureStore {
   const read = (trx: Db, key: string) =>
-    trx
-      .selectFrom('login_failures')
-      .select(['count', 'window_ends', 'locked_until', 'lockouts'])
-      .where('kind', '=', kind)
-      .where('key', '=', key)
-      .executeTakeFirst()
+    signInLimitsRepository(trx)
+      .failure(kind, key)
       .then(
         (row): Entry | undefined =>
           row && {
@@ -85,31 +82,17 @@ export function databaseFailureStore(db: Db, kind: string, now: () => number): F
     update: (key, change, expiresAt) =>
       writeTransaction(db, async (trx) => {
         const entry = change(await read(trx, key));
-        const row = {
+        const limits = signInLimitsRepository(trx);
+        await limits.saveFailure(kind, key, {
           count: entry.count,
           window_ends: entry.windowEnds,
           locked_until: entry.lockedUntil,
           lockouts: entry.lockouts,
           expires_at: expiresAt(entry),
-        };
-        await trx
-          .insertInto('login_failures')
-          .values({ kind, key, ...row })
-          .onConflict((oc) => oc.columns(['kind', 'key']).doUpdateSet(row))
-          .execute();
-        await trx
-          .deleteFrom('login_failures')
-          .where('kind', '=', kind)
-          .where('expires_at', '<=', now())
-          .execute();
+        });
+        await limits.dropExpiredFailures(kind, now());
       }),
-    delete: async (key) => {
-      await db
-        .deleteFrom('login_failures')
-        .where('kind', '=', kind)
-        .where('key', '=', key)
-        .execute();
-    },
+    delete: (key) => signInLimitsRepository(db).deleteFailure(kind, key),
   };
 }
 

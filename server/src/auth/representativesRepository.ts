@@ -30,6 +30,16 @@ export function representativesRepository(db: Db) {
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
     },
+
+    /** Sets the area's password hash, changed at `changedAt`; false when the area has no representative. */
+    async setPassword(area: number, hash: string, changedAt: string): Promise<boolean> {
+      const result = await db
+        .updateTable('representatives')
+        .set({ password_hash: hash, password_changed_at: changedAt })
+        .where('area', '=', area)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
   };
 }
 export type RepresentativesRepository = ReturnType<typeof representativesRepository>;

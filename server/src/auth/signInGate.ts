@@ -7,6 +7,7 @@ import {
   type Entry,
   type SlowdownRule,
 } from './loginLimiter';
+import { signInLimitsRepository } from './signInLimitsRepository';
 
 /** The keys one sign-in is counted under (the kinds of `login_failures`). */
 export interface SignInKeys {
@@ -158,21 +159,13 @@ export class SignInGate {
   private async decideBatch(trx: Db, batch: Waiter[]): Promise<Map<Waiter, Admission>> {
     const now = this.now();
     const { rules } = this;
-    await trx.deleteFrom('login_checks').where('expires_at', '<=', now).execute();
+    const limits = signInLimitsRepository(trx);
+    await limits.dropExpiredChecks(now);
     const keys = [...new Set(batch.flatMap((w) => KINDS.map((kind) => w.keys[kind])))];
     // The checks are read before the failures: a check that ended before this read recorded
     // its failure before it ended.
-    const checks = await trx
-      .selectFrom('login_checks')
-      .select(['kind', 'key', 'started_at', 'finished_at'])
-      .where('key', 'in', keys)
-      .execute();
-    const failureRows = await trx
-      .selectFrom('login_failures')
-      .select(['kind', 'key', 'count', 'window_ends', 'locked_until', 'lockouts'])
-      .where('kind', 'in', [...KINDS])
-      .where('key', 'in', keys)
-      .execute();
+    const checks = await limits.checksOf(keys);
+    const failureRows = await limits.failuresOf([...KINDS], keys);
 
     const underWay = new Map<string, number>();
     const lastStart = new Map<string, number>();
@@ -236,12 +229,7 @@ export class SignInGate {
       lastStart.set(slot('area', area), startsAt);
       decided.set(waiter, { admitted: true, startsAt, release: () => this.release(id) });
     }
-    for (let i = 0; i < rows.length; i += 300) {
-      await trx
-        .insertInto('login_checks')
-        .values(rows.slice(i, i + 300))
-        .execute();
-    }
+    await limits.addChecks(rows);
     return decided;
   }
 
@@ -254,27 +242,11 @@ export class SignInGate {
     const now = this.now();
     try {
       await writeTransaction(this.db, async (trx) => {
-        await trx
-          .deleteFrom('login_checks')
-          .where('id', '=', id)
-          .where('kind', '!=', 'area')
-          .execute();
-        const row = await trx
-          .selectFrom('login_checks')
-          .select('started_at')
-          .where('id', '=', id)
-          .where('kind', '=', 'area')
-          .executeTakeFirst();
+        const limits = signInLimitsRepository(trx);
+        await limits.dropCheckButArea(id);
+        const row = await limits.areaCheck(id);
         if (row) {
-          await trx
-            .updateTable('login_checks')
-            .set({
-              finished_at: now,
-              expires_at: Math.max(row.started_at, now) + MAX_AREA_DELAY_MS,
-            })
-            .where('id', '=', id)
-            .where('kind', '=', 'area')
-            .execute();
+          await limits.finishAreaCheck(id, now, Math.max(row.started_at, now) + MAX_AREA_DELAY_MS);
         }
       });
     } catch {

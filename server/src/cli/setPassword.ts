@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth/password';
+import { representativesRepository } from '../auth/representativesRepository';
 import { databaseTarget, loadSettings } from '../config/settings';
 import { openDatabase } from '../db/database';
 import { readSecretLine } from './secretInput';
@@ -31,12 +32,12 @@ async function main(args: string[]): Promise<void> {
   const db = await openDatabase(databaseTarget(settings));
   try {
     const hash = await hashPassword(password, settings.passwordHashLog2N);
-    const result = await db
-      .updateTable('representatives')
-      .set({ password_hash: hash, password_changed_at: new Date().toISOString() })
-      .where('area', '=', Number(area))
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) {
+    const changed = await representativesRepository(db).setPassword(
+      Number(area),
+      hash,
+      new Date().toISOString(),
+    );
+    if (!changed) {
       console.error(`No representative with sales area ${area}.`);
       process.exitCode = 1;
       return;
