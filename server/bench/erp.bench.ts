@@ -23,7 +23,6 @@ import { loadSettings } from '../src/config/settings';
 import { openDatabase, writeTransaction, type Db } from '../src/db/database';
 import type { OrderItemTable, OrderTable } from '../src/db/schema';
 import { buildProducts } from '../src/demo/catalogue';
-import { listUnlistedOrders } from '../src/erp/feed';
 import { feedRepository } from '../src/erp/feedRepository';
 import { createKey } from '../src/erp/keys';
 import { importFile } from '../src/importer/importEntity';
@@ -129,7 +128,7 @@ async function runOn(store: Store): Promise<void> {
   try {
     let took = await time(() => writeOrders(db));
     console.log(`${ORDERS} orders of ${LINES} lines written: ${ms(took)}`);
-    took = await time(() => writeTransaction(db, (trx) => listUnlistedOrders(trx)));
+    took = await time(() => writeTransaction(db, (trx) => feedRepository(trx).listUnlisted()));
     console.log(`listed in the feed (as at the first start after an upgrade): ${ms(took)}`);
     const key = await createKey(db, 'bench');
     // The same rows, read by one query and sent as one answer the way the feed sends a page.

@@ -7,7 +7,7 @@ import { writeTransaction, type Db } from '../db/database';
 import { versionsRepository } from '../db/versionsRepository';
 import { metaRepository } from '../db/metaRepository';
 import { demoRepository } from './demoRepository';
-import { listUnlistedOrders } from '../erp/feed';
+import { feedRepository } from '../erp/feedRepository';
 import { buildCatalogueExtras, buildProducts, buildTaxProfiles } from './catalogue';
 import { buildCities, buildCustomers, buildTitles } from './customers';
 import { KNOWN, type DemoSizes } from './known';
@@ -139,7 +139,7 @@ export async function seedDemo(
       { area: 7, counter: orders7.counter },
     ]);
     await seedReportsDemo(trx, today);
-    await listUnlistedOrders(trx);
+    await feedRepository(trx).listUnlisted();
     const sets: DataSet[] = [
       'products',
       'promotions',

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import { writeTransaction, type Db } from '../db/database';
+import type { Db } from '../db/database';
+import { erpKeysRepository } from './erpKeysRepository';
 
 /** A key's name: what the operator calls it when listing or revoking it. */
 export const KEY_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,59}$/;
@@ -17,18 +18,9 @@ export async function createKey(db: Db, name: string, now = new Date()): Promise
     throw new KeyError('A key name has 1 to 60 letters, digits, ".", "_" or "-".');
   }
   const key = crypto.randomBytes(32).toString('base64url');
-  await writeTransaction(db, async (trx) => {
-    const taken = await trx
-      .selectFrom('erp_keys')
-      .select('name')
-      .where('name', '=', name)
-      .executeTakeFirst();
-    if (taken) throw new KeyError(`A key named "${name}" exists already.`);
-    await trx
-      .insertInto('erp_keys')
-      .values({ name, key_hash: hashKey(key), created_at: now.toISOString(), last_used_at: null })
-      .execute();
-  });
+  if (!(await erpKeysRepository(db).add(name, hashKey(key), now.toISOString()))) {
+    throw new KeyError(`A key named "${name}" exists already.`);
+  }
   return key;
 }
 
@@ -39,19 +31,12 @@ export interface KeyInfo {
 }
 
 export async function listKeys(db: Db): Promise<KeyInfo[]> {
-  return db
-    .selectFrom('erp_keys')
-    .select(['name', 'created_at', 'last_used_at'])
-    .orderBy('name')
-    .execute();
+  return erpKeysRepository(db).list();
 }
 
 /** Removes the key: it is refused from the next request on. False when there is none. */
 export async function revokeKey(db: Db, name: string): Promise<boolean> {
-  return writeTransaction(db, async (trx) => {
-    const result = await trx.deleteFrom('erp_keys').where('name', '=', name).executeTakeFirst();
-    return Number(result.numDeletedRows) > 0;
-  });
+  return erpKeysRepository(db).revoke(name);
 }
 
 /**
@@ -60,21 +45,12 @@ export async function revokeKey(db: Db, name: string): Promise<boolean> {
  */
 export async function keyName(db: Db, key: string, now: Date): Promise<string | undefined> {
   const hash = hashKey(key);
-  const found = await db
-    .selectFrom('erp_keys')
-    .select(['name', 'last_used_at'])
-    .where('key_hash', '=', hash)
-    .executeTakeFirst();
+  const keys = erpKeysRepository(db);
+  const found = await keys.byHash(hash);
   if (!found) return undefined;
   const last = found.last_used_at ? Date.parse(found.last_used_at) : NaN;
   if (!(now.getTime() - last < LAST_USED_STEP_MS)) {
-    await writeTransaction(db, (trx) =>
-      trx
-        .updateTable('erp_keys')
-        .set({ last_used_at: now.toISOString() })
-        .where('key_hash', '=', hash)
-        .execute(),
-    );
+    await keys.markUsed(hash, now.toISOString());
   }
   return found.name;
 }

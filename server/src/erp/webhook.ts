@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { writeTransaction, type Db } from '../db/database';
+import type { Db } from '../db/database';
+import { webhookOutboxRepository, type OutboxNotice } from './webhookOutboxRepository';
 
 // Order notices for the ERP's webhook. Each is a row of the outbox, written in the transaction
-// that gave the order its cursor (src/erp/feed.ts), so a notice is never lost between the
+// that gave the order its cursor (feedRepository; the outbox is webhookOutboxRepository), so a notice is never lost between the
 // commit and the post. Every instance of the server delivers: it claims the rows that are due
 // for a while (so that no other instance posts them meanwhile), posts them and deletes the
 // delivered ones; a failed one is tried again later, and a claim left by an instance that
@@ -44,15 +45,6 @@ export interface WebhookOptions {
   firstRetryMs?: number;
 }
 
-interface Notice {
-  id: number;
-  cursor: number;
-  area: number;
-  order_number: number;
-  created_at: number;
-  attempts: number;
-}
-
 export class WebhookDelivery {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
@@ -60,11 +52,13 @@ export class WebhookDelivery {
   private readonly now: () => number;
   private readonly pollMs: number;
   private readonly firstRetryMs: number;
+  private readonly outbox: ReturnType<typeof webhookOutboxRepository>;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly options: WebhookOptions,
   ) {
+    this.outbox = webhookOutboxRepository(db);
     this.now = options.now ?? Date.now;
     this.pollMs = options.pollMs ?? 500;
     this.firstRetryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
@@ -97,39 +91,13 @@ export class WebhookDelivery {
   async round(): Promise<number> {
     const now = this.now();
     // Looked at first without the write lock, which the orders' writes queue on.
-    const any = await this.db
-      .selectFrom('erp_webhook_outbox')
-      .select('id')
-      .where('next_attempt_at', '<=', now)
-      .limit(1)
-      .executeTakeFirst();
-    if (!any) return 0;
-    const due = await writeTransaction(this.db, async (trx) => {
-      const rows = await trx
-        .selectFrom('erp_webhook_outbox')
-        .select(['id', 'cursor', 'area', 'order_number', 'created_at', 'attempts'])
-        .where('next_attempt_at', '<=', now)
-        .orderBy('id')
-        .limit(BATCH)
-        .execute();
-      if (rows.length > 0) {
-        await trx
-          .updateTable('erp_webhook_outbox')
-          .set({ next_attempt_at: now + CLAIM_MS })
-          .where(
-            'id',
-            'in',
-            rows.map((r) => r.id),
-          )
-          .execute();
-      }
-      return rows as Notice[];
-    });
+    if (!(await this.outbox.anyDue(now))) return 0;
+    const due = await this.outbox.claimDue(now, BATCH, now + CLAIM_MS);
     await Promise.all(due.map((notice) => this.deliver(notice)));
     return due.length;
   }
 
-  private async deliver(notice: Notice): Promise<void> {
+  private async deliver(notice: OutboxNotice): Promise<void> {
     const body = JSON.stringify({
       cursor: notice.cursor,
       i_nrpedido: notice.order_number,
@@ -149,9 +117,7 @@ export class WebhookDelivery {
       });
       await res.body?.cancel().catch(() => undefined);
       if (res.status >= 200 && res.status < 300) {
-        await writeTransaction(this.db, (trx) =>
-          trx.deleteFrom('erp_webhook_outbox').where('id', '=', notice.id).execute(),
-        );
+        await this.outbox.remove(notice.id);
         return;
       }
       outcome = `status ${res.status}`;
@@ -163,28 +129,15 @@ export class WebhookDelivery {
     const log = { cursor: notice.cursor, order: notice.order_number, tries: failures, outcome };
     if (next > notice.created_at + GIVE_UP_MS) {
       this.options.log.error(log, 'webhook: notice given up after 24 h');
-      await writeTransaction(this.db, (trx) =>
-        trx.deleteFrom('erp_webhook_outbox').where('id', '=', notice.id).execute(),
-      );
+      await this.outbox.remove(notice.id);
       return;
     }
     this.options.log.warn(log, 'webhook: notice not delivered, tried again later');
-    await writeTransaction(this.db, (trx) =>
-      trx
-        .updateTable('erp_webhook_outbox')
-        .set({ attempts: failures, next_attempt_at: next })
-        .where('id', '=', notice.id)
-        .execute(),
-    );
+    await this.outbox.reschedule(notice.id, failures, next);
   }
 }
 
 /** Without a webhook nothing posts the notices: those older than a day are dropped. */
 export async function dropStaleNotices(db: Db, now: number): Promise<void> {
-  await writeTransaction(db, (trx) =>
-    trx
-      .deleteFrom('erp_webhook_outbox')
-      .where('created_at', '<', now - GIVE_UP_MS)
-      .execute(),
-  );
+  await webhookOutboxRepository(db).dropMadeBefore(now - GIVE_UP_MS);
 }

@@ -9,7 +9,7 @@ import type { SignedIn } from '../context';
 import { writeTransaction, type Db } from '../db/database';
 import { versionsRepository } from '../db/versionsRepository';
 import { repositoryPlugin } from '../db/repositoryPlugin';
-import { listOrderChange } from '../erp/feed';
+import { feedRepository } from '../erp/feedRepository';
 import { HttpError } from '../http/errors';
 import { localIsoDateTime } from './lastOrderDate';
 
@@ -267,7 +267,8 @@ export function ordersRepository(db: Db) {
               .execute();
           }
         }
-        for (const number of numbers) await listOrderChange(trx, area, number);
+        const feed = feedRepository(trx);
+        for (const number of numbers) await feed.listOrderChange(area, number);
         return null;
       });
       if (taken) throw numberTaken(taken.number, taken.next);
