@@ -1,5 +1,6 @@
 import { atVersionBump, type DataSet } from '../db/dataVersions';
 import type { Db } from '../db/database';
+import { dataChangesRepository } from './dataChangesRepository';
 
 /**
  * The master-data entities whose changes are kept, by the name the importer knows them by: the
@@ -87,11 +88,7 @@ export async function recordDataChanges(
     const columns = [`${spec.by} as key`];
     if (spec.place) columns.push('position');
     if (spec.set === 'tax_profiles') columns.push('uf as scope');
-    const rows = (await trx
-      .selectFrom(spec.table)
-      .select(columns as never)
-      .where(spec.by as never, 'in', part as never)
-      .execute()) as unknown as { key: string; position?: number | null; scope?: string }[];
+    const rows = await dataChangesRepository(trx).rowsOf(spec.table, spec.by, columns, part);
     const found = new Map(rows.map((r) => [String(r.key), r]));
     for (const key of part) {
       const row = found.get(key);
@@ -120,13 +117,11 @@ async function writeChanges(
     position: before.position,
     scope: before.scope,
   }));
+  const changes = dataChangesRepository(trx);
   for (let i = 0; i < rows.length; i += CHUNK) {
-    await trx
-      .insertInto('data_changes')
-      .values(rows.slice(i, i + CHUNK))
-      .execute();
+    await changes.addChanges(rows.slice(i, i + CHUNK));
   }
-  await trx.insertInto('data_change_versions').values({ entity: set, version }).execute();
+  await changes.addRecordedVersion(set, version);
 }
 
 /**
@@ -143,7 +138,7 @@ export async function recordReplaceChanges(
   if (!isTracked(entity)) return;
   const spec = TRACKED[entity];
   const table = entity as TrackedEntity;
-  const stored = (await trx.selectFrom(table).selectAll().execute()) as Record<string, unknown>[];
+  const stored = await dataChangesRepository(trx).storedRows(table);
   const group = (list: readonly Record<string, unknown>[]) => {
     const byKey = new Map<string, string[]>();
     for (const row of list) {
@@ -176,22 +171,9 @@ export async function changesSince(
   if (from > to) return null;
   const out = new Map<string, Before>();
   if (from === to) return out;
-  const recorded = await db
-    .selectFrom('data_change_versions')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('entity', '=', set)
-    .where('version', '>', from)
-    .where('version', '<=', to)
-    .executeTakeFirst();
-  if (Number(recorded?.n ?? 0) !== to - from) return null;
-  const rows = await db
-    .selectFrom('data_changes')
-    .select(['key', 'existed', 'position', 'scope'])
-    .where('entity', '=', set)
-    .where('version', '>', from)
-    .where('version', '<=', to)
-    .orderBy('version')
-    .execute();
+  const changes = dataChangesRepository(db);
+  if ((await changes.recordedVersions(set, from, to)) !== to - from) return null;
+  const rows = await changes.changesBetween(set, from, to);
   // The first version that touched a row tells how it was at `from`.
   for (const row of rows) {
     if (out.has(row.key)) continue;
@@ -206,22 +188,10 @@ export async function changesSince(
 
 /** Drops the changes of every version more than `window` versions behind its set's current one. */
 export async function dropOldChanges(db: Db, window: number): Promise<void> {
-  const versions = await db
-    .selectFrom('data_versions')
-    .select(['entity', 'version'])
-    .where('entity', 'in', [...TRACKED_SETS] as DataSet[])
-    .execute();
+  const changes = dataChangesRepository(db);
+  const versions = await changes.versionsOf([...TRACKED_SETS] as DataSet[]);
   for (const { entity, version } of versions) {
     const oldest = Number(version) - window;
-    await db
-      .deleteFrom('data_changes')
-      .where('entity', '=', entity)
-      .where('version', '<=', oldest)
-      .execute();
-    await db
-      .deleteFrom('data_change_versions')
-      .where('entity', '=', entity)
-      .where('version', '<=', oldest)
-      .execute();
+    await changes.dropChangesUpTo(entity, oldest);
   }
 }

@@ -5,6 +5,7 @@ import { metaRepository } from '../db/metaRepository';
 import { versionsRepository } from '../db/versionsRepository';
 import type { ReadyFileSources } from './buildReadyFile';
 import { dropOldChanges, TRACKED_SETS } from './dataChanges';
+import { dataChangesRepository } from './dataChangesRepository';
 import type { ReadyFileTable } from '@velmar/contract/localSchema';
 import {
   changesWorthIt,
@@ -53,11 +54,11 @@ async function placesOf(db: Db, keys: ReturnType<typeof keysToPlace>): Promise<P
   ) => {
     const out = new Map<string, number | null>();
     for (let i = 0; i < list.length; i += CHUNK) {
-      const rows = (await db
-        .selectFrom(table)
-        .select([`${column} as key`, 'position'] as never)
-        .where(column as never, 'in', list.slice(i, i + CHUNK) as never)
-        .execute()) as unknown as { key: string; position: number | null }[];
+      const rows = await dataChangesRepository(db).placesOf(
+        table,
+        column,
+        list.slice(i, i + CHUNK),
+      );
       for (const row of rows)
         out.set(String(row.key), row.position === null ? null : Number(row.position));
     }
