@@ -42,6 +42,10 @@ function screenImports(otherScreens) {
   ];
 }
 
+const QUERY_RULE =
+  'A query of the order server belongs to a repository (server/src/**/*Repository.ts, a factory `(db) => {...}`; on a transaction, `xRepository(trx)`).';
+const QUERY_CALL = '/^(selectFrom|selectNoFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)$/';
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/*.js', '**/*.mjs', '**/test-results/**'] },
   js.configs.recommended,
@@ -78,5 +82,33 @@ export default tseslint.config(
   {
     files: ['app/src/screens/*/*/*/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': screenImports('^\\.\\./\\.\\./\\.\\.(/[^./].*)?$') },
+  },
+  {
+    // Every query of the order server goes through a repository. Besides the repositories, the
+    // frozen migrations keep their own SQL, and db/database.ts its connection-level statements:
+    // the migrations' schema, the write transaction's begin, lock, commit and rollback, and the
+    // store's identity.
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      'server/src/**/*Repository.ts',
+      'server/src/db/migrations/**',
+      'server/src/db/database.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression > MemberExpression.callee > Identifier.property[name=${QUERY_CALL}]`,
+          message: QUERY_RULE,
+        },
+        { selector: `CallExpression > Identifier.callee[name=${QUERY_CALL}]`, message: QUERY_RULE },
+        { selector: "TaggedTemplateExpression[tag.name='sql']", message: QUERY_RULE },
+        { selector: "MemberExpression[object.name='sql']", message: QUERY_RULE },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'kysely', importNames: ['sql'], message: QUERY_RULE }] },
+      ],
+    },
   },
 );
