@@ -5,7 +5,7 @@ import { parseBrDate } from '../orders/dates';
 import { parseCsv } from './csv';
 import { decodeExport, type TextEncoding } from './encoding';
 import { ENTITIES, type Column } from './entities';
-import { importRepository, rowKeyText as keyText, type Row, type RowKey } from './importRepository';
+import { importRepository, rowKeyText, type Row, type RowKey } from './importRepository';
 import { ImportError } from './importError';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
@@ -281,9 +281,9 @@ export async function writeEntityChanges(
   { written, removed }: EntityChanges,
 ): Promise<{ written: number; removed: number }> {
   const key = rowKeyOf(entity);
-  const writtenKeys = new Set(written.map((row) => keyText(key, row)));
+  const writtenKeys = new Set(written.map((row) => rowKeyText(key, row)));
   removed.forEach((k, index) => {
-    if (writtenKeys.has(keyText(key, k))) {
+    if (writtenKeys.has(rowKeyText(key, k))) {
       throw new ImportError(`${entity} key ${index + 1}: both written and removed`);
     }
   });
