@@ -1,28 +1,10 @@
-import React, { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../theme';
+import { COLORS } from '../theme';
+import { baseButtonStyles as styles, type BaseButtonOwnProps } from './baseButtonLook';
 
-export type BaseButtonProps = Omit<PressableProps, 'children' | 'style'> & {
-  title: string;
-  isLoading?: boolean;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
-
-type Props = BaseButtonProps & {
-  color: string;
-  /** Drawn below the title, and kept while loading. */
-  footer?: ReactNode;
-};
+export type { BaseButtonProps } from './baseButtonLook';
 
 /**
  * The 56-high rounded button the named buttons are made of. While loading it shows a white
@@ -37,7 +19,7 @@ export function BaseButton({
   style,
   onPress,
   ...rest
-}: Props) {
+}: BaseButtonOwnProps) {
   const blocked = isLoading || disabled;
   return (
     <Pressable
@@ -64,23 +46,3 @@ export function BaseButton({
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    minHeight: 56,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  title: {
-    fontFamily: FONTS.TEXT,
-    fontSize: 18,
-    color: COLORS.WHITE,
-    textAlign: 'center',
-  },
-});

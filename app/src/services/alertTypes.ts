@@ -13,3 +13,11 @@ export type ShowAlert = (
 
 /** Phones: whether tapping outside the alert closes it (Android; iOS alerts have no outside). */
 export type AlertOptions = { cancelable?: boolean };
+
+/** An alert the page shows (web), in the order raised. */
+export type AlertRequest = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+};

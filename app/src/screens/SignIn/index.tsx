@@ -1,15 +1,6 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { logo } from '../../assets';
 // Each from its own module: the components' index would bring every other screen's parts into
 // the web build's first chunk, which is all the sign-in needs.
 import { Button } from '../../components/Button';
@@ -19,6 +10,8 @@ import { showAlert } from '../../services/alert';
 import { firstScreenDrawn } from '../../services/firstScreen';
 import { COLORS, FONTS } from '../../theme';
 import { checkSignInFields } from './checkSignInFields';
+import { SignInFrame } from './SignInFrame';
+import { SignInLogo } from './SignInLogo';
 
 /** Sign-in with the sales-area code and the password; the session provider does the rest. */
 export function SignIn() {
@@ -37,61 +30,39 @@ export function SignIn() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {/* Its picture in: what waited for the first screen (fonts, database) may start. */}
-        <View style={styles.logo}>
-          <Image
-            source={logo}
-            style={styles.logoPicture}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Velmar"
-            onLoad={firstScreenDrawn}
-            onError={firstScreenDrawn}
-          />
-        </View>
-        <Text style={styles.title}>Login</Text>
-        <InputLogin
-          placeholder="Área de venda"
-          keyboardType="numeric"
-          autoCorrect={false}
-          autoCapitalize="none"
-          value={code}
-          onChangeText={setCode}
-          style={styles.field}
-        />
-        <InputLogin
-          placeholder="Senha"
-          keyboardType="numeric"
-          autoCorrect={false}
-          autoCapitalize="none"
-          secureTextEntry
-          value={password}
-          onChangeText={setPassword}
-          style={styles.field}
-        />
-        <Button title="Entrar" onPress={handleSignIn} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <SignInFrame>
+      {/* Its picture in: what waited for the first screen (fonts, database) may start. */}
+      <View style={styles.logo}>
+        <SignInLogo onShown={firstScreenDrawn} />
+      </View>
+      <Text style={styles.title}>Login</Text>
+      <InputLogin
+        placeholder="Área de venda"
+        keyboardType="numeric"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={code}
+        onChangeText={setCode}
+        style={styles.field}
+      />
+      <InputLogin
+        placeholder="Senha"
+        keyboardType="numeric"
+        autoCorrect={false}
+        autoCapitalize="none"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+        style={styles.field}
+      />
+      <Button title="Entrar" onPress={handleSignIn} />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_PRIMARY },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 48,
-  },
   // At most 320 × 120 points, the picture's own proportions; its file is drawn at 3 × that.
   logo: { width: '100%', maxWidth: 320, aspectRatio: 960 / 360 },
-  logoPicture: { width: '100%', height: '100%' },
   title: {
     marginTop: 16,
     marginBottom: 24,
