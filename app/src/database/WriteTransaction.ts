@@ -319,9 +319,15 @@ export class WriteTransaction {
       `DELETE FROM ${table} WHERE ${key} IN (SELECT "key" FROM ${from}.${quoteName(CHANGES_REMOVED)} WHERE "table" = ?)`,
       [typeName],
     );
+    // The key is left out of the SET list: a row found by its key keeps it, and SQLite then
+    // leaves the key index as it is instead of deleting and inserting each row's entry.
+    const set = names
+      .filter((name) => name !== key)
+      .map((name) => `${name} = excluded.${name}`)
+      .join(', ');
     const { changes } = await this.executor.runAsync(
       `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${from}.${quoteName(typeName)} WHERE true ORDER BY rowid ` +
-        `ON CONFLICT (${key}) DO UPDATE SET ${names.map((name) => `${name} = excluded.${name}`).join(', ')}`,
+        `ON CONFLICT (${key}) DO UPDATE SET ${set}`,
     );
     return changes;
   }

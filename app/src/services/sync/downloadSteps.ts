@@ -103,38 +103,59 @@ export interface Downloads<A extends readonly unknown[] = unknown[]> {
  * its parsed answer, so that a list can be written while the next ones are downloading. A
  * failed request is logged; its promise and every later one reject with `DownloadStopped`, and
  * no later request is sent.
+ *
+ * With `together`, every GET is sent at once (small answers, where the round trips one after
+ * the other would cost more than the downloads): the answers are still taken, parsed and
+ * reported in order, and after a failed one each later promise rejects once its own request
+ * has ended, so that when the last one settles no request is running.
  */
 export function fetchEach<const R extends readonly EndpointRequest[]>(
   context: string,
   requests: R,
   options: DownloadOptions,
   tags?: TagBook,
+  together = false,
 ): Downloads<TakenOf<R>> {
   const { clock, onProgress } = options;
   const answers: Promise<unknown>[] = [];
   let pending: DownloadProgress | null = null;
   let previous: Promise<unknown> = Promise.resolve();
+  const sent = together
+    ? requests.map((request) => {
+        const body = fetchAnswer(request, tags);
+        // Taken in turn below; one left untaken after a failure is no unhandled rejection.
+        body.catch(() => undefined);
+        return body;
+      })
+    : null;
   for (const [i, request] of requests.entries()) {
     const { path } = request;
-    const answer = previous.then(async () => {
-      const step: DownloadProgress = {
-        step: 'download',
-        path,
-        index: i + 2,
-        count: requests.length + 1,
-      };
-      pending = step;
-      try {
-        onProgress?.(step);
-        const body = await timed(clock, 'download', () => fetchAnswer(request, tags));
-        return await timed(clock, 'parse', async () => parseAnswer(body));
-      } catch (error) {
-        logFailure(`${context}: ${path}`, error);
-        throw new DownloadStopped(path);
-      } finally {
-        pending = null;
-      }
-    });
+    const own = sent?.[i];
+    const answer = previous.then(
+      async () => {
+        const step: DownloadProgress = {
+          step: 'download',
+          path,
+          index: i + 2,
+          count: requests.length + 1,
+        };
+        pending = step;
+        try {
+          onProgress?.(step);
+          const body = await timed(clock, 'download', () => own ?? fetchAnswer(request, tags));
+          return await timed(clock, 'parse', async () => parseAnswer(body));
+        } catch (error) {
+          logFailure(`${context}: ${path}`, error);
+          throw new DownloadStopped(path);
+        } finally {
+          pending = null;
+        }
+      },
+      async (error: unknown) => {
+        await own?.catch(() => undefined);
+        throw error;
+      },
+    );
     // Whoever takes the answers may stop before the last ones: none is left unhandled.
     answer.catch(() => undefined);
     answers.push(answer);

@@ -129,7 +129,7 @@ export async function takeReadyFile<
     const etag = written.failed.length === 0 ? (tags.received.get(filePath) ?? null) : null;
     await tx.setListTag(filePath, etag);
   };
-  const downloads = fetchEach(after.context, rest, options, tags);
+  const downloads = fetchEach(after.context, rest, options, tags, true);
   const written = await after.write(downloads, {
     attach: image,
     first: copyFile,
@@ -162,7 +162,7 @@ async function applyChanges<
     return null;
   }
   let applied = false;
-  const downloads = fetchEach(after.context, after.requests, options, tags);
+  const downloads = fetchEach(after.context, after.requests, options, tags, true);
   const written = await after.write(downloads, {
     attach: { name: IMAGE, bytes },
     first: async (tx) => {
@@ -205,7 +205,7 @@ async function switchToFile<
     logFailure(`${after.context}: ${filePath}`, new ReadyFileRefused('cut short'));
     return null;
   }
-  const downloads = fetchEach(after.context, after.requests, options, tags);
+  const downloads = fetchEach(after.context, after.requests, options, tags, true);
   let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
   try {
     installed = await timed(clock, 'write', () =>
