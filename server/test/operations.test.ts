@@ -59,7 +59,16 @@ describe('request ids', () => {
       'request completed',
     ]);
     expect(ofRequest(made.headers['x-request-id'])).toHaveLength(2);
-    expect(JSON.stringify(lines)).not.toContain(KNOWN.password);
+    // Searched in the lines' texts only: a time, a pid or a random request id may hold the digits.
+    const texts = (value: unknown): string[] =>
+      typeof value === 'string'
+        ? [value]
+        : value && typeof value === 'object'
+          ? Object.entries(value).flatMap(([key, inner]) =>
+              key === 'requestId' ? [] : texts(inner),
+            )
+          : [];
+    expect(texts(lines).filter((text) => text.includes(KNOWN.password))).toEqual([]);
   });
 });
 
