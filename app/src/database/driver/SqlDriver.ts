@@ -93,7 +93,8 @@ export interface MasterFiles {
   /**
    * Writes the new database file `name` from a complete database given as its bytes, then runs
    * `prepare` on it (checks, indexes) before closing it. Resolves to what `prepare` resolved
-   * to; when anything fails no file `name` is left.
+   * to; when anything fails no file `name` is left. The bytes are the driver's from the call
+   * on (the web build hands their buffer over to its database worker, leaving them empty).
    */
   install<R>(
     name: string,

@@ -136,6 +136,45 @@ async function withImageOnPhone(
   }
 }
 
+/** The buffer the next message to the database worker hands over instead of copying. */
+let handedOver: ArrayBufferLike | null = null;
+let handsOver = false;
+
+/**
+ * Opens `bytes` as an in-memory database in the web build's worker, handing their buffer over
+ * to the worker (the bytes are empty here afterwards) instead of copying it: expo-sqlite posts
+ * them with no transfer list, and a structured copy of a ready file of tens of megabytes costs
+ * the main thread and the worker tens of milliseconds. The message is posted before
+ * `deserializeDatabaseAsync` returns its promise, so the handover is armed for that call alone.
+ */
+function deserializeHandedOver(bytes: Uint8Array): Promise<SQLite.SQLiteDatabase> {
+  if (!handsOver && typeof Worker !== 'undefined') {
+    handsOver = true;
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const data = (message as { data?: { serializedData?: unknown } } | null)?.data;
+      const serialized = data?.serializedData;
+      if (
+        rest.length === 0 &&
+        handedOver !== null &&
+        serialized instanceof Uint8Array &&
+        serialized.buffer === handedOver &&
+        serialized.buffer instanceof ArrayBuffer
+      ) {
+        handedOver = null;
+        return post.call(this, message, [serialized.buffer]);
+      }
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
+  }
+  handedOver = bytes.buffer;
+  try {
+    return SQLite.deserializeDatabaseAsync(bytes);
+  } finally {
+    handedOver = null;
+  }
+}
+
 /**
  * The web build's master files (see `MasterFiles`): database files of the browser's file system
  * beside the main one, attached to its one connection. A new one is the ready file's bytes
@@ -160,7 +199,8 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
     remove,
     async install(name, bytes, prepare) {
       try {
-        const image = await SQLite.deserializeDatabaseAsync(bytes);
+        // The bytes go to the worker: nothing reads them here after this.
+        const image = await deserializeHandedOver(bytes);
         const file = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
         try {
           // A file no one reads yet: a failure deletes it, so it needs no journal, and the
