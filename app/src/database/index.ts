@@ -42,6 +42,7 @@ export { allPromotions, searchPromotions } from './promotions';
 export { SchemaViolationError } from '@velmar/contract/localSchema';
 export {
   checkChangesFile,
+  checkIndexedTable,
   checkReadyFile,
   checkReadyFileCounts,
   checkReadyFileTables,
