@@ -37,6 +37,8 @@ export async function openDownload(
   session: SyncSession,
   paths: readonly string[],
 ): Promise<Opened | StartFailure> {
+  // The password is asked while the database opens: neither waits for the other.
+  const checked = checkPassword(session, context);
   let db: Database;
   let tags: TagBook;
   try {
@@ -44,9 +46,10 @@ export async function openDownload(
     tags = await openTagBook(db, paths);
   } catch (error) {
     logFailure(`${context}: banco`, error);
+    await checked;
     return { kind: 'stopped' };
   }
-  const password = await checkPassword(session, context);
+  const password = await checked;
   if (password === 'mismatch') return { kind: 'password-mismatch' };
   if (password === 'failed') return { kind: 'stopped' };
   return { db, tags };
@@ -89,6 +92,26 @@ export class DownloadStopped extends Error {
   }
 }
 
+/** Requests sent ahead of the download that takes them: each one's answer text, by path. */
+export type SentAhead = ReadonlyMap<string, ReturnType<typeof fetchAnswer>>;
+
+/** Sends the requests now, for a download that takes them later (`fetchEach`'s `sent`). */
+export function sendAhead(requests: readonly EndpointRequest[], tags: TagBook): SentAhead {
+  return new Map(
+    requests.map((request) => {
+      const body = fetchAnswer(request, tags);
+      // Taken, and any failure logged, by the download that takes it.
+      body.catch(() => undefined);
+      return [request.path, body] as const;
+    }),
+  );
+}
+
+/** Waits for the requests sent ahead that no download will take. */
+export async function settleAhead(sent: SentAhead | undefined): Promise<void> {
+  if (sent) await Promise.allSettled(sent.values());
+}
+
 /** The answers of a download on their way (see `fetchEach`). */
 export interface Downloads<A extends readonly unknown[] = unknown[]> {
   /** One promise per request, for its parsed answer. */
@@ -107,7 +130,8 @@ export interface Downloads<A extends readonly unknown[] = unknown[]> {
  * With `together`, every GET is sent at once (small answers, where the round trips one after
  * the other would cost more than the downloads): the answers are still taken, parsed and
  * reported in order, and after a failed one each later promise rejects once its own request
- * has ended, so that when the last one settles no request is running.
+ * has ended, so that when the last one settles no request is running. A request found in
+ * `sent` (`sendAhead`) is not sent again: its answer is taken as it comes.
  */
 export function fetchEach<const R extends readonly EndpointRequest[]>(
   context: string,
@@ -115,22 +139,22 @@ export function fetchEach<const R extends readonly EndpointRequest[]>(
   options: DownloadOptions,
   tags?: TagBook,
   together = false,
+  sent?: SentAhead,
 ): Downloads<TakenOf<R>> {
   const { clock, onProgress } = options;
   const answers: Promise<unknown>[] = [];
   let pending: DownloadProgress | null = null;
   let previous: Promise<unknown> = Promise.resolve();
-  const sent = together
-    ? requests.map((request) => {
-        const body = fetchAnswer(request, tags);
-        // Taken in turn below; one left untaken after a failure is no unhandled rejection.
-        body.catch(() => undefined);
-        return body;
-      })
-    : null;
+  const own = requests.map((request) => {
+    const ahead = sent?.get(request.path);
+    if (ahead || !together) return ahead;
+    const body = fetchAnswer(request, tags);
+    // Taken in turn below; one left untaken after a failure is no unhandled rejection.
+    body.catch(() => undefined);
+    return body;
+  });
   for (const [i, request] of requests.entries()) {
     const { path } = request;
-    const own = sent?.[i];
     const answer = previous.then(
       async () => {
         const step: DownloadProgress = {
@@ -142,7 +166,7 @@ export function fetchEach<const R extends readonly EndpointRequest[]>(
         pending = step;
         try {
           onProgress?.(step);
-          const body = await timed(clock, 'download', () => own ?? fetchAnswer(request, tags));
+          const body = await timed(clock, 'download', () => own[i] ?? fetchAnswer(request, tags));
           return await timed(clock, 'parse', async () => parseAnswer(body));
         } catch (error) {
           logFailure(`${context}: ${path}`, error);
@@ -152,7 +176,7 @@ export function fetchEach<const R extends readonly EndpointRequest[]>(
         }
       },
       async (error: unknown) => {
-        await own?.catch(() => undefined);
+        await own[i]?.catch(() => undefined);
         throw error;
       },
     );

@@ -17,7 +17,7 @@ import {
 } from '../../database';
 import { requestTo, type EndpointRequest } from '../call';
 import { logFailure } from '../log';
-import { fetchEach, type Downloads, type Opened } from './downloadSteps';
+import { fetchEach, sendAhead, type Downloads, type Opened, type SentAhead } from './downloadSteps';
 import { fetchFile, type TakenOf } from './fetchAnswer';
 import { NOT_MODIFIED } from './listTags';
 import { timed } from './timed';
@@ -48,9 +48,18 @@ export interface AfterFile<
   ): Promise<WrittenLists<Rest> | null>;
 }
 
-/** What came of a download with the ready file: written, stopped, or null to fall back to the lists. */
+/**
+ * A download with the ready file that falls back to the lists (the failure is logged, and
+ * nothing has been written), with the requests after the file already sent, if they were.
+ */
+export interface FellBack {
+  fellBack: true;
+  sent?: SentAhead;
+}
+
+/** What came of a download with the ready file: written, stopped, or fallen back to the lists. */
 export type FileOutcome<Rest extends readonly unknown[] = readonly unknown[]> =
-  WrittenLists<Rest> | 'stopped' | null;
+  WrittenLists<Rest> | 'stopped' | FellBack;
 
 /** The list paths whose rows come from the ready file: their own tags no longer apply. */
 const fileListPaths = (area: number) =>
@@ -62,8 +71,9 @@ const fileListPaths = (area: number) =>
   ].map(({ path }) => path);
 
 /**
- * The synchronisation with the ready file; null when it falls back to the lists (the failure
- * is logged, and nothing has been written).
+ * The synchronisation with the ready file, or its fall back to the lists. A phone that holds
+ * the data of a file sends the requests after it beside it: what comes then is mostly what
+ * changed, or nothing, and one round trip after another would cost more than the answers.
  */
 export async function takeReadyFile<
   const R extends readonly EndpointRequest[],
@@ -79,25 +89,28 @@ export async function takeReadyFile<
   const filePath = readyFilePath(area);
   const rest = after.requests;
   let file: Uint8Array | typeof NOT_MODIFIED;
+  onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
+  const fetching = timed(clock, 'download', () => fetchFile(area, tags));
+  const sent = tags.stored.has(filePath) ? sendAhead(rest, tags) : undefined;
+  const fellBack: FellBack = { fellBack: true, sent };
   try {
-    onProgress?.({ step: 'download', path: filePath, index: 1, count: rest.length + 1 });
-    const fetched = await timed(clock, 'download', () => fetchFile(area, tags));
+    const fetched = await fetching;
     if (fetched !== NOT_MODIFIED && fetched.changes) {
-      return applyChanges(opened, area, fetched.bytes, options, after);
+      return applyChanges(opened, area, fetched.bytes, options, after, fellBack);
     }
     file = fetched === NOT_MODIFIED ? fetched : fetched.bytes;
   } catch (error) {
     logFailure(`${after.context}: ${filePath}`, error);
-    return null;
+    return fellBack;
   }
   if (file !== NOT_MODIFIED && readyFileVersion(file) !== SCHEMA_VERSION) {
     logFailure(`${after.context}: ${filePath}`, new ReadyFileRefused('another schema version'));
-    return null;
+    return fellBack;
   }
   if (file !== NOT_MODIFIED && db.keepsMasterApart) {
     const bytes = file;
     file = NOT_MODIFIED;
-    return switchToFile(opened, area, bytes, options, after);
+    return switchToFile(opened, area, bytes, options, after, fellBack);
   }
   const image = file === NOT_MODIFIED ? undefined : { name: IMAGE, bytes: file };
   // The file's bytes are held by the driver from here on.
@@ -130,12 +143,12 @@ export async function takeReadyFile<
     const etag = written.failed.length === 0 ? (tags.received.get(filePath) ?? null) : null;
     await tx.setListTag(filePath, etag);
   };
-  const downloads = fetchEach(after.context, rest, options, tags, true);
+  const downloads = fetchEach(after.context, rest, options, tags, true, sent);
   const written = await after.write(downloads, {
     attach: image,
     first: copyFile,
   });
-  if (!written) return refused ? null : 'stopped';
+  if (!written) return refused ? { fellBack: true } : 'stopped';
   return written;
 }
 
@@ -154,16 +167,17 @@ async function applyChanges<
   bytes: Uint8Array,
   options: DownloadOptions,
   after: AfterFile<R, Rest>,
+  fellBack: FellBack,
 ): Promise<FileOutcome<Rest>> {
   const { tags } = opened;
   const { clock } = options;
   const filePath = readyFilePath(area);
   if (readyFileVersion(bytes) !== SCHEMA_VERSION || !readyFileWhole(bytes)) {
     logFailure(`${after.context}: ${filePath}`, new ReadyFileRefused('changes file'));
-    return null;
+    return fellBack;
   }
   let applied = false;
-  const downloads = fetchEach(after.context, after.requests, options, tags, true);
+  const downloads = fetchEach(after.context, after.requests, options, tags, true, fellBack.sent);
   const written = await after.write(downloads, {
     attach: { name: IMAGE, bytes },
     first: async (tx) => {
@@ -178,7 +192,7 @@ async function applyChanges<
       applied = true;
     },
   });
-  if (!written) return applied ? 'stopped' : null;
+  if (!written) return applied ? 'stopped' : { fellBack: true };
   return written;
 }
 
@@ -197,6 +211,7 @@ async function switchToFile<
   bytes: Uint8Array,
   options: DownloadOptions,
   after: AfterFile<R, Rest>,
+  fellBack: FellBack,
 ): Promise<FileOutcome<Rest>> {
   const { db, tags } = opened;
   const { clock, onProgress } = options;
@@ -204,9 +219,9 @@ async function switchToFile<
   const count = READY_FILE_TABLES.length + after.writes;
   if (!readyFileWhole(bytes)) {
     logFailure(`${after.context}: ${filePath}`, new ReadyFileRefused('cut short'));
-    return null;
+    return fellBack;
   }
-  const downloads = fetchEach(after.context, after.requests, options, tags, true);
+  const downloads = fetchEach(after.context, after.requests, options, tags, true, fellBack.sent);
   let installed: { name: string; prepared: Map<string, { rows: number; received: number }> };
   try {
     installed = await timed(clock, 'write', () =>
@@ -260,7 +275,7 @@ async function switchToFile<
     logFailure(`${after.context}: ${filePath}`, error);
     // The lists are downloaded again from the start.
     await Promise.allSettled(downloads.answers);
-    return null;
+    return { fellBack: true };
   }
   const written = await after.write(downloads, {
     master: installed.name,

@@ -17,9 +17,11 @@ import {
   PRODUCTS,
   fetchEach,
   openDownload,
+  settleAhead,
   startDownload,
   type Downloads,
   type Opened,
+  type SentAhead,
 } from './downloadSteps';
 import { heldCount } from './listTags';
 import { takeReadyFile } from './readyFileSteps';
@@ -90,7 +92,8 @@ export async function synchronise(
       write: (downloads, file) => writeRestOfFile(opened, area, downloads, options, file),
     });
     if (outcome === 'stopped') return { kind: 'stopped' };
-    if (outcome) return doneOutcome(opened, outcome);
+    if (!('fellBack' in outcome)) return doneOutcome(opened, outcome);
+    return synchroniseLists(session, options, requests, opened, outcome.sent);
   }
   return synchroniseLists(session, options, requests, opened);
 }
@@ -160,20 +163,24 @@ async function storeOrderNumber(
   }
 }
 
-/** The synchronisation with the lists alone. */
+/** The synchronisation with the lists alone (some of them perhaps `sent` already). */
 async function synchroniseLists(
   session: SyncSession,
   options: DownloadOptions,
   requests: ListRequests,
   opened?: Opened,
+  sent?: SentAhead,
 ): Promise<FullSyncOutcome> {
   const area = session.sales_area;
   const started = await startDownload(CONTEXT, session, options, requests, opened);
-  if (!('db' in started)) return started;
+  if (!('db' in started)) {
+    await settleAhead(sent);
+    return started;
+  }
   const { db, tags } = started;
 
   // The lists in the order their answers come: each is written while the next ones download.
-  const downloads = fetchEach(CONTEXT, requests, options, tags);
+  const downloads = fetchEach(CONTEXT, requests, options, tags, false, sent);
   const paths = requests.map(({ path }) => path);
   const [promotions, codes, customers, cities, profiles, counter] = downloads.answers;
   const written = await writeListsAsTheyCome(

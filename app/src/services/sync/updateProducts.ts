@@ -6,7 +6,15 @@ import {
 } from '@velmar/contract/localSchema';
 import { requestTo } from '../call';
 import { logFailure } from '../log';
-import { fetchEach, openDownload, PRODUCTS, startDownload, type Opened } from './downloadSteps';
+import {
+  fetchEach,
+  openDownload,
+  PRODUCTS,
+  settleAhead,
+  startDownload,
+  type Opened,
+  type SentAhead,
+} from './downloadSteps';
 import type { Taken } from './fetchAnswer';
 import { heldCount } from './listTags';
 import { takeReadyFile } from './readyFileSteps';
@@ -43,6 +51,7 @@ export async function updateProducts(
     requestTo('serverTime'),
   ] as const;
   let opened: Opened | undefined;
+  let sent: SentAhead | undefined;
   if (area !== undefined) {
     const first = await openDownload(CONTEXT, session, [
       readyFilePath(area),
@@ -68,15 +77,19 @@ export async function updateProducts(
           }),
       });
       if (outcome === 'stopped') return { kind: 'stopped' };
-      if (outcome) return updated(first, outcome);
+      if (!('fellBack' in outcome)) return updated(first, outcome);
+      sent = outcome.sent;
     }
   }
   const started = await startDownload(CONTEXT, session, options, requests, opened);
-  if (!('db' in started)) return started;
+  if (!('db' in started)) {
+    await settleAhead(sent);
+    return started;
+  }
   const { db, tags } = started;
 
   // The lists in the order their answers come: each is written while the next ones download.
-  const downloads = fetchEach(CONTEXT, requests, options, tags);
+  const downloads = fetchEach(CONTEXT, requests, options, tags, false, sent);
   const paths = requests.map(({ path }) => path);
   const [promotions, profiles, serverTime] = downloads.answers;
   const written = await writeListsAsTheyCome(
