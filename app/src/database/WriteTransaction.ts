@@ -299,9 +299,10 @@ export class WriteTransaction {
    * Applies the changes file attached as `image` (checked by `checkChanges`) to the type's
    * table where it is: its removed keys are deleted, then its rows written by key, a row already
    * there changed in its place, a new one after the others, in the file's order (`INSERT …
-   * SELECT … ON CONFLICT`: no value passes through JavaScript). Resolves to the rows written.
+   * SELECT … ON CONFLICT`: no value passes through JavaScript). One call to the database: every
+   * row of the file's table is written.
    */
-  async applyImageChanges(typeName: KeyedTypeName, image: string): Promise<number> {
+  async applyImageChanges(typeName: KeyedTypeName, image: string): Promise<void> {
     const codec = this.codecs(typeName);
     const key = quoteName(codec.schema.primaryKey as string);
     const table = qualified(
@@ -314,29 +315,32 @@ export class WriteTransaction {
     // A page cache that holds every page the changes touch until the commit: none is written
     // early (with the journal synced first) and read back.
     const prelude = this.bulkPrelude();
-    if (prelude.length > 0) await this.executor.execAsync(prelude.join('; '));
-    await this.executor.runAsync(
-      `DELETE FROM ${table} WHERE ${key} IN (SELECT "key" FROM ${from}.${quoteName(CHANGES_REMOVED)} WHERE "table" = ?)`,
-      [typeName],
-    );
     // The key is left out of the SET list: a row found by its key keeps it, and SQLite then
     // leaves the key index as it is instead of deleting and inserting each row's entry.
     const set = names
       .filter((name) => name !== key)
       .map((name) => `${name} = excluded.${name}`)
       .join(', ');
-    const { changes } = await this.executor.runAsync(
-      `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${from}.${quoteName(typeName)} WHERE true ORDER BY rowid ` +
-        `ON CONFLICT (${key}) DO UPDATE SET ${set}`,
+    // The table's name is one of the schema's own, given as a literal.
+    const removed = `SELECT "key" FROM ${from}.${quoteName(CHANGES_REMOVED)} WHERE "table" = '${typeName}'`;
+    await this.executor.execAsync(
+      [
+        ...prelude,
+        `DELETE FROM ${table} WHERE ${key} IN (${removed})`,
+        `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${from}.${quoteName(typeName)} WHERE true ORDER BY rowid ` +
+          `ON CONFLICT (${key}) DO UPDATE SET ${set}`,
+      ].join('; '),
     );
-    return changes;
   }
 
   /**
    * Checks the changes file attached as `image` (see `checkChangesFile`) against `held`, the
-   * tag of the data held; resolves to the tag it brings the data to.
+   * tag of the data held; resolves to the tag it brings the data to and its rows by table.
    */
-  checkChanges(image: string, held: string | undefined): Promise<string> {
+  checkChanges(
+    image: string,
+    held: string | undefined,
+  ): Promise<{ to: string; counts: Map<string, { rows: number; received: number }> }> {
     return checkChangesFile(this.executor, image, held);
   }
 

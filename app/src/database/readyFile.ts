@@ -115,17 +115,19 @@ export async function checkReadyFileTables(
   return { counts, indexed };
 }
 
-/** Holds each table's row count against the file's list (`checkReadyFileTables`). */
+/** Holds each table's row count against the file's list (`checkReadyFileTables`), in one read. */
 export async function checkReadyFileCounts(
   exec: SqlExecutor,
   name: string,
   counts: ReadyFileCounts,
 ): Promise<void> {
+  const columns = READY_FILE_TABLES.map(
+    (table) =>
+      `(SELECT count(*) FROM ${quoteName(name)}.${quoteName(table)}) AS ${quoteName(table)}`,
+  );
+  const held = await exec.getFirstAsync<Record<string, number>>(`SELECT ${columns.join(', ')}`);
   for (const table of READY_FILE_TABLES) {
-    const held = await exec.getFirstAsync<{ n: number }>(
-      `SELECT count(*) AS n FROM ${quoteName(name)}.${quoteName(table)}`,
-    );
-    if (Number(held?.n) !== counts.get(table)?.rows) refuse(`${table} count`);
+    if (Number(held?.[table]) !== counts.get(table)?.rows) refuse(`${table} count`);
   }
 }
 
@@ -167,13 +169,14 @@ const CHANGE_TABLES: ReadonlyMap<string, string> = new Map([
 /**
  * Checks the changes file attached as `name` as `checkReadyFile` checks a ready file (with its
  * own two tables besides), and that it starts from `held`, the tag of the data the phone
- * holds. Resolves to the tag it brings the data to; refuses with `ReadyFileRefused`.
+ * holds. Resolves to the tag it brings the data to and the rows of each table; refuses with
+ * `ReadyFileRefused`.
  */
 export async function checkChangesFile(
   exec: SqlExecutor,
   name: string,
   held: string | undefined,
-): Promise<string> {
+): Promise<{ to: string; counts: ReadyFileCounts }> {
   const { counts } = await checkReadyFileTables(exec, name, CHANGE_TABLES);
   // A small file: SQLite's page check costs little, on the web too.
   const check = await exec.getAllAsync<{ quick_check: string }>(
@@ -187,5 +190,5 @@ export async function checkChangesFile(
   if (tags.length !== 1 || held === undefined || tags[0].from !== held) {
     refuse('not from the data held');
   }
-  return tags[0].to;
+  return { to: tags[0].to, counts };
 }

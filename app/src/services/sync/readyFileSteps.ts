@@ -181,11 +181,12 @@ async function applyChanges<
   const written = await after.write(downloads, {
     attach: { name: IMAGE, bytes },
     first: async (tx) => {
-      const to = await tx.checkChanges(IMAGE, tags.stored.get(filePath));
+      const { to, counts } = await tx.checkChanges(IMAGE, tags.stored.get(filePath));
       for (const [i, type] of READY_FILE_TABLES.entries()) {
         const report = fileTableProgress(options, after, type, i);
-        report(0, 0);
-        const rows = await timed(clock, 'write', () => tx.applyImageChanges(type, IMAGE));
+        const rows = counts.get(type)?.rows ?? 0;
+        report(0, rows);
+        await timed(clock, 'write', () => tx.applyImageChanges(type, IMAGE));
         report(rows, rows);
       }
       await tx.setListTag(filePath, tags.received.get(filePath) ?? to);
