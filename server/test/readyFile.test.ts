@@ -2,7 +2,6 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import {
   createTableSql,
-  indexesOf,
   READY_FILE_TABLES,
   schema,
   SCHEMA_VERSION,
@@ -33,7 +32,7 @@ function open(bytes: Buffer) {
 }
 
 describe('the ready file', () => {
-  it('holds the phone tables of the version, their indexes, and the counts of the JSON lists', async () => {
+  it('holds the phone tables of the version, no index, and the counts of the JSON lists', async () => {
     const res = await server.get(PATH, token, { 'accept-encoding': 'br, gzip' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
@@ -44,17 +43,12 @@ describe('the ready file', () => {
     const objects = db.prepare('SELECT type, name, sql FROM sqlite_schema').all();
     expect(objects).toEqual([
       expect.objectContaining({ type: 'table', name: '_readyFile' }),
-      ...READY_FILE_TABLES.flatMap((name) => [
-        { type: 'table', name, sql: createTableSql(schema[name]) },
-        ...indexesOf(schema[name]).map((index) => ({
-          type: 'index',
-          name: index.name,
-          sql: index.stored,
-        })),
-      ]),
+      ...READY_FILE_TABLES.map((name) => ({
+        type: 'table',
+        name,
+        sql: createTableSql(schema[name]),
+      })),
     ]);
-    // What the key indexes promise holds.
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     const lists = {
       Product: '/api/produtos',
       ProductPromotion: '/api/produtosPromocao',

@@ -42,7 +42,6 @@ export { allPromotions, searchPromotions } from './promotions';
 export { SchemaViolationError } from '@velmar/contract/localSchema';
 export {
   checkChangesFile,
-  checkIndexedTable,
   checkReadyFile,
   checkReadyFileCounts,
   checkReadyFileTables,

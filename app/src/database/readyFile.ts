@@ -5,11 +5,9 @@ import {
   createManifestSql,
   createRemovedSql,
   createTableSql,
-  indexesOf,
   quoteName,
   READY_FILE_MANIFEST,
   READY_FILE_TABLES,
-  type ReadyFileTable,
   schema,
   SCHEMA_VERSION,
 } from '@velmar/contract/localSchema';
@@ -46,13 +44,12 @@ export function readyFileWhole(bytes: Uint8Array): boolean {
 
 /**
  * Checks the ready file attached as `name` before any of it is copied: its schema version, its
- * tables (exactly the phone's own, as the contract writes them, and nothing else, their indexes
- * either all there or none), SQLite's own check of its pages, and each table's row count against
- * the file's list. Resolves to the row counts by table, with the number of records each answer
- * had; refuses with `ReadyFileRefused`.
+ * tables (exactly the phone's own, as the contract writes them, and nothing else), SQLite's own
+ * check of its pages, and each table's row count against the file's list. Resolves to the row
+ * counts by table, with the number of records each answer had; refuses with `ReadyFileRefused`.
  */
 export async function checkReadyFile(exec: SqlExecutor, name: string): Promise<ReadyFileCounts> {
-  const { counts } = await checkReadyFileTables(exec, name);
+  const counts = await checkReadyFileTables(exec, name);
   const check = await exec.getAllAsync<{ quick_check: string }>(
     `PRAGMA ${quoteName(name)}.quick_check`,
   );
@@ -61,23 +58,15 @@ export async function checkReadyFile(exec: SqlExecutor, name: string): Promise<R
   return counts;
 }
 
-/** What the first part of a ready file's check found: the counts it lists, and its indexes. */
-export interface ReadyFileTables {
-  counts: ReadyFileCounts;
-  /** Whether the file carries the phone's indexes of its tables (built by the server). */
-  indexed: boolean;
-}
-
 /**
  * The first part of `checkReadyFile`: the schema version and the tables, resolving to the
- * counts the file lists (to be held against the tables by `checkReadyFileCounts`) and whether
- * it carries the indexes. A changes file (`extra`, its own tables) carries none.
+ * counts the file lists (to be held against the tables by `checkReadyFileCounts`).
  */
 export async function checkReadyFileTables(
   exec: SqlExecutor,
   name: string,
   extra: ReadonlyMap<string, string> = new Map(),
-): Promise<ReadyFileTables> {
+): Promise<ReadyFileCounts> {
   const at = quoteName(name);
   const version = await exec.getFirstAsync<{ user_version: number }>(`PRAGMA ${at}.user_version`);
   if (Number(version?.user_version) !== SCHEMA_VERSION) refuse('schema version');
@@ -89,30 +78,16 @@ export async function checkReadyFileTables(
   );
   wanted.set(READY_FILE_MANIFEST, createManifestSql());
   for (const [table, sql] of extra) wanted.set(table, sql);
-  const indexes = new Map<string, string>(
-    extra.size > 0
-      ? []
-      : READY_FILE_TABLES.flatMap((table) =>
-          indexesOf(schema[table]).map((index) => [index.name, index.stored] as const),
-        ),
-  );
-  const tables = objects.filter((object) => object.type === 'table');
-  const indexed = objects.length > tables.length;
-  if (tables.length !== wanted.size) refuse('objects');
-  if (indexed && objects.length !== wanted.size + indexes.size) refuse('indexes');
+  if (objects.length !== wanted.size) refuse('objects');
   for (const object of objects) {
-    const sql = (object.type === 'table' ? wanted : indexes).get(object.name);
-    if ((object.type !== 'table' && object.type !== 'index') || sql !== object.sql) {
-      refuse(object.name);
-    }
+    if (object.type !== 'table' || wanted.get(object.name) !== object.sql) refuse(object.name);
   }
   const listed = await exec.getAllAsync<{ table: string; rows: number; received: number }>(
     `SELECT "table", "rows", "received" FROM ${at}.${quoteName(READY_FILE_MANIFEST)}`,
   );
-  const counts = new Map(
+  return new Map(
     listed.map((row) => [row.table, { rows: Number(row.rows), received: Number(row.received) }]),
   );
-  return { counts, indexed };
 }
 
 /** Holds each table's row count against the file's list (`checkReadyFileTables`), in one read. */
@@ -128,35 +103,6 @@ export async function checkReadyFileCounts(
   const held = await exec.getFirstAsync<Record<string, number>>(`SELECT ${columns.join(', ')}`);
   for (const table of READY_FILE_TABLES) {
     if (Number(held?.[table]) !== counts.get(table)?.rows) refuse(`${table} count`);
-  }
-}
-
-/**
- * Reads every page of `table` of an indexed ready file attached as `name`
- * (`checkReadyFileTables`): the table and each of its indexes is counted by walking it whole,
- * and must hold as many entries as the file lists rows. With SQLite's cell size check on, a
- * damaged page fails the walk.
- */
-export async function checkIndexedTable(
-  exec: SqlExecutor,
-  name: string,
-  table: ReadyFileTable,
-  counts: ReadyFileCounts,
-): Promise<void> {
-  const rows = counts.get(table)?.rows;
-  const t = `${quoteName(name)}.${quoteName(table)}`;
-  const walks = [`SELECT count(*) AS n FROM ${t} NOT INDEXED`];
-  for (const index of indexesOf(schema[table])) {
-    // A condition on the index's first column that every entry meets keeps the walk on it.
-    const column = quoteName(index.fields[0]);
-    walks.push(
-      `SELECT count(*) AS n FROM ${t} INDEXED BY ${quoteName(index.name)} ` +
-        `WHERE ${column} IS NULL OR ${column} IS NOT NULL`,
-    );
-  }
-  for (const walk of walks) {
-    const held = await exec.getFirstAsync<{ n: number }>(walk);
-    if (Number(held?.n) !== rows) refuse(`${table} count`);
   }
 }
 
@@ -177,7 +123,7 @@ export async function checkChangesFile(
   name: string,
   held: string | undefined,
 ): Promise<{ to: string; counts: ReadyFileCounts }> {
-  const { counts } = await checkReadyFileTables(exec, name, CHANGE_TABLES);
+  const counts = await checkReadyFileTables(exec, name, CHANGE_TABLES);
   // A small file: SQLite's page check costs little, on the web too.
   const check = await exec.getAllAsync<{ quick_check: string }>(
     `PRAGMA ${quoteName(name)}.quick_check`,

@@ -3,11 +3,10 @@ import { quoteName } from './sql';
 
 /**
  * The ready file: a SQLite database the server builds once per data version, holding the master
- * data in the phone's own tables (`createTableSql` of each type, with the indexes `indexesOf`
- * gives it; a file of an earlier server has none, and the phone builds them), `user_version`
- * set to the schema version, and one table of its own listing how many rows each table holds
- * and how many records its answer had. The phone takes the tables only from a file of its own
- * version whose tables, indexes and counts check out.
+ * data in the phone's own tables (`createTableSql` of each type, no indexes: the phone builds
+ * them), `user_version` set to the schema version, and one table of its own listing how many
+ * rows each table holds and how many records its answer had. The phone copies the tables in only from a file of its own version
+ * whose tables and counts check out.
  */
 export const READY_FILE_TABLES = [
   'Product',

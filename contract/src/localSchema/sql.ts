@@ -57,12 +57,8 @@ export function qualified(name: string, schemaName?: string): string {
 
 export interface IndexSql {
   name: string;
-  /** The indexed fields, in order. */
-  fields: readonly string[];
   create: string;
   drop: string;
-  /** The statement as SQLite keeps it in `sqlite_schema` (no IF NOT EXISTS, no schema name). */
-  stored: string;
 }
 
 /**
@@ -74,13 +70,10 @@ export function indexesOf(type: ObjectSchema, schemaName?: string): IndexSql[] {
   const out: IndexSql[] = [];
   const add = (name: string, fields: readonly string[], unique: boolean) => {
     const cols = fields.map(quoteName).join(', ');
-    const head = `CREATE ${unique ? 'UNIQUE ' : ''}INDEX`;
     out.push({
       name,
-      fields,
-      create: `${head} IF NOT EXISTS ${qualified(name, schemaName)} ON ${table} (${cols})`,
+      create: `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${qualified(name, schemaName)} ON ${table} (${cols})`,
       drop: `DROP INDEX IF EXISTS ${qualified(name, schemaName)}`,
-      stored: `${head} ${quoteName(name)} ON ${table} (${cols})`,
     });
   };
   if (type.primaryKey) add(`${type.name}_key`, [type.primaryKey], true);

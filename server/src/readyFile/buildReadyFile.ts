@@ -6,7 +6,6 @@ import {
   createManifestSql,
   createRemovedSql,
   createTableSql,
-  indexesOf,
   mapCodeProvider,
   mapProduct,
   mapProductPromotion,
@@ -75,8 +74,7 @@ function writeChangeTables(db: Database.Database, changes: ChangeTables) {
 }
 
 /**
- * Builds the ready file (with `changes`, a changes file: the rows written, in the same tables,
- * with no indexes): the phone's tables of the master data and their indexes, filled from the
+ * Builds the ready file (with `changes`, a changes file: the rows written, in the same tables): the phone's tables of the master data (no indexes), filled from the
  * very JSON the list endpoints answer, mapped and typed as the phone maps and types them, with
  * `user_version` at the schema version and the row counts in the file's own table. Fails when
  * an answer is no list or a record would be refused by the phone's tables.
@@ -111,9 +109,6 @@ export function buildReadyFile(sources: ReadyFileSources, changes?: ChangeTables
           insert.run(values);
         }
         manifest.run(table, BigInt(records.length), BigInt(list.length));
-        // A whole file carries the phone's indexes, built here once rather than on every
-        // phone that takes it. A changes file is written into tables that have them.
-        if (!changes) for (const index of indexesOf(type)) db.exec(index.create);
       }
       if (changes) writeChangeTables(db, changes);
     })();

@@ -179,8 +179,8 @@ function deserializeHandedOver(bytes: Uint8Array): Promise<SQLite.SQLiteDatabase
  * The web build's master files (see `MasterFiles`): database files of the browser's file system
  * beside the main one, attached to its one connection. A new one is the ready file's bytes
  * opened in memory and copied page by page into a new file with SQLite's backup, then checked
- * there with no journal (and indexed, if the server's file came without its indexes: an index
- * build in the deserialized image fails inside the engine's heap).
+ * and indexed there with no journal (an index build in the deserialized image fails inside
+ * the engine's heap).
  */
 function webMasterFiles(db: SQLite.SQLiteDatabase) {
   let attached: string | null = null;
@@ -203,12 +203,10 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
         const image = await deserializeHandedOver(bytes);
         const file = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
         try {
-          // A file no one reads yet: a failure deletes it, so it needs no journal; its pages
-          // stay in the cache for the checks (and the index builds of a file without them).
-          // The page copy is one transaction, whose commit flushes the file once, before
-          // anything can point at it; so does an index build's.
+          // A file no one reads yet: a failure deletes it, so it needs no journal, and the
+          // page copy no syncs; its pages stay in the cache for the checks and index builds.
           await file.execAsync(
-            'PRAGMA journal_mode = OFF; PRAGMA synchronous = NORMAL; PRAGMA temp_store = MEMORY; ' +
+            'PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY; ' +
               `PRAGMA cache_size = -${INSTALL_CACHE_KIB}`,
           );
           try {
@@ -216,6 +214,8 @@ function webMasterFiles(db: SQLite.SQLiteDatabase) {
           } finally {
             await image.closeAsync().catch(() => undefined);
           }
+          // The index builds' commits then flush the file before anything can point at it.
+          await file.execAsync('PRAGMA synchronous = NORMAL');
           return await prepare(executorOf(file));
         } finally {
           await file.closeAsync();

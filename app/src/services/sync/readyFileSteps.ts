@@ -7,7 +7,6 @@ import {
   type ReadyFileTable,
 } from '@velmar/contract/localSchema';
 import {
-  checkIndexedTable,
   checkReadyFileCounts,
   checkReadyFileTables,
   ReadyFileRefused,
@@ -227,30 +226,10 @@ async function switchToFile<
   try {
     installed = await timed(clock, 'write', () =>
       db.installMasterFile(bytes, async (image) => {
-        const { counts, indexed } = await checkReadyFileTables(image, 'main');
-        // Every page is read once: a walk of each table and index of a file that carries them,
-        // or the index builds, which read every row. With each cell's size checked as it is
-        // read, a damaged page fails them, as SQLite's page check would, for no extra pass.
+        const counts = await checkReadyFileTables(image, 'main');
+        // The index builds read every row of every table: with each cell's size checked as it
+        // is read, a damaged page fails them, as SQLite's page check would, for no extra pass.
         await image.execAsync('PRAGMA cell_size_check = ON');
-        if (indexed) {
-          for (const [i, type] of READY_FILE_TABLES.entries()) {
-            const rows = counts.get(type)?.rows ?? 0;
-            const report = (done: number) =>
-              onProgress?.({
-                step: 'write',
-                type,
-                index: i + 1,
-                count,
-                written: done,
-                total: rows,
-              });
-            report(0);
-            await checkIndexedTable(image, 'main', type, counts);
-            report(rows);
-            downloads.showPending();
-          }
-          return counts;
-        }
         // One transaction: the new index pages are written out, and the file flushed, once.
         await image.execAsync('BEGIN');
         for (const [i, type] of READY_FILE_TABLES.entries()) {

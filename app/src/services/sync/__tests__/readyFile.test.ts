@@ -100,47 +100,32 @@ describe.each([
   ['copied into the main file', false],
   ['kept in a file of its own', true],
 ])('synchronisation with the ready file %s', (_layout, masterApart) => {
-  /** The file as a server that left the indexes to the phone built it. */
-  const withoutIndexes = (bytes: Uint8Array) => {
-    const db = new Sqlite(Buffer.from(bytes));
-    const names = db.prepare(`SELECT name FROM sqlite_schema WHERE type = 'index'`).pluck().all();
-    for (const name of names) db.exec(`DROP INDEX "${String(name)}"`);
-    db.exec('VACUUM');
-    return new Uint8Array(db.serialize());
-  };
+  it('stores every table as the lists store them, on the web and on phones, with the same counts', async () => {
+    await freshDatabase(true);
+    const web = await synchronise(session, { readyFile: false });
+    const webTables = await everyTable();
+    await freshDatabase(false);
+    await synchronise(session, { readyFile: false });
+    const phoneTables = await everyTable();
 
-  it.each([
-    ['with its indexes', readyFile],
-    ['without indexes', () => withoutIndexes(readyFile())],
-  ])(
-    'stores every table of a file %s as the lists store them, on the web and on phones, with the same counts',
-    async (_form, file) => {
-      await freshDatabase(true);
-      const web = await synchronise(session, { readyFile: false });
-      const webTables = await everyTable();
-      await freshDatabase(false);
-      await synchronise(session, { readyFile: false });
-      const phoneTables = await everyTable();
+    await freshDatabase(true, masterApart);
+    server.routes[FILE] = withFile(readyFile());
+    const fromFile = await synchronise(session, { readyFile: true });
+    expect(server.paths()).toContain(FILE);
+    expect(server.paths().slice(-4)).toEqual([
+      FILE,
+      'GET /listaCliente/63',
+      'GET /listaCidade/63',
+      'GET /numeroPedido/63',
+    ]);
+    const fileTables = await everyTable();
 
-      await freshDatabase(true, masterApart);
-      server.routes[FILE] = withFile(file());
-      const fromFile = await synchronise(session, { readyFile: true });
-      expect(server.paths()).toContain(FILE);
-      expect(server.paths().slice(-4)).toEqual([
-        FILE,
-        'GET /listaCliente/63',
-        'GET /listaCidade/63',
-        'GET /numeroPedido/63',
-      ]);
-      const fileTables = await everyTable();
-
-      expect(fromFile).toEqual(web);
-      expect(fromFile).toMatchObject({ kind: 'done', failed: [], products: 4, customers: 2 });
-      expect(fileTables).toEqual(webTables);
-      expect(fileTables).toEqual(phoneTables);
-      expect(fileTables.Product.length).toBe(3);
-    },
-  );
+    expect(fromFile).toEqual(web);
+    expect(fromFile).toMatchObject({ kind: 'done', failed: [], products: 4, customers: 2 });
+    expect(fileTables).toEqual(webTables);
+    expect(fileTables).toEqual(phoneTables);
+    expect(fileTables.Product.length).toBe(3);
+  });
 
   it('shows the file downloaded and written as the first steps of the synchronisation', async () => {
     await freshDatabase(true, masterApart);
@@ -197,21 +182,16 @@ describe.each([
     db.exec(`UPDATE "_readyFile" SET "rows" = "rows" + 1 WHERE "table" = 'Product'`);
     return new Uint8Array(db.serialize());
   };
-  const extraIndex = (bytes: Uint8Array) => {
-    const db = new Sqlite(Buffer.from(bytes));
-    db.exec(`CREATE INDEX "x" ON "Product" ("description")`);
-    return new Uint8Array(db.serialize());
-  };
-  const edited = (sql: string) => (bytes: Uint8Array) => {
-    const db = new Sqlite(Buffer.from(bytes));
-    db.exec(sql);
-    return new Uint8Array(db.serialize());
-  };
-  /** The last page (an index's) overwritten, the file as long as before. */
+  /** The last page overwritten, the file as long as before. */
   const overwritten = (bytes: Uint8Array) => {
     const copy = bytes.slice();
     copy.fill(0xff, copy.length - 65536);
     return copy;
+  };
+  const extraIndex = (bytes: Uint8Array) => {
+    const db = new Sqlite(Buffer.from(bytes));
+    db.exec(`CREATE INDEX "x" ON "Product" ("description")`);
+    return new Uint8Array(db.serialize());
   };
   it.each([
     ['of another schema version', withFile(otherVersion(readyFile()))],
@@ -219,15 +199,6 @@ describe.each([
     ['with a page overwritten', withFile(overwritten(readyFile()))],
     ['whose counts fail the check', withFile(wrongCount(readyFile()))],
     ['with an object the phone does not make', withFile(extraIndex(readyFile()))],
-    ['with one of its indexes missing', withFile(edited('DROP INDEX "Product_key"')(readyFile()))],
-    [
-      'with an index on other columns',
-      withFile(
-        edited(
-          'DROP INDEX "Product_key"; CREATE UNIQUE INDEX "Product_key" ON "Product" ("description")',
-        )(readyFile()),
-      ),
-    ],
     ['not built by the server (503)', () => ({ status: 503, body: { error: 'x', message: 'y' } })],
     ['not answered', () => 'no-answer' as const],
   ])('falls back to the lists for a file %s, storing the same rows', async (_case, route) => {
