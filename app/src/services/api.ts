@@ -6,8 +6,12 @@ import { apiBaseUrl } from './apiBaseUrl';
  * The one client of the order server. Paths are relative to the base URL, with or without
  * a leading slash. No time limit and no retries: a request waits for an answer or for the
  * connection to fail.
+ *
+ * No XSRF cookie is read: the server knows a caller by its bearer header, never by a cookie,
+ * and in a browser with the Cookie Store API axios would otherwise hold every request to the
+ * same origin until an asynchronous cookie read answers (about 10 ms in Chromium).
  */
-export const api = axios.create({ baseURL: apiBaseUrl() });
+export const api = axios.create({ baseURL: apiBaseUrl(), withXSRFToken: false });
 
 let onNoAnswer: (() => void) | null = null;
 
