@@ -1,7 +1,7 @@
 /**
  * The worker thread that builds the shared answers: it reads the records on a connection of its
  * own, serialises, tags and compresses them, and hands the bytes back; and builds the ready
- * files (and changes files) from the lists it is given. The server's event loop never runs a
+ * files from the lists it is given, and the changes files from what it reads of the changes. The server's event loop never runs a
  * build. Started by `AnswerBuilds` (answerBuilds.ts).
  */
 import { parentPort, workerData } from 'node:worker_threads';
@@ -11,12 +11,14 @@ import { runSharedJob, type SharedJob } from '../catalog/sharedAnswers';
 import { openDatabase, storeIdentity } from '../db/database';
 import { compressedReadyFile, type ReadyFileJob } from '../readyFile/compressedReadyFile';
 import { fileUrlOn } from '../routes/files/fileUrl';
+import { changesFileJob, type ChangesJob } from '../readyFile/readyFileService';
 import { etagOf } from './answerCache';
 
 export type WorkerRequest =
   | { id: number; type: 'answer'; job: SharedJob; publicUrl: string }
   | { id: number; type: 'stateSets' }
   | { id: number; type: 'readyFile'; job: ReadyFileJob }
+  | { id: number; type: 'changes'; job: ChangesJob }
   | { type: 'close' };
 
 export type WorkerReply =
@@ -24,6 +26,7 @@ export type WorkerReply =
   | { type: 'failed'; message: string }
   | { id: number; type: 'answer'; etag: string; identity: Uint8Array; gzip: Uint8Array }
   | { id: number; type: 'stateSets'; stateSets: string[][] }
+  /** A ready file or changes file; of size 0 when a changes file is not worth it (the whole one is sent). */
   | { id: number; type: 'readyFile'; size: number; brotli: Uint8Array; gzip: Uint8Array }
   | { id: number; type: 'error'; message: string };
 
@@ -51,8 +54,21 @@ async function main(): Promise<void> {
           port.postMessage({ id: request.id, type: 'stateSets', stateSets } satisfies WorkerReply);
           return;
         }
-        if (request.type === 'readyFile') {
-          const { size, brotli, gzip } = compressedReadyFile(request.job);
+        if (request.type === 'readyFile' || request.type === 'changes') {
+          const job =
+            request.type === 'readyFile' ? request.job : await changesFileJob(db, request.job);
+          if (!job) {
+            const none = new Uint8Array(0);
+            port.postMessage({
+              id: request.id,
+              type: 'readyFile',
+              size: 0,
+              brotli: none,
+              gzip: none,
+            } satisfies WorkerReply);
+            return;
+          }
+          const { size, brotli, gzip } = compressedReadyFile(job);
           port.postMessage(
             { id: request.id, type: 'readyFile', size, brotli, gzip } satisfies WorkerReply,
             [...movable(brotli), ...movable(gzip)],

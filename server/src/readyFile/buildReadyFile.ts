@@ -22,8 +22,16 @@ import {
   type ReadyFileTable,
 } from '@velmar/contract/localSchema';
 
-/** The JSON texts of the answers each table of the file is made from. */
-export type ReadyFileSources = Record<ReadyFileTable, string>;
+/**
+ * The JSON texts of the answers each table of the file is made from (as UTF-8 bytes, as the
+ * shared answers keep them, or as text).
+ */
+export type ReadyFileSources = Record<ReadyFileTable, string | Uint8Array>;
+
+const textOf = (source: string | Uint8Array) =>
+  typeof source === 'string'
+    ? source
+    : Buffer.from(source.buffer, source.byteOffset, source.byteLength).toString('utf8');
 
 /** What makes a ready file a changes file: the keys removed from each table, and its two tags. */
 export interface ChangeTables {
@@ -93,7 +101,7 @@ export function buildReadyFile(sources: ReadyFileSources, changes?: ChangeTables
     db.transaction(() => {
       for (const table of READY_FILE_TABLES) {
         const type: ObjectSchema = schema[table];
-        const list: unknown = JSON.parse(sources[table]);
+        const list: unknown = JSON.parse(textOf(sources[table]));
         if (!Array.isArray(list)) throw new Error(`${table}: the answer is not a list`);
         db.exec(createTableSql(type));
         const encoder = new RecordEncoder(type, integer);

@@ -23,6 +23,8 @@ import {
   type Versions,
 } from './readyFileChanges';
 import { AnswerCache } from '../http/answerCache';
+import { catalogueRepository } from '../catalog/catalogueRepository';
+import { fileUrlOn } from '../routes/files/fileUrl';
 import { compressedReadyFile, type ReadyFile, type ReadyFileJob } from './compressedReadyFile';
 
 /** The master data of a set of states now: its versions, the mark of the rest, its tag. */
@@ -78,17 +80,110 @@ const sourcesOf = (lists: Record<keyof ReadyFileLists, readonly unknown[]>): Rea
   ProfileTributary: JSON.stringify(lists.ProfileTributary),
 });
 
+/** What a changes file is built from: the data now, and the tag (and versions) a phone holds. */
+export interface ChangesJob {
+  now: Now;
+  held: string;
+  from: Versions;
+  /** Where the picture links of the records point. */
+  publicUrl: string;
+}
+
 /** Where the ready files are kept and how they are built (the server's: its shared answers'). */
 export interface ReadyFileAnswers {
   cache: AnswerCache;
-  builds: { readyFile(job: ReadyFileJob, etag: string): Promise<ReadyFile> };
+  builds: {
+    readyFile(job: ReadyFileJob, etag: string): Promise<ReadyFile>;
+    /** The changes file of `job`, or null when the whole file is to be sent. */
+    changes(job: ChangesJob): Promise<ReadyFile | null>;
+  };
 }
 
 /** A cache of its own, the files built where asked. */
-const builtHere = (): ReadyFileAnswers => ({
+const builtHere = (db: Db): ReadyFileAnswers => ({
   cache: new AnswerCache(),
-  builds: { readyFile: async (job, etag) => ({ etag, ...compressedReadyFile(job) }) },
+  builds: {
+    readyFile: async (job, etag) => ({ etag, ...compressedReadyFile(job) }),
+    changes: async (job) => {
+      const built = await changesFileJob(db, job);
+      return built && { etag: job.now.tag, ...compressedReadyFile(built) };
+    },
+  },
 });
+
+/** The master data of the set of states `states` now (see `Now`). */
+export async function readyFileNow(db: Db, states: string[], publicUrl: string): Promise<Now> {
+  const versions = (await versionsRepository(db).of(TRACKED_SETS)).split('.').map(Number);
+  const key = states.join(',');
+  const context = readyFileContext(await dataEpoch(db), key, publicUrl);
+  return { key, states, versions, context, tag: readyFileTag(versions, context) };
+}
+
+/**
+ * What the changes file from `job.held` to `job.now` is built from, read on `db` (the build
+ * worker's own connection): null when the whole file is to be sent (versions not all recorded,
+ * changes that would not keep the lists' order, or changes larger than `CHANGES_LARGEST_SHARE`
+ * of the lists). Fails when the data changed meanwhile.
+ */
+export async function changesFileJob(db: Db, job: ChangesJob): Promise<ReadyFileJob | null> {
+  const { now, held, from, publicUrl } = job;
+  const repository = catalogueRepository(db);
+  const url = fileUrlOn(publicUrl);
+  const touched = await touchedSince(db, from, now.versions);
+  if (!touched) return null;
+  const orders = await repository.listOrders(now.states);
+  const toPlace = keysToPlace(touched);
+  const places = await placesOf(db, toPlace);
+  const records = await recordsOf(repository, url, now.states, toPlace, [
+    ...touched.supplierCodes.keys(),
+  ]);
+  // Read after the lists: an import in between would give changes of no one version.
+  if ((await readyFileNow(db, now.states, publicUrl)).tag !== now.tag) {
+    throw new Error('data changed meanwhile');
+  }
+  const plan = planChanges(touched, orders, records, places, new Set(now.states));
+  if (!plan || !changesWorthIt(plan, orders)) return null;
+  const changes = { removed: plan.removed, from: held, to: now.tag };
+  return { sources: sourcesOf(plan.written), changes };
+}
+
+/** The records of the rows touched, by key, as the lists give them. */
+async function recordsOf(
+  repository: CatalogueRepository,
+  url: FileUrl,
+  states: string[],
+  keys: ReturnType<typeof keysToPlace>,
+  codes: string[],
+): Promise<TouchedRecords> {
+  const chunked = async <T>(list: string[], read: (part: string[]) => Promise<T[]>) => {
+    const out: T[] = [];
+    for (let i = 0; i < list.length; i += CHUNK)
+      out.push(...(await read(list.slice(i, i + CHUNK))));
+    return out;
+  };
+  const byKey = (table: ReadyFileTable, list: readonly object[]) =>
+    new Map(
+      list.map((r) => [
+        String((r as Record<string, unknown>)[KEY_OF[table]]),
+        r as Record<string, unknown>,
+      ]),
+    );
+  return {
+    Product: byKey('Product', await repository.productsOf(keys.products, url)),
+    ProductPromotion: byKey(
+      'ProductPromotion',
+      await repository.promotionsOf(keys.promotions, url),
+    ),
+    CodeProvider: byKey(
+      'CodeProvider',
+      await chunked(codes, (part) => repository.supplierCodes(part)),
+    ),
+    ProfileTributary: byKey(
+      'ProfileTributary',
+      await chunked(keys.taxProfiles, (part) => repository.taxProfiles(states, part)),
+    ),
+  };
+}
 
 /**
  * The ready files of the state sets in use and the changes files from recent versions: shared
@@ -111,14 +206,11 @@ export class ReadyFileService {
     private readonly wholeSources: (states: string[]) => Promise<ReadyFileSources> = async (
       states,
     ) => sourcesOf(await this.listsOf(states)),
-    private readonly answers: ReadyFileAnswers = builtHere(),
+    private readonly answers: ReadyFileAnswers = builtHere(db),
   ) {}
 
-  async now(states: string[]): Promise<Now> {
-    const versions = (await versionsRepository(this.db).of(TRACKED_SETS)).split('.').map(Number);
-    const key = states.join(',');
-    const context = readyFileContext(await dataEpoch(this.db), key, this.publicUrl());
-    return { key, states, versions, context, tag: readyFileTag(versions, context) };
+  now(states: string[]): Promise<Now> {
+    return readyFileNow(this.db, states, this.publicUrl());
   }
 
   /** The whole ready file. */
@@ -154,62 +246,10 @@ export class ReadyFileService {
     return this.answers.cache.getOrNothing(
       `${CHANGES_KEY}${now.key}\n${held}`,
       now.tag,
-      () => this.changesBuild(now, held, from),
+      // Read and built off the event loop: the reads of a large catalogue take a while.
+      () => this.answers.builds.changes({ now, held, from, publicUrl: this.publicUrl() }),
       'shared',
     );
-  }
-
-  /** Builds the changes file from `held` to `now` (null: the whole file is to be sent). */
-  private async changesBuild(now: Now, held: string, from: Versions): Promise<ReadyFile | null> {
-    const touched = await touchedSince(this.db, from, now.versions);
-    if (!touched) return null;
-    const orders = await this.repository.listOrders(now.states);
-    const toPlace = keysToPlace(touched);
-    const places = await placesOf(this.db, toPlace);
-    const records = await this.recordsOf(now.states, toPlace, [...touched.supplierCodes.keys()]);
-    // Read after the lists: an import in between would give changes of no one version.
-    if ((await this.now(now.states)).tag !== now.tag) throw new Error('data changed meanwhile');
-    const plan = planChanges(touched, orders, records, places, new Set(now.states));
-    if (!plan || !changesWorthIt(plan, orders)) return null;
-    const changes = { removed: plan.removed, from: held, to: now.tag };
-    return this.answers.builds.readyFile({ sources: sourcesOf(plan.written), changes }, now.tag);
-  }
-
-  /** The records of the rows touched, by key, as the lists give them. */
-  private async recordsOf(
-    states: string[],
-    keys: ReturnType<typeof keysToPlace>,
-    codes: string[],
-  ): Promise<TouchedRecords> {
-    const { repository, url } = this;
-    const chunked = async <T>(list: string[], read: (part: string[]) => Promise<T[]>) => {
-      const out: T[] = [];
-      for (let i = 0; i < list.length; i += CHUNK)
-        out.push(...(await read(list.slice(i, i + CHUNK))));
-      return out;
-    };
-    const byKey = (table: ReadyFileTable, list: readonly object[]) =>
-      new Map(
-        list.map((r) => [
-          String((r as Record<string, unknown>)[KEY_OF[table]]),
-          r as Record<string, unknown>,
-        ]),
-      );
-    return {
-      Product: byKey('Product', await repository.productsOf(keys.products, url)),
-      ProductPromotion: byKey(
-        'ProductPromotion',
-        await repository.promotionsOf(keys.promotions, url),
-      ),
-      CodeProvider: byKey(
-        'CodeProvider',
-        await chunked(codes, (part) => repository.supplierCodes(part)),
-      ),
-      ProfileTributary: byKey(
-        'ProfileTributary',
-        await chunked(keys.taxProfiles, (part) => repository.taxProfiles(states, part)),
-      ),
-    };
   }
 
   /** The lists of the ready file now. */

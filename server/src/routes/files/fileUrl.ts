@@ -1,5 +1,7 @@
 import { filePath } from '@velmar/contract';
 import type { FastifyInstance } from 'fastify';
+// The declaration of `app.publicUrl`, for whoever reaches this file without the app's plugins.
+import type {} from '../../plugins/basics';
 
 /** Base path of the pictures, under the API prefix: the stem of the table's files route. */
 export const FILES_PATH = `/api${filePath('')}`;

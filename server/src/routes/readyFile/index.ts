@@ -89,13 +89,14 @@ const readyFile: FastifyPluginAsyncTypebox = async (app) => {
 
 /**
  * The lists of a whole ready file as the shared answers have them (the very JSON the list
- * endpoints send, built and kept once per version off the event loop).
+ * endpoints send, built and kept once per version off the event loop), as their bytes: the
+ * build worker reads them as text, not the event loop.
  */
 async function sharedSources(app: FastifyInstance, states: string[]): Promise<ReadyFileSources> {
   const publicUrl = app.publicUrl();
   const text = async (answer: SharedAnswer) => {
     const version = await app.versionsRepository.ofAnswer(answer.sets, publicUrl);
-    return (await sharedAnswer(app.answers, answer, version, publicUrl)).identity.toString('utf8');
+    return (await sharedAnswer(app.answers, answer, version, publicUrl)).identity;
   };
   return {
     Product: await text(PRODUCTS),
