@@ -171,6 +171,32 @@ describe.each([
     expect(await everyTable()).toEqual(first);
   });
 
+  it.each([
+    ['applied', (request: { ifNoneMatch?: string }) => request.ifNoneMatch === '"r1"'],
+    ['refused (the lists are taken instead)', () => false],
+  ])(
+    'asks for the rest beside the file once the phone holds a file, each once when the file is %s',
+    async (_case, unchanged) => {
+      await freshDatabase(true, masterApart);
+      server.routes[FILE] = withFile(readyFile());
+      await synchronise(session, { readyFile: true });
+      const first = await everyTable();
+      server.routes[FILE] = (_body, request) =>
+        unchanged(request)
+          ? { status: 304 }
+          : { status: 503, body: { error: 'Serviço indisponível', message: 'x' } };
+      const asked = server.paths().length;
+      const again = await synchronise(session, { readyFile: true });
+      expect(again).toMatchObject({ kind: 'done', failed: [] });
+      const paths = server.paths().slice(asked);
+      const rest = ['GET /listaCliente/63', 'GET /listaCidade/63', 'GET /numeroPedido/63'];
+      // Sent before the file's answer is in.
+      expect(paths.slice(0, 5)).toEqual(['POST /password', FILE, ...rest]);
+      for (const path of rest) expect(paths.filter((p) => p === path)).toHaveLength(1);
+      expect(await everyTable()).toEqual(first);
+    },
+  );
+
   const damaged = (bytes: Uint8Array) => bytes.slice(0, bytes.length - 3000);
   const otherVersion = (bytes: Uint8Array) => {
     const copy = bytes.slice();
