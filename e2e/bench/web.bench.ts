@@ -34,6 +34,8 @@
  * of each page, default 5), BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"),
  * BENCH_WEB_WINDOWS ("disk", "private" or both, the default), BENCH_WEB_REPEAT (replacing runs,
  * default 3), BENCH_WEB_READS (taps of each read, default 20; 0 leaves the reads out),
+ * BENCH_WEB_TRACE (set: prints, for the synchronisation with 1 % changed and the first one after
+ * an import, each request and each message to the database's worker, in ms from the tap),
  * CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -360,6 +362,73 @@ const WORKER_LOG = `(function () {
   window.Worker = Logged;
 })()`;
 
+/** Whether the timelines of some synchronisations are printed (`BENCH_WEB_TRACE`). */
+const TRACE = Boolean(process.env.BENCH_WEB_TRACE);
+
+/**
+ * Stamps, while `window.__trace` is a list, each message the page posts to a worker (with the
+ * SQL it carries) and each answer, and each request sent and ended (`BENCH_WEB_TRACE`).
+ */
+const TRACE_LOG = `(function () {
+  window.__trace = null;
+  var stamp = function (what) {
+    if (window.__trace) window.__trace.push([performance.now(), what]);
+  };
+  var Native = window.Worker;
+  if (Native) {
+    var post = Native.prototype.postMessage;
+    Native.prototype.postMessage = function (message) {
+      var data = message && message.data;
+      var sql = data && typeof data === 'object' ? String(data.source || data.sql || '') : '';
+      stamp('post ' + (message && message.type) + ' ' + sql.slice(0, 90));
+      return post.apply(this, arguments);
+    };
+    var Traced = function (url, options) {
+      var worker = new Native(url, options);
+      worker.addEventListener('message', function () { stamp('answer'); });
+      return worker;
+    };
+    Traced.prototype = Native.prototype;
+    window.Worker = Traced;
+  }
+  var open = XMLHttpRequest.prototype.open;
+  var send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url) {
+    this.__traced = method + ' ' + url;
+    return open.apply(this, arguments);
+  };
+  XMLHttpRequest.prototype.send = function () {
+    var request = this;
+    stamp('sent ' + request.__traced);
+    request.addEventListener('loadend', function () {
+      stamp('ended ' + request.__traced + ' ' + request.status);
+    });
+    return send.apply(this, arguments);
+  };
+})()`;
+
+/** Runs `sync` with the trace on, and prints its timeline (`only`: the entries kept). */
+async function traced<T>(
+  page: Page,
+  title: string,
+  sync: () => Promise<T>,
+  only: (what: string) => boolean = () => true,
+): Promise<T> {
+  if (!TRACE) return sync();
+  await page.evaluate('window.__trace = []');
+  const result = await sync();
+  const [tap, alert, trace] = (await page.evaluate(
+    '[window.__tap, window.__alert, window.__trace]',
+  )) as [number, number, [number, string][]];
+  await page.evaluate('window.__trace = null');
+  console.log(`    ${title}, ms from the tap:`);
+  for (const [at, what] of trace) {
+    if (only(what)) console.log(`    ${(at - tap).toFixed(1).padStart(8)} ${what}`);
+  }
+  console.log(`    ${(alert - tap).toFixed(1).padStart(8)} alert`);
+  return result;
+}
+
 /**
  * Arms the page's clock for one read: the next pointerup inside the element with test id
  * `target` starts it (the end of the tap, where the press runs; the driver's press and release
@@ -516,6 +585,7 @@ async function measure(
   erp: Db | null,
 ) {
   await context.addInitScript(WORKER_LOG);
+  if (TRACE) await context.addInitScript(TRACE_LOG);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const wire = await wireCounter(cdp);
@@ -716,12 +786,15 @@ async function measureChanges(
     const held = await currentTag(page, token);
     await changeProducts(erp, share, round++);
     await builtAhead(page, token, held);
-    const { seconds, bytes } = await timedSync();
+    const { seconds, bytes } =
+      share === 0.01 ? await traced(page, `${profile}, 1 % changed`, timedSync) : await timedSync();
     out.push({ products, profile, run: `${share * 100} % changed`, bytes, sync: seconds, fetch });
   }
   // Right after an import: the phone's first synchronisation, and the first fetch of the lists.
   await changeProducts(erp, 0.01, round++);
-  const first = await timedSync();
+  const first = await traced(page, `${profile}, first after an import`, timedSync, (what) =>
+    /^(sent|ended) /.test(what),
+  );
   await changeProducts(erp, 0.01, round++);
   const firstFetch = await fetchAndParse(page, token, false);
   await builtAhead(page, token, await currentTag(page, token));
