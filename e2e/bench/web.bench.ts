@@ -34,8 +34,9 @@
  * of each page, default 5), BENCH_WEB_PRODUCTS (comma-separated sizes, default "5000,50000"),
  * BENCH_WEB_WINDOWS ("disk", "private" or both, the default), BENCH_WEB_REPEAT (replacing runs,
  * default 3), BENCH_WEB_READS (taps of each read, default 20; 0 leaves the reads out),
- * BENCH_WEB_TRACE (set: prints, for the synchronisation with 1 % changed and the first one after
- * an import, each request and each message to the database's worker, in ms from the tap),
+ * BENCH_WEB_TRACE (set: prints, for the first replacing synchronisation on the file, the one with
+ * 1 % changed and the first one after an import, each request and each message to the database's
+ * worker, in ms from the tap),
  * CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -625,7 +626,10 @@ async function measure(
           base = await settledHeap(page, cdp);
           const sampler = await sampleHeap(page);
           wire.reset();
-          const { seconds, message } = await synchronise(page);
+          const { seconds, message } =
+            run === 'replacing' && path === 'file' && n === 0
+              ? await traced(page, 'replacing', () => synchronise(page))
+              : await synchronise(page);
           const bytes = wire.read();
           const peak = await sampler.stop();
           if (!message.startsWith('Dados atualizados com sucesso!')) {
