@@ -10,7 +10,7 @@ import {
   type ReadyFileJob,
 } from '../readyFile/compressedReadyFile';
 import { fileUrlOn } from '../routes/files/fileUrl';
-import { changesFileJob, type ChangesJob } from '../readyFile/readyFileService';
+import { changesFileHere, type ChangesJob } from '../readyFile/readyFileService';
 import { serialise, type CachedAnswer } from './answerCache';
 import type { WorkerReply, WorkerRequest } from './answerWorker';
 
@@ -77,12 +77,9 @@ export class AnswerBuilds {
   /** The changes file of `job` (null: the whole file is to be sent), read and built in the worker. */
   async changes(job: ChangesJob): Promise<ReadyFile | null> {
     const reply = await this.ask((id) => ({ id, type: 'changes', job }));
-    if (!reply) {
-      const built = await changesFileJob(this.db, job);
-      return built && { etag: job.now.tag, ...compressedReadyFile(built) };
-    }
+    if (!reply) return changesFileHere(this.db, job);
+    if (reply.type === 'noChanges') return null;
     if (reply.type !== 'readyFile') throw new Error('unexpected answer from the build worker');
-    if (reply.size === 0) return null;
     return {
       etag: job.now.tag,
       size: reply.size,

@@ -26,8 +26,9 @@ export type WorkerReply =
   | { type: 'failed'; message: string }
   | { id: number; type: 'answer'; etag: string; identity: Uint8Array; gzip: Uint8Array }
   | { id: number; type: 'stateSets'; stateSets: string[][] }
-  /** A ready file or changes file; of size 0 when a changes file is not worth it (the whole one is sent). */
   | { id: number; type: 'readyFile'; size: number; brotli: Uint8Array; gzip: Uint8Array }
+  /** No changes file is worth it: the whole file is sent. */
+  | { id: number; type: 'noChanges' }
   | { id: number; type: 'error'; message: string };
 
 /** Bytes that own their whole memory can be moved to the other thread instead of copied. */
@@ -58,14 +59,7 @@ async function main(): Promise<void> {
           const job =
             request.type === 'readyFile' ? request.job : await changesFileJob(db, request.job);
           if (!job) {
-            const none = new Uint8Array(0);
-            port.postMessage({
-              id: request.id,
-              type: 'readyFile',
-              size: 0,
-              brotli: none,
-              gzip: none,
-            } satisfies WorkerReply);
+            port.postMessage({ id: request.id, type: 'noChanges' } satisfies WorkerReply);
             return;
           }
           const { size, brotli, gzip } = compressedReadyFile(job);

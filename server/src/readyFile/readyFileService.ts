@@ -104,10 +104,7 @@ const builtHere = (db: Db): ReadyFileAnswers => ({
   cache: new AnswerCache(),
   builds: {
     readyFile: async (job, etag) => ({ etag, ...compressedReadyFile(job) }),
-    changes: async (job) => {
-      const built = await changesFileJob(db, job);
-      return built && { etag: job.now.tag, ...compressedReadyFile(built) };
-    },
+    changes: (job) => changesFileHere(db, job),
   },
 });
 
@@ -145,6 +142,12 @@ export async function changesFileJob(db: Db, job: ChangesJob): Promise<ReadyFile
   if (!plan || !changesWorthIt(plan, orders)) return null;
   const changes = { removed: plan.removed, from: held, to: now.tag };
   return { sources: sourcesOf(plan.written), changes };
+}
+
+/** The changes file of `job`, read, built and compressed here (null: the whole file is sent). */
+export async function changesFileHere(db: Db, job: ChangesJob): Promise<ReadyFile | null> {
+  const built = await changesFileJob(db, job);
+  return built && { etag: job.now.tag, ...compressedReadyFile(built) };
 }
 
 /** The records of the rows touched, by key, as the lists give them. */

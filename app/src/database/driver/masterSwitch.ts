@@ -23,7 +23,7 @@ export async function withMasterSwitch(
     committed = true;
   } finally {
     if (committed) {
-      void files.remove(current);
+      void files.remove(current).catch(() => undefined);
     } else {
       await files.attach(current);
       await files.remove(switchTo);
